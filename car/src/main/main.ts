@@ -1,0 +1,2 @@
+// The robot-car app's page: starts its copy of the engine.
+import '../../../engine/start';

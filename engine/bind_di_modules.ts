@@ -1,0 +1,120 @@
+import type { Container } from 'inversify';
+import { BINDING, type BindingId } from './core/di/binding';
+import type { Constructor } from './core/di/container';
+import { placeholder_class, placeholder_function } from './core/di/placeholder';
+import { Kestro } from './core/kestro';
+import { Xml } from './core/xml/xml';
+import { Json } from './core/json/json';
+import { Events } from './core/events/events';
+import { Extensions } from './core/extensions/extensions';
+import { KestroTheme } from './core/theme/kestro_theme';
+import { KESTRO_CSS_CONTENT } from './core/theme/css_content';
+import { build_msg } from './core/theme/msg';
+import { ContextMenu } from './views/context_menu/context_menu';
+
+type Row =
+  | [BindingId, 'singleton', Constructor]
+  | [BindingId, 'constructor', Constructor]
+  | [BindingId, 'constant', unknown]
+  | [BindingId, 'function', (...args: any[]) => unknown]
+  | [BindingId, 'computed', () => unknown];
+
+const later = placeholder_class;
+
+// Rows in binding order; the `Msg` row resolves `KestroTheme`, so the theme row comes first.
+function binding_rows(container: Container): Row[] {
+  const B = BINDING;
+  return [
+    [B.Kestro, 'singleton', Kestro],
+    [B.block_animations, 'singleton', later('BlockAnimations')],
+    [B.touch_manager, 'singleton', later('TouchManager')],
+    [B.dragged_connection_manager, 'singleton', later('DraggedConnectionManager')],
+    [B.insertion_marker_manager, 'singleton', later('InsertionMarkerManager')],
+    [B.utils, 'singleton', later('Utils')],
+    [B.xml, 'singleton', Xml],
+    [B.json, 'singleton', Json],
+    [B.css_content, 'constant', KESTRO_CSS_CONTENT],
+    [B.css, 'singleton', later('Css')],
+    [B.widget_div, 'singleton', later('WidgetDiv')],
+    [B.runtime_data, 'singleton', later('RuntimeData')],
+    [B.context_menu, 'singleton', ContextMenu],
+    [B.events, 'singleton', Events],
+    [B.extensions, 'singleton', Extensions],
+    [B.Inject, 'constant', placeholder_function('Inject')],
+    [B.WorkspaceDragSurfaceSvg, 'constant', later('WorkspaceDragSurfaceSvg')],
+    [B.BlockSvg, 'constructor', later('BlockSvg')],
+    [B.BlockDragger, 'constructor', later('BlockDragger')],
+    [B.BlockDragSurfaceSvg, 'constructor', later('BlockDragSurfaceSvg')],
+    [B.ConnectionDB, 'constructor', later('ConnectionDB')],
+    [B.WorkspaceDragger, 'constructor', later('WorkspaceDragger')],
+    [B.WorkspaceSvg, 'constructor', later('WorkspaceSvg')],
+    [B.WorkspaceAudio, 'constructor', later('WorkspaceAudio')],
+    [B.EndDragEvent, 'constructor', later('EndDragEvent')],
+    [B.StartDragEvent, 'constructor', later('StartDragEvent')],
+    [B.MoveEvent, 'constructor', later('MoveEvent')],
+    [B.ChangeEvent, 'constructor', later('ChangeEvent')],
+    [B.UIEvent, 'constructor', later('UIEvent')],
+    [B.CreateEvent, 'constructor', later('CreateEvent')],
+    [B.DeleteEvent, 'constructor', later('DeleteEvent')],
+    [B.DragAreaChangeEvent, 'constructor', later('DragAreaChangeEvent')],
+    [B.FlyoutDragger, 'constructor', later('FlyoutDragger')],
+    [B.FlyoutButton, 'constructor', later('FlyoutButton')],
+    [B.VerticalFlyout, 'constructor', later('VerticalFlyout')],
+    [B.Field, 'constructor', later('Field')],
+    [B.FieldImage, 'constructor', later('FieldImage')],
+    [B.FieldLabel, 'constructor', later('FieldLabel')],
+    [B.FieldLabelSerializable, 'constructor', later('FieldLabelSerializable')],
+    [B.FieldDropdown, 'constructor', later('FieldDropdown')],
+    [B.FieldButton, 'constructor', later('FieldButton')],
+    [B.FieldTextInput, 'constructor', later('FieldTextInput')],
+    [B.FieldTextDropdown, 'constructor', later('FieldTextDropdown')],
+    [B.FieldNumber, 'constructor', later('FieldNumber')],
+    [B.Toolbox, 'function', placeholder_function('Toolbox')],
+    [B.MutationAddButton, 'constructor', later('MutationAddButton')],
+    [B.MutationRemoveButton, 'constructor', later('MutationRemoveButton')],
+    [B.Scrollbar, 'constructor', later('Scrollbar')],
+    [B.ScrollbarPair, 'constructor', later('ScrollbarPair')],
+    [B.Grid, 'constructor', later('Grid')],
+    [B.Comment, 'constructor', later('Comment')],
+    [B.Bubble, 'constructor', later('Bubble')],
+    [B.Gesture, 'constructor', later('Gesture')],
+    [B.RenderedConnection, 'constructor', later('RenderedConnection')],
+    [B.Input, 'constructor', later('Input')],
+    [B.Options, 'constructor', later('Options')],
+    [B.Warning, 'constructor', later('Warning')],
+    [B.tooltip, 'singleton', later('Tooltip')],
+    [B.RendererConstants, 'singleton', later('RendererConstants')],
+    [B.KestroTheme, 'singleton', KestroTheme],
+    [B.Msg, 'computed', () => build_msg(container.get<KestroTheme>(BINDING.KestroTheme))],
+    [B.ContextMenuOptionEvent, 'constructor', later('ContextMenuOptionEvent')],
+    [B.WorkspaceComment, 'function', placeholder_function('WorkspaceComment')],
+    [B.WorkspaceCommentDragger, 'constructor', later('WorkspaceCommentDragger')],
+    [B.FieldIcon, 'constructor', later('FieldIcon')],
+    [B.FieldColour, 'constructor', later('FieldColour')],
+  ];
+}
+
+/** Adds every engine binding to a fresh container, in binding order. */
+export function bind_di_modules(container: Container): void {
+  for (const [id, kind, value] of binding_rows(container)) {
+    const to = container.bind(id);
+    switch (kind) {
+      case 'singleton':
+        to.to(value as Constructor).inSingletonScope();
+        break;
+      case 'constructor':
+        to.toConstructor(value as Constructor);
+        break;
+      case 'function':
+        to.toFunction(value as (...args: any[]) => unknown);
+        break;
+      case 'constant':
+        to.toConstantValue(value);
+        break;
+      case 'computed':
+        // Evaluated when its row is bound, so it sees the rows bound before it.
+        to.toConstantValue((value as () => unknown)());
+        break;
+    }
+  }
+}

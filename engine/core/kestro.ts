@@ -1,0 +1,82 @@
+import { injectable } from 'inversify';
+import { BINDING } from './di/binding';
+import { eager_inject, lazy_inject } from './di/container';
+import { I } from './constants';
+import { KU } from './utils';
+import { EngineCore } from './engine_core';
+import { EngineInternals } from './engine_internals';
+import { merge_zh_hans } from './theme/msg';
+import { KESTRO_PACKAGE } from './package_record';
+
+/** A block-type record: every new block of the type receives its members; `init` runs once per block. */
+export interface BlockType {
+  init: (this: any) => void;
+  [member: string]: unknown;
+}
+
+/** One JSON block definition; `type` names the block type. */
+export interface JsonBlockDefinition {
+  type?: string;
+  [member: string]: unknown;
+}
+
+/** The page's entry object of the engine, published as the page global `Kestro`. */
+@injectable()
+export class Kestro {
+  @eager_inject(BINDING.Inject) inject!: (container: unknown, options?: unknown) => any;
+  @eager_inject(BINDING.events) events!: any;
+  @eager_inject(BINDING.extensions) extensions!: any;
+  @eager_inject(BINDING.context_menu) context_menu!: any;
+  @eager_inject(BINDING.xml) xml!: any;
+  @eager_inject(BINDING.json) json!: any;
+
+  @lazy_inject(BINDING.utils) utils!: any;
+  @lazy_inject(BINDING.Msg) Msg!: Record<string, string>;
+  @lazy_inject(BINDING.BlockSvg) BlockSvg!: any;
+  @lazy_inject(BINDING.KestroTheme) KestroTheme!: any;
+
+  /** Block type → block-type record; no inherited keys, so "constructor" is never a type by accident. */
+  Blocks: Record<string, BlockType>;
+  constants: typeof I.KESTRO;
+  version: string;
+  core: EngineCore;
+  _: EngineInternals;
+  KU: typeof KU;
+  BlockEventType: typeof I.BlockEventType;
+  /** The page's main workspace, absent until the first injection. */
+  mainWorkspace: any;
+
+  constructor() {
+    this.Blocks = Object.create(null);
+    this.constants = I.KESTRO;
+    this.version = KESTRO_PACKAGE.version;
+    this.core = new EngineCore();
+    this._ = new EngineInternals();
+    this.KU = KU;
+    this.BlockEventType = I.BlockEventType;
+    merge_zh_hans(this.Msg);
+  }
+
+  /** Registers one block type per JSON definition; bad entries are skipped with a warning. */
+  define_blocks_with_json_array(definitions: ReadonlyArray<JsonBlockDefinition | null | undefined>): void {
+    definitions.forEach((definition, i) => {
+      if (!definition || Object.keys(definition).length === 0) {
+        console.warn(`Block definition #${i} in JSON array not exist. Skipping.`);
+        return;
+      }
+      const type = definition.type;
+      if (!type) {
+        console.warn(`Block definition #${i} in JSON array is missing a type attribute. Skipping.`);
+        return;
+      }
+      if (type in this.Blocks) {
+        console.warn(`Block definition #${i} in JSON array overwrites prior definition of "${type}".`);
+      }
+      this.Blocks[type] = {
+        init(this: any) {
+          this.jsonInit(definition);
+        },
+      };
+    });
+  }
+}

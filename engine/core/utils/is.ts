@@ -1,0 +1,71 @@
+// The user agent is read on every call, so a test or a host that changes it is seen at once.
+function agent(): string {
+  return typeof navigator === 'undefined' ? '' : navigator.userAgent || '';
+}
+
+function touch_points(): number {
+  return typeof navigator === 'undefined' ? 0 : navigator.maxTouchPoints || 0;
+}
+
+/** Whether the page runs on Android. */
+export function android(): boolean {
+  return /Android/i.test(agent());
+}
+
+/** Whether the page runs on an iPad, including iPads that report a desktop Mac. */
+export function ipad(): boolean {
+  const ua = agent();
+  return /iPad/.test(ua) || (/Macintosh/.test(ua) && touch_points() > 1);
+}
+
+/** Whether the page runs on an iPhone or iPod. */
+export function iphone(): boolean {
+  return /iPhone|iPod/.test(agent());
+}
+
+/** Whether the page runs on a phone or tablet. */
+export function mobile(): boolean {
+  return (
+    android() ||
+    ipad() ||
+    iphone() ||
+    /Mobi|Tablet|Silk|Kindle|BlackBerry|Opera Mini|IEMobile|HarmonyOS/i.test(agent())
+  );
+}
+
+/** Whether the engine is the legacy Edge (EdgeHTML), not the Chromium one. */
+export function edge(): boolean {
+  return /Edge\/\d/.test(agent());
+}
+
+/** Whether the engine is WebKit (Safari's engine or a Blink one that still reports it), legacy Edge aside. */
+export function webkit(): boolean {
+  return /AppleWebKit/.test(agent()) && !edge();
+}
+
+/** Whether the page runs on Apple's WebKit: Safari, or any iOS browser or web view. */
+export function safari(): boolean {
+  return /AppleWebKit/.test(agent()) && !/Chrome|Chromium|CriOS|Android|Edge\//.test(agent());
+}
+
+/** Whether the browser is Firefox. */
+export function firefox(): boolean {
+  return /Firefox|FxiOS/.test(agent());
+}
+
+/** Whether the page runs on a Mac (an iPad that reports a desktop Mac is not one). */
+export function mac(): boolean {
+  return /Macintosh|Mac OS X/.test(agent()) && !ipad() && !iphone();
+}
+
+/** Whether the browser is Internet Explorer; with a version, whether it is that major version. */
+export function ie(version?: number): boolean {
+  const match = /MSIE (\d+)|Trident\/.*rv:(\d+)/.exec(agent());
+  if (!match) return false;
+  return version === undefined || Number(match[1] ?? match[2]) === version;
+}
+
+/** Whether the page runs in the JavaFX web view. */
+export function JavaFX(): boolean {
+  return /JavaFX/.test(agent());
+}

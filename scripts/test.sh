@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Installs what is missing, then runs every check: types, lint, format, unit and browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh --browser
+npm run --silent typecheck
+npm run --silent lint
+npm run --silent format:check
+npx vitest run

@@ -1,0 +1,42 @@
+import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { AppName } from '../../scripts/apps';
+import { launch_chromium } from './chromium';
+
+/** An app page opened in headless chromium, with what it wrote to the console. */
+export interface OpenedPage {
+  page: Page;
+  console_lines: string[];
+  page_errors: Error[];
+}
+
+let browser: Promise<Browser> | undefined;
+
+/** The file's one browser, launched on first use. */
+export function shared_browser(): Promise<Browser> {
+  browser ??= launch_chromium();
+  return browser;
+}
+
+/** Closes the file's browser; call from afterAll. */
+export async function close_browser(): Promise<void> {
+  if (browser) await (await browser).close();
+  browser = undefined;
+}
+
+/** Address of an app page on the test server. */
+export function app_url(app: AppName): string {
+  return inject('app_urls')[app];
+}
+
+/** Opens an app page and waits until its engine has started. */
+export async function open_app(app: AppName): Promise<OpenedPage> {
+  const page = await (await shared_browser()).newPage();
+  const console_lines: string[] = [];
+  const page_errors: Error[] = [];
+  page.on('console', (message) => console_lines.push(message.text()));
+  page.on('pageerror', (error) => page_errors.push(error));
+  await page.goto(app_url(app));
+  await page.waitForFunction(() => 'Kestro' in window, undefined, { timeout: 30000 });
+  return { page, console_lines, page_errors };
+}
