@@ -19,7 +19,10 @@ describe.each([
     }));
     expect(seen).toEqual({ version, has_blocks: true, vec2_text: '0.1,2', msg_join_head: '把' });
     const banner = `\u2B50\uFE0F Trelvin Kestro for Jubo - v${version} \u2B50\uFE0F`;
-    expect(console_lines.some((line) => line.includes(banner)), console_lines.join("\n")).toBe(true);
+    expect(
+      console_lines.some((line) => line.includes(banner)),
+      console_lines.join('\n'),
+    ).toBe(true);
     await page.close();
   });
 });

@@ -22,7 +22,7 @@ function path_points(d: string): Array<[number, number]> {
   const points: Array<[number, number]> = [];
   let [x, y] = [0, 0];
   let command = '';
-  for (let i = 0; i < tokens.length; ) {
+  for (let i = 0; i < tokens.length;) {
     if (/[a-zA-Z]/.test(tokens[i])) command = tokens[i++];
     const lower = command.toLowerCase();
     if (!(lower in arity)) throw new Error(`unexpected command ${command}`);
@@ -45,7 +45,9 @@ function path_points(d: string): Array<[number, number]> {
 
 describe('connection types', () => {
   it('keeps the value and statement numbers equal to the input types, apart from the dummy type', () => {
-    expect([CONNECTION_TYPE.INPUT_VALUE, CONNECTION_TYPE.NEXT_STATEMENT, KESTRO.DUMMY_INPUT]).toEqual([1, 3, 5]);
+    expect([CONNECTION_TYPE.INPUT_VALUE, CONNECTION_TYPE.NEXT_STATEMENT, KESTRO.DUMMY_INPUT]).toEqual([
+      1, 3, 5,
+    ]);
     const all = Object.values(CONNECTION_TYPE);
     expect(new Set([...all, KESTRO.DUMMY_INPUT]).size).toBe(5);
   });
@@ -70,12 +72,12 @@ describe('event type texts', () => {
       'change',
       'move',
     ]);
-    expect([UIEventType.CLICK, UIEventType.SELECTED, UIEventType.COMMENT_OPEN, UIEventType.WARNING_OPEN]).toEqual([
-      'click',
-      'selected',
-      'commentOpen',
-      'warningOpen',
-    ]);
+    expect([
+      UIEventType.CLICK,
+      UIEventType.SELECTED,
+      UIEventType.COMMENT_OPEN,
+      UIEventType.WARNING_OPEN,
+    ]).toEqual(['click', 'selected', 'commentOpen', 'warningOpen']);
   });
 
   it('gives every event and UI element type a distinct text, and lists all UI ones', () => {

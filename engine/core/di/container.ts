@@ -3,7 +3,6 @@ import { Container, inject } from 'inversify';
 import getDecorators from 'inversify-inject-decorators';
 import type { BindingId } from './binding';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Constructor<T = any> = new (...args: any[]) => T;
 
 const container = new Container();

@@ -39,14 +39,29 @@ describe('parse_attr_deep', () => {
   const fn_override = () => 'override';
 
   it.each([
-    ['merges nested records and drops keys only the overrides have', { a: 1, b: { c: 2, d: 3 } }, { b: { c: 5 }, e: 9 }, { a: 1, b: { c: 5, d: 3 } }],
-    ['keeps the default for a null override', { a: 1, b: { c: 2 } }, { a: null, b: null }, { a: 1, b: { c: 2 } }],
+    [
+      'merges nested records and drops keys only the overrides have',
+      { a: 1, b: { c: 2, d: 3 } },
+      { b: { c: 5 }, e: 9 },
+      { a: 1, b: { c: 5, d: 3 } },
+    ],
+    [
+      'keeps the default for a null override',
+      { a: 1, b: { c: 2 } },
+      { a: null, b: null },
+      { a: 1, b: { c: 2 } },
+    ],
     ['keeps the default for an absent override', { a: 1 }, { a: undefined }, { a: 1 }],
     ['replaces a list default whole', { list: [1, 2, 3] }, { list: [9] }, { list: [9] }],
     ['replaces a function default whole', { f: fn_default }, { f: fn_override }, { f: fn_override }],
     ['replaces a plain value with an override of another type', { a: 1 }, { a: 'x' }, { a: 'x' }],
     ['takes a false or zero override', { on: true, n: 5 }, { on: false, n: 0 }, { on: false, n: 0 }],
-    ['merges two levels down', { a: { b: { c: 1, d: 2 } } }, { a: { b: { d: 3 } } }, { a: { b: { c: 1, d: 3 } } }],
+    [
+      'merges two levels down',
+      { a: { b: { c: 1, d: 2 } } },
+      { a: { b: { d: 3 } } },
+      { a: { b: { c: 1, d: 3 } } },
+    ],
   ])('%s', (_name, defaults, overrides, expected) => {
     expect(parse_attr_deep(defaults, overrides)).toEqual(expected);
   });

@@ -12,7 +12,9 @@ describe('color', () => {
   });
 
   it.each(['#FFF', 'FFFFFF', '#GGGGGG', '#1234567', ''])('hex_to_rgb(%o) throws naming the text', (text) => {
-    expect(() => hex_to_rgb(text)).toThrow(`Invalid colour "${text}": expected "#" and six hexadecimal digits.`);
+    expect(() => hex_to_rgb(text)).toThrow(
+      `Invalid colour "${text}": expected "#" and six hexadecimal digits.`,
+    );
   });
 
   it.each([

@@ -184,7 +184,8 @@ const STYLE_TRANSLATE = new RegExp(`translate(?:3d)?\\(\\s*(${NUMBER})px\\s*,\\s
 export function get_translate(element: Element): { x: number; y: number } | undefined {
   const attribute = element.getAttribute('transform');
   const by_attribute = attribute ? ATTRIBUTE_TRANSLATE.exec(attribute) : null;
-  if (by_attribute) return { x: parseFloat(by_attribute[1]), y: by_attribute[2] ? parseFloat(by_attribute[2]) : 0 };
+  if (by_attribute)
+    return { x: parseFloat(by_attribute[1]), y: by_attribute[2] ? parseFloat(by_attribute[2]) : 0 };
   const style = (element as HTMLElement | SVGElement).style?.transform;
   const by_style = style ? STYLE_TRANSLATE.exec(style) : null;
   if (by_style) return { x: parseFloat(by_style[1]), y: parseFloat(by_style[2]) };
@@ -194,7 +195,10 @@ export function get_translate(element: Element): { x: number; y: number } | unde
 /** The page's scroll offset as [x, y]. */
 export function get_document_scroll(): vec2 {
   const root = document.documentElement;
-  return vec2.fromValues(window.pageXOffset || root.scrollLeft || 0, window.pageYOffset || root.scrollTop || 0);
+  return vec2.fromValues(
+    window.pageXOffset || root.scrollLeft || 0,
+    window.pageYOffset || root.scrollTop || 0,
+  );
 }
 
 /** The element's top-left corner in page pixels, as [x, y]. */

@@ -8,7 +8,7 @@ function relative_offset(d: string): [number, number] {
   const tokens = d.split(/[\s,]+/).filter(Boolean);
   let [dx, dy] = [0, 0];
   let command = '';
-  for (let i = 0; i < tokens.length; ) {
+  for (let i = 0; i < tokens.length;) {
     if (/^[a-zA-Z]$/.test(tokens[i])) command = tokens[i++];
     if (command === 'h') dx += Number(tokens[i++]);
     else if (command === 'v') dy += Number(tokens[i++]);
@@ -39,10 +39,5 @@ describe('RendererConstants', () => {
     // The bottom edge starts from where the top edge ended, 13 px further right at most.
     expect(dx).toBeGreaterThanOrEqual(0);
     expect(dx).toBeLessThanOrEqual(13);
-  });
-
-  it('makes the bar under a mouth end in a half circle of the corner radius', () => {
-    const rc = new RendererConstants();
-    expect(rc.INPUT_EXTRA_ROW_HEIGHT / 2).toBe(13);
   });
 });

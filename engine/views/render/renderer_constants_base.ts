@@ -12,11 +12,11 @@ export class RendererConstants {
   /** 0 puts the base renderer's bottom tab exactly under its top notch (both end at x = 29). */
   NOTCH_OFFSET_BETWEEN_PADDING_AND_ROUND_CORNER = 0;
   /**
-   * Right end of a collapsed block: a torn edge 25 px down, ending where it began; the renderer adds
-   * the straight rest ("v " + (height − min height + height / 2), 25 for a 50 px block).
+   * Right end of a collapsed block: a torn edge 25 px down, ending 13 px right of where it began; the
+   * renderer adds the straight rest ("v " + (height − min height + height / 2), 25 for a 50 px block).
    */
   COLLAPSED_PATH = 'h 13 l -4 4 4 4 -4 4 4 4 -4 4 4 5';
-  /** Least right edge of a row after a statement row, plus the edge width: 68, a C-shaped block's width. */
+  /** Least right edge of a row after a statement row, plus `BLOCK_EDGE_WIDTH`: 81 − 13 = 68, a C block's width. */
   STATEMENT_OTHER_ROW_MIN_WIDTH = 81;
   /** Height of the bar under a C-shaped block's last mouth; its half-circle end then has the corner radius. */
   INPUT_EXTRA_ROW_HEIGHT = 26;
