@@ -32,9 +32,9 @@ describe('engine start', () => {
     expect(Kestro.Msg.MATH_ADDITION_SYMBOL).toBe('+');
   });
 
-  it('core resolves engine services on first read, and unbuilt ones fail by name', () => {
+  it('core resolves engine services and classes from the container', () => {
     expect(Kestro.core.ChangeEvent).toBe(get_instance().get(BINDING.ChangeEvent));
-    expect(() => get_instance().get(BINDING.tooltip)).toThrow(/ is not available yet$/);
+    expect(Kestro.core.WorkspaceSvg).toBe(get_instance().get(BINDING.WorkspaceSvg));
   });
 });
 

@@ -1,0 +1,16 @@
+import { I } from '../constants';
+import { BlockEvent } from './block_event';
+
+/** Fired when a block drag ends; never undone (the drop itself is a move event). */
+export class EndDragEvent extends BlockEvent {
+  block: any;
+  _is_outside: boolean;
+
+  constructor(block: any, is_outside = false) {
+    super(block);
+    this.type = I.BlockEventType.END_DRAG;
+    this.block = block;
+    this._is_outside = Boolean(is_outside);
+    this._record_undo = false;
+  }
+}

@@ -1,0 +1,16 @@
+import { I } from '../constants';
+import { BlockEvent } from './block_event';
+
+/** Fired when a block drag starts; never undone. */
+export class StartDragEvent extends BlockEvent {
+  block: any;
+  _is_from_flyout: boolean;
+
+  constructor(block: any, is_from_flyout = false) {
+    super(block);
+    this.type = I.BlockEventType.START_DRAG;
+    this.block = block;
+    this._is_from_flyout = Boolean(is_from_flyout);
+    this._record_undo = false;
+  }
+}

@@ -1,0 +1,114 @@
+import { injectable } from 'inversify';
+import { BINDING } from '../../core/di/binding';
+import { lazy_inject } from '../../core/di/container';
+
+/** Milliseconds a finger rests before a press counts as a long press. */
+export const LONG_PRESS_DELAY = 750;
+
+const MOUSE_IDENTIFIER = 'mouse';
+const PRESS_TYPES: readonly string[] = ['mousedown', 'touchstart', 'pointerdown'];
+
+/** One event of a touch split by changed touches: what the handlers read of it. */
+export interface SplitTouchEvent {
+  type: string;
+  target: EventTarget | null;
+  changedTouches: Touch[];
+  clientX?: number;
+  clientY?: number;
+  cancelable: boolean;
+  preventDefault(): void;
+  stopPropagation(): void;
+}
+
+function is_touch_event(event: any): boolean {
+  return typeof event?.type === 'string' && event.type.startsWith('touch');
+}
+
+function is_pointer_like(event: any): boolean {
+  return typeof event?.type === 'string' && /^(touch|mouse|pointer)/.test(event.type);
+}
+
+/** Turns touches into mouse-like events and lets one finger (or the mouse) drive a gesture at a time. */
+@injectable()
+export class TouchManager {
+  @lazy_inject(BINDING.Kestro) Kestro!: any;
+
+  /** Mouse event name → the touch event names that stand for it. */
+  TOUCH_MAP: Record<string, readonly string[]>;
+  /** The finger (or "mouse") whose press started the current gesture, or null. */
+  touch_identifier_: string | null;
+
+  constructor() {
+    this.TOUCH_MAP = {
+      mousedown: ['touchstart'],
+      mousemove: ['touchmove'],
+      mouseup: ['touchend', 'touchcancel'],
+    };
+    this.touch_identifier_ = null;
+  }
+
+  /** Which finger an event belongs to; mouse events all share one identifier. */
+  get_touch_identifier_from_event(event: any): string {
+    const touch = event?.changedTouches?.[0];
+    return touch ? String(touch.identifier) : MOUSE_IDENTIFIER;
+  }
+
+  /** Whether the event belongs to the finger of the current gesture; a press with none current claims it. */
+  check_touch_identifier(event: any): boolean {
+    const identifier = this.get_touch_identifier_from_event(event);
+    if (this.touch_identifier_ !== null) return this.touch_identifier_ === identifier;
+    if (PRESS_TYPES.includes(event.type)) {
+      this.touch_identifier_ = identifier;
+      return true;
+    }
+    return false;
+  }
+
+  /** False for pointer events of another finger than the current gesture's; other events always pass. */
+  should_handle_event(event: any): boolean {
+    return !is_pointer_like(event) || this.check_touch_identifier(event);
+  }
+
+  /** Forgets the current gesture's finger. */
+  clear_touch_identifier(): void {
+    this.touch_identifier_ = null;
+  }
+
+  /** Copies the first changed touch's client coordinates onto a touch event. */
+  set_client_from_touch(event: any): void {
+    if (!is_touch_event(event)) return;
+    const touch = event.changedTouches?.[0];
+    if (!touch) return;
+    event.clientX = touch.clientX;
+    event.clientY = touch.clientY;
+  }
+
+  /** One event per changed touch; a mouse event or a one-finger touch gives itself. */
+  split_event_by_touches(event: any): any[] {
+    const touches = event?.changedTouches;
+    if (!touches || touches.length <= 1) return [event];
+    const split: SplitTouchEvent[] = [];
+    for (let i = 0; i < touches.length; i++) {
+      split.push({
+        type: event.type,
+        target: event.target,
+        changedTouches: [touches[i]],
+        cancelable: event.cancelable,
+        preventDefault: () => event.preventDefault(),
+        stopPropagation: () => event.stopPropagation(),
+      });
+    }
+    return split;
+  }
+
+  /** Starts the long-press timer of a one-finger press; when it runs out the gesture handles a right click. */
+  long_start(event: any, gesture: any): void {
+    const internals = this.Kestro._;
+    internals.long_stop();
+    if (event?.changedTouches && event.changedTouches.length !== 1) return;
+    internals.long_pid = setTimeout(() => {
+      internals.long_pid = 0;
+      if (gesture && !gesture.is_dragging()) gesture.handle_right_click(event);
+    }, LONG_PRESS_DELAY);
+  }
+}
