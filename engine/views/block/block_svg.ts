@@ -1,0 +1,968 @@
+import type { vec2 } from 'gl-matrix';
+import { I } from '../../core/constants';
+import { BINDING } from '../../core/di/binding';
+import { lazy_inject } from '../../core/di/container';
+import { KU } from '../../core/utils';
+import { InputType, type Input } from '../../core/connection/input';
+import type { RenderedConnection } from '../../core/connection/rendered_connection';
+import type { Field } from '../field/field';
+import { WorkspaceElement } from '../workspace_element';
+
+/** The options record of a new block. */
+export interface BlockOptions {
+  /** Proposed id; kept unless the workspace already has a block with it. */
+  id?: string;
+  /** Name of the parent's input that held the block in the XML it was read from. */
+  container_name?: string;
+  /** Members "message0_custom", "message1_custom", … copied onto the block. */
+  custom_messages?: Record<string, unknown>;
+  is_insertion_marker?: boolean;
+}
+
+/** A context-menu entry. */
+export interface BlockMenuOption {
+  text: string;
+  name: string;
+  enabled: boolean;
+  callback: () => void;
+  area?: string;
+}
+
+/** What a block keeps as an icon: the warning and the block comment. */
+interface BlockIcon {
+  dispose(): void;
+  reposition?(): void;
+}
+
+const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
+
+/**
+ * The block: its type, inputs, connections, parent and child blocks, colours and flags, change handler,
+ * disposal and detaching. The view (drawing, pointer effects) and the renderer add their operations to
+ * this class; the model calls them only where a drawing exists.
+ */
+export class BlockSvg extends WorkspaceElement {
+  @lazy_inject(BINDING.Kestro) Kestro!: any;
+  @lazy_inject(BINDING.extensions) extensions!: any;
+  @lazy_inject(BINDING.Msg) Msg!: Record<string, string>;
+  @lazy_inject(BINDING.xml) xml!: any;
+  @lazy_inject(BINDING.ChangeEvent) ChangeEvent!: any;
+  @lazy_inject(BINDING.RenderedConnection) RenderedConnection!: any;
+  @lazy_inject(BINDING.Input) Input!: any;
+  @lazy_inject(BINDING.Field) Field!: typeof Field;
+  @lazy_inject(BINDING.FieldTextInput) FieldTextInputClass!: any;
+  @lazy_inject(BINDING.FieldTextInput) FieldTextInput!: any;
+  @lazy_inject(BINDING.Warning) WarningClass!: any;
+  @lazy_inject(BINDING.FieldLabel) FieldLabel!: any;
+  @lazy_inject(BINDING.FieldLabelSerializable) FieldLabelSerializable!: any;
+  @lazy_inject(BINDING.FieldNumber) FieldNumber!: any;
+  @lazy_inject(BINDING.FieldColour) FieldColour!: any;
+  @lazy_inject(BINDING.FieldIcon) FieldIcon!: any;
+  @lazy_inject(BINDING.FieldDropdown) FieldDropdown!: any;
+  @lazy_inject(BINDING.FieldButton) FieldButton!: any;
+  @lazy_inject(BINDING.FieldImage) FieldImageClass!: any;
+  @lazy_inject(BINDING.MutationAddButton) MutationAddButtonClass!: any;
+  @lazy_inject(BINDING.MutationRemoveButton) MutationRemoveButtonClass!: any;
+  @lazy_inject(BINDING.FieldTextDropdown) FieldTextDropdown!: any;
+  @lazy_inject(BINDING.WorkspaceComment) WorkspaceCommentFactory!: (...args: any[]) => any;
+  @lazy_inject(BINDING.KestroTheme) KestroTheme!: any;
+
+  /** Width and height of a type icon. */
+  static TYPE_ICON_WIDTH = 28;
+  static TYPE_ICON_HEIGHT = 28;
+  /** Half the width and height of a start block's icon. */
+  static START_HAT_ICON_HEIGHT = 20;
+
+  type: string;
+  container_name: string;
+  tooltip: string | (() => string);
+  inputList: Input[];
+  svg_path_width: number;
+  first_row_width: number;
+  first_row_height: number;
+  warning: any;
+  warning_text_pid: Map<string, ReturnType<typeof setTimeout>>;
+  output_connection: RenderedConnection | undefined;
+  previous_connection: RenderedConnection | undefined;
+  next_connection: RenderedConnection | undefined;
+  child_blocks: BlockSvg[];
+  _is_insertion_marker: boolean;
+  colour_: string;
+  colour_secondary: string;
+  colour_tertiary: string;
+  prevent_disable_style_change: boolean;
+  is_glowing_stack: boolean;
+  connectable_: boolean;
+  opacity: number;
+  data: string | undefined;
+  category_: unknown;
+  output_shape: unknown;
+  enable_context_menu: boolean;
+  inputs_inline_default: boolean | undefined;
+  svg_path: (SVGPathElement & { tooltip?: BlockSvg }) | undefined;
+
+  // Set later, or copied in from the type's entry.
+  parent_block: BlockSvg | undefined;
+  inputs_inline: boolean | undefined;
+  collapsed_: boolean | undefined;
+  is_shadow_: boolean | undefined;
+  comment: any;
+  onchange: ((this: BlockSvg, event: any) => void) | undefined;
+  onchangeWrapper_: ((event: any) => void) | undefined;
+  help_url: string | (() => string) | undefined;
+  startHat_: boolean | undefined;
+  last_choice_: string | undefined;
+  block_renderer: any;
+  init: ((this: BlockSvg) => void) | undefined;
+
+  constructor(workspace: any, type?: string, options: BlockOptions = {}) {
+    super(workspace);
+    this.element_type = 'block';
+    this.type = '';
+    this.container_name = '';
+    this.tooltip = '';
+    this.inputList = [];
+    this.width = 0;
+    this.svg_path_width = 0;
+    this.first_row_width = 0;
+    this.first_row_height = 0;
+    this.event_initialized = false;
+    this.warning = undefined;
+    this.warning_text_pid = new Map();
+    this.output_connection = undefined;
+    this.previous_connection = undefined;
+    this.next_connection = undefined;
+    this.child_blocks = [];
+    this._is_insertion_marker = false;
+    const default_colour = this.KestroTheme.block.COLOR.DEFAULT_HUE;
+    this.colour_ = default_colour;
+    this.colour_secondary = default_colour;
+    this.colour_tertiary = default_colour;
+    this.prevent_disable_style_change = false;
+    this.is_glowing_stack = false;
+    this.visibility_ = I.BlockVisibility.VISIBLE;
+    this.connectable_ = true;
+    this.opacity = 1;
+    this.data = undefined;
+    this.category_ = undefined;
+    this.output_shape = undefined;
+    this.svg_path = undefined;
+
+    if (type) KU.dom.add_class(this.svg_group!, type);
+    this.id = options.id && !workspace.get_block_by_id(options.id) ? options.id : KU.math.gen_uid();
+    this.container_name = options.container_name ?? '';
+    this.enable_context_menu = true;
+
+    if (type) {
+      this.type = type;
+      // Looked up before the block enters the workspace, so an unknown type leaves no trace there.
+      const entry = this.Kestro.Blocks[type];
+      if (!entry) throw new Error('Error: Unknown block type ' + type + '.');
+      // `Blocks` also holds records that are no block type (SHADOW's XML texts); a block without init would be empty.
+      if (typeof entry.init !== 'function')
+        throw new Error(`Error: Block type "${type}" has no init function.`);
+      for (const key of Object.keys(entry)) this.set_member_(key, entry[key]);
+    }
+    const custom = options.custom_messages;
+    if (custom) {
+      for (let n = 0; custom['message' + n + '_custom']; n++) {
+        const key = 'message' + n + '_custom';
+        this.set_member_(key, custom[key]);
+      }
+    }
+    this.inputs_inline_default = this.inputs_inline;
+
+    workspace.set_block_to_db(this.id, this);
+    workspace.add_top_block(this);
+    const event = this.events.is_enabled() ? new this.CreateEvent(this) : undefined;
+
+    this.svg_path = KU.dom.create_svg_element('path', { class: 'kestroPath' }, this.svg_group);
+    this.rendered = false;
+    this._is_insertion_marker = !!options.is_insertion_marker;
+    if (this.Kestro.mainWorkspace?.options?.tooltip) {
+      this.svg_path.tooltip = this;
+      this.Kestro.core.tooltip.bind_mouse_event(this.svg_path);
+    }
+    if (typeof this.init === 'function') this.init();
+    if (typeof this.onchange === 'function') this.set_on_change(this.onchange);
+    this.events.fire(event);
+  }
+
+  // ---- flags -------------------------------------------------------------------------------------
+
+  /** The block above in the stack (or the block whose statement input holds it). */
+  get_previous_block(): BlockSvg | undefined {
+    return this.previous_connection?.targetBlock() ?? undefined;
+  }
+
+  /** Makes the block a shadow (the placeholder that fills an input) or a normal block. */
+  set_shadow(flag: boolean): void {
+    this.is_shadow_ = flag;
+  }
+
+  /** Whether the block is a shadow. */
+  is_shadow(): boolean {
+    return !!this.is_shadow_;
+  }
+
+  /** Whether the block is collapsed. */
+  is_collapsed(): boolean {
+    return !!this.collapsed_;
+  }
+
+  /** Whether the block is a drag preview. */
+  is_insertion_marker(): boolean {
+    return this._is_insertion_marker;
+  }
+
+  // ---- colour ----------------------------------------------------------------------------------------
+
+  /** The fill to show: the disabled grey, the block's colour, or the layer colour inside a same-coloured value block. */
+  get_colour(): string {
+    const block_theme = this.KestroTheme.block;
+    if ((this.disabled || this.get_inherited_disabled()) && !this.prevent_disable_style_change) {
+      return block_theme.DISABLED_COLOR.FILL;
+    }
+    const parent = this.parent_block;
+    if (!parent || this.is_shadow()) return this.colour_;
+    if (this.is_output_block() && parent.get_colour() === this.colour_) {
+      return block_theme.LAYER_COLOR[this.colour_] ?? this.colour_;
+    }
+    return this.colour_;
+  }
+
+  /** Sets the three colours; missing ones are the first darkened by 0.1 and 0.2. */
+  set_colour(colour: unknown, secondary?: unknown, tertiary?: unknown): void {
+    this.colour_ = this.make_colour(colour);
+    this.colour_secondary =
+      secondary !== undefined && secondary !== null ? this.make_colour(secondary) : this.darkened_(0.1);
+    this.colour_tertiary =
+      tertiary !== undefined && tertiary !== null ? this.make_colour(tertiary) : this.darkened_(0.2);
+    if (this.rendered) this.update_colour();
+  }
+
+  private darkened_(factor: number): string {
+    return KU.color.rgb_array_to_hex(KU.color.darken(KU.color.hex_to_rgb(this.colour_), factor));
+  }
+
+  /** The value when it is "#" and six hexadecimal digits; otherwise logs it and gives black. */
+  make_colour(value: unknown): string {
+    if (typeof value === 'string' && HEX_COLOUR.test(value)) return value;
+    console.error('Invalid colour: ' + value);
+    return '#000000';
+  }
+
+  /** Re-colours a value block and the value blocks plugged into it, so nested blocks of one colour alternate. */
+  update_layer_colour(): void {
+    if (this.disabled || this.get_inherited_disabled() || !this.is_output_block()) return;
+    const colour = this.get_colour();
+    const path = this.svg_path;
+    if (path && path.getAttribute('fill') !== colour) path.setAttribute('fill', colour);
+    for (const child of this.child_blocks) child.update_layer_colour();
+  }
+
+  // ---- change handler ------------------------------------------------------------------------------
+
+  /** Sets the block's one change handler, which then receives every event of its workspace. */
+  set_on_change(handler: ((this: BlockSvg, event: any) => void) | null | undefined): void {
+    if (handler !== undefined && handler !== null && typeof handler !== 'function') {
+      throw new Error('onchange must be a function.');
+    }
+    this.remove_change_listener_();
+    this.onchange = handler ?? undefined;
+    if (this.onchange && this.workspace) {
+      this.onchangeWrapper_ = this.onchange.bind(this);
+      this.workspace.add_change_listener(this.onchangeWrapper_);
+    }
+  }
+
+  private remove_change_listener_(): void {
+    if (this.onchangeWrapper_ && this.workspace) {
+      this.workspace.remove_change_listener(this.onchangeWrapper_);
+      this.onchangeWrapper_ = undefined;
+    }
+  }
+
+  // ---- disabled --------------------------------------------------------------------------------------
+
+  /** Disables or enables the block; announces a change and updates a drawn block's look. */
+  set_disabled(flag: boolean): void {
+    let event: any;
+    if (flag !== this.disabled) {
+      if (this.events.is_enabled()) {
+        event = new this.ChangeEvent(this, 'disabled', String(this.disabled), String(flag));
+      }
+      this.disabled = flag;
+    }
+    if (this.is_rendered()) this.update_disabled();
+    this.events.fire(event);
+  }
+
+  /** Whether a block that holds this one (directly or further up) is disabled. */
+  get_inherited_disabled(): boolean {
+    for (let block = this.get_surround_parent(); block; block = block.get_surround_parent()) {
+      if (block.disabled) return true;
+    }
+    return false;
+  }
+
+  // ---- tree ------------------------------------------------------------------------------------------
+
+  /** The nearest ancestor that holds this block in one of its inputs (blocks above in the stack are passed). */
+  get_surround_parent(): BlockSvg | undefined {
+    let left: BlockSvg = this;
+    for (let block = this.parent_block; block; block = block.parent_block) {
+      if (block.get_next_block() !== left) return block;
+      left = block;
+    }
+    return undefined;
+  }
+
+  /** The value of the named field, or nothing. */
+  get_field_value(name: string): string | undefined {
+    return this.get_field(name)?.get_value();
+  }
+
+  /** Second name of `get_field_value`. */
+  getFieldValue(name: string): string | undefined {
+    return this.get_field_value(name);
+  }
+
+  /** The field of that name on any input, or nothing. */
+  get_field(name: string): Field | undefined {
+    for (const input of this.inputList) {
+      for (const field of input.fieldRow) {
+        if (field.name === name) return field;
+      }
+    }
+    return undefined;
+  }
+
+  /** Sets the value of the named field. */
+  set_field_value(value: string, name: string): void {
+    const field = this.get_field(name);
+    if (!field) throw new Error(`Field "${name}" not found on block "${this.type}".`);
+    field.set_value(value);
+  }
+
+  /** The block on the next connection. */
+  get_next_block(): BlockSvg | undefined {
+    return this.next_connection?.targetBlock() ?? undefined;
+  }
+
+  /** The connection after which the stack goes on: the next connection, or a start block's statement input. */
+  get_full_next_connection(): RenderedConnection | undefined {
+    if (this.next_connection) return this.next_connection;
+    return this.is_starting_block() ? this.get_first_statement_connection() : undefined;
+  }
+
+  /** The block on `get_full_next_connection`. */
+  get_full_next_block(): BlockSvg | undefined {
+    return this.get_full_next_connection()?.targetBlock() ?? undefined;
+  }
+
+  /** The topmost block above this one (itself for a top block). */
+  get_root_block(): BlockSvg {
+    let block: BlockSvg = this;
+    while (block.parent_block) block = block.parent_block;
+    return block;
+  }
+
+  /** The block this one is attached to. */
+  get_parent(): BlockSvg | undefined {
+    return this.parent_block;
+  }
+
+  /**
+   * Moves the block between the top blocks and a parent's children; only the connection code calls it,
+   * after joining or splitting.
+   */
+  set_parent(new_parent: BlockSvg | null | undefined): void {
+    const parent = new_parent ?? undefined;
+    const old_parent = this.parent_block;
+    if (parent === old_parent) return;
+    // Checked before anything changes, so a refused call leaves both lists as they were.
+    if (old_parent) {
+      if (this.previous_connection?.is_connected()) throw new Error('Still connected to previous block.');
+      if (this.output_connection?.is_connected()) throw new Error('Still connected to parent block.');
+    }
+    const workspace = this.workspace;
+    this.Field.start_cache();
+    try {
+      if (old_parent) {
+        KU.array.remove(old_parent.child_blocks, this);
+        this.parent_block = undefined;
+      } else {
+        workspace.remove_top_block(this);
+      }
+      if (parent) {
+        this.parent_block = parent;
+        parent.child_blocks.push(this);
+      } else {
+        workspace.add_top_block(this);
+      }
+    } finally {
+      this.Field.stop_cache();
+    }
+    const group = this.svg_group;
+    if (workspace.is_clearing || !group) return;
+    const p0 = this.get_relative_to_surface_xy();
+    if (parent) {
+      parent.svg_group?.appendChild(group);
+      const p1 = this.get_relative_to_surface_xy();
+      this.move_connections([p1[0] - p0[0], p1[1] - p0[1]]);
+      // The shadow's own colour, not `get_colour`: under a disabled parent that is the disabled grey,
+      // which would stay after the parent is enabled again.
+      if (this.is_shadow()) this.set_colour(this.colour_, this.colour_secondary, parent.colour_secondary);
+    } else if (old_parent) {
+      const canvas = workspace.get_canvas?.();
+      if (canvas) {
+        canvas.appendChild(group);
+        this.translate(p0);
+      }
+    }
+  }
+
+  /** The direct child blocks; ordered gives them in input order, then the next block. */
+  get_children(ordered?: boolean): BlockSvg[] {
+    if (!ordered) return this.child_blocks.slice();
+    const children: BlockSvg[] = [];
+    for (const input of this.inputList) {
+      const child = input.connection?.targetBlock();
+      if (child) children.push(child);
+    }
+    const next = this.get_next_block();
+    if (next) children.push(next);
+    return children;
+  }
+
+  /**
+   * This block and every block below it, parents before their children. `ordered` walks children in input
+   * order; `ignore_shadows` leaves out shadow blocks below this one.
+   */
+  get_descendants(ordered?: boolean, ignore_shadows?: boolean): BlockSvg[] {
+    const blocks: BlockSvg[] = [this];
+    for (const child of this.get_children(ordered)) {
+      if (ignore_shadows && child.is_shadow()) continue;
+      blocks.push(...child.get_descendants(ordered, ignore_shadows));
+    }
+    return blocks;
+  }
+
+  /**
+   * With `all`, every connection (output or previous, next, then the inputs'); otherwise those that move
+   * with a drawn block and take part in snapping: none for an undrawn block, no inputs of a collapsed one.
+   */
+  get_connections(all: boolean): RenderedConnection[] {
+    const connections: RenderedConnection[] = [];
+    if (!all && !this.rendered) return connections;
+    if (this.output_connection) connections.push(this.output_connection);
+    if (this.previous_connection) connections.push(this.previous_connection);
+    if (this.next_connection) connections.push(this.next_connection);
+    if (all || !this.is_collapsed()) {
+      for (const input of this.inputList) {
+        if (input.connection) connections.push(input.connection);
+      }
+    }
+    return connections;
+  }
+
+  /** The block's icons: its comment and its warning. */
+  get_icons(): BlockIcon[] {
+    return [this.comment, this.warning].filter(Boolean);
+  }
+
+  /** The connection of the first statement input. */
+  get_first_statement_connection(): RenderedConnection | undefined {
+    for (const input of this.inputList) {
+      if (input.type === InputType.STATEMENT && input.connection) return input.connection;
+    }
+    return undefined;
+  }
+
+  /** The nearest collapsed block among the surround parents. */
+  get_collapsed_surround_parent(): BlockSvg | undefined {
+    for (let block = this.get_surround_parent(); block; block = block.get_surround_parent()) {
+      if (block.is_collapsed()) return block;
+    }
+    return undefined;
+  }
+
+  /** The free next connection at the end of the stack that begins here, or nothing when the stack is closed. */
+  last_connection_in_stack(): RenderedConnection | undefined {
+    let block: BlockSvg = this;
+    while (block.next_connection) {
+      const next = block.get_next_block();
+      if (!next) return block.next_connection;
+      block = next;
+    }
+    return undefined;
+  }
+
+  /**
+   * Takes the block out of its parent's input or stack, leaving it a top block. With `heal_stack` the blocks
+   * below it stay: they join the block above when they fit there, else they stay where they are.
+   */
+  unplug(heal_stack?: boolean): void {
+    if (this.output_connection) {
+      if (this.output_connection.is_connected()) this.output_connection.disconnect();
+      return;
+    }
+    if (!this.previous_connection) return;
+    let above: RenderedConnection | undefined;
+    if (this.previous_connection.is_connected()) {
+      above = this.previous_connection.target_connection as RenderedConnection;
+      this.previous_connection.disconnect();
+    }
+    const next = this.get_next_block();
+    if (!heal_stack || !next || next.is_shadow()) return;
+    const below = this.next_connection!.target_connection as RenderedConnection;
+    below.disconnect();
+    if (above && above.check_type(below)) above.connect(below);
+  }
+
+  /** Whether the block is a value block. */
+  is_output_block(): boolean {
+    return !!this.output_connection;
+  }
+
+  /** A hat: the first block of a script, holding its statement input's stack directly below itself. */
+  is_starting_block(): boolean {
+    return (
+      !this.output_connection &&
+      !this.previous_connection &&
+      (!!this.next_connection || !!this.get_first_statement_connection())
+    );
+  }
+
+  /** A block after which nothing can follow in its stack. */
+  is_ending_block(): boolean {
+    return !!this.previous_connection && !this.next_connection;
+  }
+
+  /** A C-shaped block: its statement input draws a mouth (a start block's stack hangs below instead). */
+  is_wrap_shape(): boolean {
+    return !!this.get_first_statement_connection() && !this.is_starting_block();
+  }
+
+  /** Stack blocks draw notches; value blocks are plain tiles. */
+  is_render_notch(): boolean {
+    return !this.output_connection;
+  }
+
+  /** The widest drawn outline of the stack that begins here. */
+  get_blocks_svg_path_width(): number {
+    let width = 0;
+    for (let block: BlockSvg | undefined = this; block; block = block.get_next_block()) {
+      width = Math.max(width, block.svg_path_width);
+    }
+    return width;
+  }
+
+  /** Whether a collapsed block of this kind keeps its neighbours where they are: one that holds a statement input. */
+  is_include_special_input(): boolean {
+    return this.inputList.some((input) => input.type === InputType.STATEMENT);
+  }
+
+  /** The opacity of a drag preview. */
+  set_opacity(value: number): void {
+    this.opacity = value;
+    this.svg_group?.setAttribute('opacity', String(value));
+  }
+
+  /** Settles a block made by a click in the flyout: onto the grid, then pushes its neighbours away. */
+  schedule_snap_and_bump(): void {
+    if (!this.workspace) return;
+    this.snap_to_grid();
+    if (this.rendered) this.bump_neighbours();
+  }
+
+  // ---- inputs ----------------------------------------------------------------------------------------
+
+  /** Appends a value input. */
+  append_value_input(name: string, index?: number | string): Input {
+    return this.append_input(I.CONNECTION_TYPE.INPUT_VALUE, name, index);
+  }
+
+  /** Appends a statement input. */
+  append_statement_input(name: string, index?: number | string): Input {
+    return this.append_input(I.CONNECTION_TYPE.NEXT_STATEMENT, name, index);
+  }
+
+  /** Appends a row without a connection. */
+  append_dummy_input(name?: string, index?: number | string): Input {
+    return this.append_input(I.KESTRO.DUMMY_INPUT, name || '', index);
+  }
+
+  /** Second name of `append_dummy_input`. */
+  appendDummyInput(name?: string, index?: number | string): Input {
+    return this.append_dummy_input(name, index);
+  }
+
+  /** Appends an input of the given type, at the end or before position (or input name) `index`. */
+  append_input(type: number, name: string, index?: number | string): Input {
+    let connection: RenderedConnection | undefined;
+    if (type === I.CONNECTION_TYPE.INPUT_VALUE || type === I.CONNECTION_TYPE.NEXT_STATEMENT) {
+      connection = this.make_connection(type);
+    }
+    const input: Input = new this.Input(type, name, this, connection);
+    this.insert_input_(input, index);
+    return input;
+  }
+
+  // An input name not on the block would give position -1, which inserts before the last input.
+  private insert_input_(input: Input, index: number | string | undefined): void {
+    let position = typeof index === 'number' ? index : undefined;
+    if (typeof index === 'string') {
+      const found = this.get_input_index(index);
+      if (found >= 0) position = found;
+    }
+    if (position === undefined) this.inputList.push(input);
+    else this.inputList.splice(position, 0, input);
+  }
+
+  /** A value input with a shadow block built from the shadow XML; every block proposes one id per shadow text. */
+  append_shadow_input(name: string, shadow_xml: string, index?: number | string): Input {
+    const ids: Map<string, string> = this.Kestro._.input_id_map;
+    let id = ids.get(shadow_xml);
+    if (!id) {
+      id = KU.math.gen_uid();
+      ids.set(shadow_xml, id);
+    }
+    return this.append_shadow(InputType.VALUE, name, shadow_xml, id, index);
+  }
+
+  /** An input of `type` that comes with a shadow block already attached. */
+  append_shadow(
+    type: number,
+    name: string,
+    shadow_xml: string,
+    shadow_id: string,
+    index?: number | string,
+  ): Input {
+    const connection = this.make_connection(type);
+    const input: Input = new this.Input(type, name, this, connection);
+    const doc = this.transform_string_to_xml(shadow_xml);
+    const element = doc.getElementsByTagName('shadow')[0] ?? doc.getElementsByTagName('empty')[0];
+    if (element) {
+      connection.set_shadow_dom(element);
+      // Built quietly like every headless read: the shadow belongs to this block and is announced with it.
+      this.events.disable();
+      try {
+        this.attach_shadow_(connection, element, shadow_id);
+      } finally {
+        this.events.enable();
+      }
+    }
+    this.insert_input_(input, index);
+    const workspace = this.workspace;
+    if (workspace.get_rendered()) {
+      if (!this.is_insertion_marker()) {
+        const blocks = this.get_descendants(false).filter((block) => !block.is_insertion_marker());
+        for (let i = blocks.length - 1; i >= 0; i--) {
+          blocks[i].init_svg();
+          blocks[i].render(false);
+        }
+      }
+      this.update_disabled();
+    }
+    workspace.resize_contents();
+    return input;
+  }
+
+  // A shadow that cannot be attached is disposed: left alone it would be a top-level shadow that is saved
+  // with the work and cannot be dragged away.
+  private attach_shadow_(connection: RenderedConnection, element: Element, shadow_id: string): void {
+    const shadow: BlockSvg = this.xml.dom_to_block_headless(element, this.workspace, shadow_id);
+    const child_connection = shadow.output_connection ?? shadow.previous_connection;
+    if (child_connection && connection.connect(child_connection)) return;
+    if (!child_connection) KU.asserts.fail('Child block does not have output or previous statement.');
+    shadow.dispose(false);
+    // Kept, it would be respawned and saved as a shadow that never fits; the input stays empty instead.
+    connection.set_shadow_dom(undefined);
+  }
+
+  /** A new connection of this block. */
+  make_connection(type: number): RenderedConnection {
+    return new this.RenderedConnection(this, type);
+  }
+
+  /** Removes the named input; a shadow in it is disposed, any other block stays as a top block. */
+  remove_input(name: string, quiet?: boolean): void {
+    const index = this.inputList.findIndex((input) => input.name === name);
+    const draws = !!this.workspace?.get_rendered();
+    if (index < 0) {
+      if (!quiet) console.warn('Input ' + name + ' not found.');
+      if (this.rendered) this.render();
+      return;
+    }
+    const input = this.inputList[index];
+    const connection = input.connection;
+    if (connection?.is_connected()) {
+      // Cleared first, so taking the block away respawns no shadow.
+      connection.set_shadow_dom(undefined);
+      const attached: BlockSvg = connection.targetBlock();
+      if (attached.is_shadow()) attached.dispose(false);
+      else attached.unplug();
+    }
+    input.dispose();
+    this.inputList.splice(index, 1);
+    if (draws) this.render();
+  }
+
+  /** Second name of `remove_input`. */
+  removeInput(name: string, quiet?: boolean): void {
+    this.remove_input(name, quiet);
+  }
+
+  /** The input of that name. */
+  get_input(name: string): Input | undefined {
+    return this.inputList.find((input) => input.name === name);
+  }
+
+  /** Second name of `get_input`. */
+  getInput(name: string): Input | undefined {
+    return this.get_input(name);
+  }
+
+  /** The position of the named input, -1 when there is none. */
+  get_input_index(name: string): number {
+    return this.inputList.findIndex((input) => input.name === name);
+  }
+
+  /** The input whose connection is the given one. */
+  get_input_with_connection(connection: unknown): Input | undefined {
+    return this.inputList.find((input) => input.connection === connection);
+  }
+
+  /** The block attached to the named input. */
+  get_input_target_block(name: string): BlockSvg | undefined {
+    return this.get_input(name)?.connection?.targetBlock() ?? undefined;
+  }
+
+  /** Switches inline inputs; announces a real change and re-renders a drawn block. */
+  set_inputs_inline(flag: boolean): void {
+    // Compared as read, so setting true on a block that never had it set announces nothing.
+    const old = this.get_inputs_inline();
+    this.inputs_inline = flag;
+    if (this.rendered) this.render();
+    if (old !== flag && this.events.is_enabled()) {
+      this.events.fire(new this.ChangeEvent(this, 'inline', String(old), String(flag)));
+    }
+  }
+
+  /** Whether inputs are drawn inline (true unless set false). */
+  get_inputs_inline(): boolean {
+    return this.inputs_inline ?? true;
+  }
+
+  // ---- plain properties --------------------------------------------------------------------------
+
+  /** Sets the tooltip text or function. */
+  set_tooltip(tooltip: string | (() => string)): void {
+    this.tooltip = tooltip;
+  }
+
+  /** Whether other blocks may connect to this stack. */
+  is_connectable(): boolean {
+    return this.connectable_;
+  }
+
+  /** Sets whether other blocks may connect to this stack. */
+  set_connectable(flag: boolean): void {
+    this.connectable_ = flag;
+  }
+
+  /** Whether the block shows a start hat. */
+  has_starhat(): boolean {
+    return this.startHat_ ?? this.is_starting_block();
+  }
+
+  /** Sets whether the block shows a start hat. */
+  set_starthat(flag: boolean): void {
+    this.startHat_ = flag;
+  }
+
+  /** Whether the block has been drawn. */
+  is_rendered(): boolean {
+    return this.rendered;
+  }
+
+  /** Sets the drawn flag. */
+  set_rendered(flag: boolean): void {
+    this.rendered = flag;
+  }
+
+  /** Stores the block's category. */
+  set_category(category: unknown): void {
+    this.category_ = category;
+  }
+
+  /** Stores the block's output shape. */
+  set_output_shape(shape: unknown): void {
+    this.output_shape = shape;
+  }
+
+  /** Stores the help address. */
+  set_help_url(url: string | (() => string)): void {
+    this.help_url = url;
+  }
+
+  /** Copies every member of the record onto the block. */
+  mixin(record: Record<string, unknown>): void {
+    for (const key of Object.keys(record)) this.set_member_(key, record[key]);
+  }
+
+  // Block types and mixins add members the class does not declare.
+  private set_member_(key: string, value: unknown): void {
+    (this as unknown as Record<string, unknown>)[key] = value;
+  }
+
+  /** An XML document parsed from the text. */
+  transform_string_to_xml(text: string): Document {
+    return new DOMParser().parseFromString(text, 'text/xml');
+  }
+
+  /** Appends the context-menu entry that duplicates the block. */
+  options_add_duplicate(options: BlockMenuOption[]): void {
+    options.push({
+      text: this.Msg.COPY_AND_PASTE,
+      name: 'duplicate',
+      enabled: true,
+      callback: () => {
+        this.events.set_group(true);
+        try {
+          this.runtime_data.clipboard.duplicate(this);
+        } finally {
+          this.events.set_group(false);
+        }
+      },
+    });
+  }
+
+  /** Appends the context-menu entry that copies the block to the clipboard. */
+  options_add_copy(options: BlockMenuOption[]): void {
+    options.push({
+      text: this.Msg.DUPLICATE_BLOCK,
+      name: 'copy',
+      enabled: true,
+      callback: () => this.runtime_data.clipboard.copy(this),
+    });
+  }
+
+  // ---- moving and lifetime -------------------------------------------------------------------------
+
+  /** Moves the connections of a drawn block and of the blocks below it by `delta`, and its icons along. */
+  move_connections(delta: vec2): void {
+    if (!this.rendered) return;
+    for (const connection of this.get_connections(false)) connection.move_by(delta);
+    for (const icon of this.get_icons()) icon.reposition?.();
+    for (const child of this.child_blocks) child.move_connections(delta);
+  }
+
+  /**
+   * Removes the block with its children, inputs, connections, icons and drawing, and announces the delete.
+   * With `heal_stack` the blocks below it stay (see `unplug`). Does nothing once the block has left.
+   */
+  dispose(heal_stack?: boolean, animate?: boolean): void {
+    const workspace = this.workspace;
+    if (!workspace) return;
+    let event: any;
+    this.Field.start_cache();
+    try {
+      if (this.runtime_data.selected === this) {
+        this.unselect();
+        workspace.cancel_current_gesture();
+      }
+      if (this.context_menu.current_block === this) this.context_menu.hide();
+      if (animate && this.rendered) {
+        this.unplug(heal_stack);
+        this.block_animations.dispose_ui_effect(this);
+      }
+      this.rendered = false;
+      this.remove_change_listener_();
+      this.unplug(heal_stack);
+      if (this.events.is_enabled()) event = new this.DeleteEvent(this);
+      this.events.disable();
+      try {
+        for (const icon of this.get_icons()) icon.dispose();
+      } finally {
+        this.events.enable();
+      }
+      this.events.disable();
+      try {
+        workspace.remove_top_block(this);
+        workspace.remove_block_from_db(this.id);
+        this.workspace = undefined;
+        if (this.runtime_data.selected === this) this.runtime_data.selected = undefined;
+        const children = this.child_blocks.slice();
+        for (let i = children.length - 1; i >= 0; i--) children[i].dispose(false);
+        for (const input of this.inputList) input.dispose();
+        this.inputList = [];
+        for (const connection of this.get_connections(true)) {
+          if (connection.is_connected()) connection.disconnect();
+          connection.dispose();
+        }
+      } finally {
+        this.events.enable();
+      }
+      if (this.svg_group) KU.dom.remove_node(this.svg_group);
+      const tooltip = this.Kestro.core.tooltip;
+      if (tooltip.get_current_block() === this) tooltip.hide();
+      workspace.resize_contents();
+      this.svg_group = undefined;
+      this.svg_path = undefined;
+    } finally {
+      this.Field.stop_cache();
+    }
+    this.events.fire(event);
+  }
+
+  /** Takes the block and everything below it out of the workspace's lists without disposing anything. */
+  detach(): void {
+    const workspace = this.workspace;
+    if (!workspace) throw new Error('Trying to detach a block without workspace.');
+    this.events.disable();
+    try {
+      for (const icon of this.get_icons()) icon.dispose();
+      this.remove_change_listener_();
+      workspace.remove_block_from_db(this.id);
+      if (workspace.get_top_blocks(false).includes(this)) {
+        workspace.remove_top_block(this);
+        this.workspace = undefined;
+        if (this.svg_group) KU.dom.remove_node(this.svg_group);
+      }
+      const children = this.child_blocks.slice();
+      for (let i = children.length - 1; i >= 0; i--) children[i].detach();
+    } finally {
+      this.events.enable();
+    }
+  }
+
+  /** Puts a detached stack back into a workspace: its lists, its canvas and its change handlers. */
+  retach(workspace: any): void {
+    for (const block of this.get_descendants(false)) {
+      block.workspace = workspace;
+      workspace.set_block_to_db(block.id, block);
+      if (block.onchange) block.set_on_change(block.onchange);
+    }
+    if (this.parent_block) return;
+    workspace.add_top_block(this);
+    const canvas = workspace.get_canvas?.();
+    if (canvas && this.svg_group) canvas.appendChild(this.svg_group);
+  }
+}
+
+/** Operations the block view and the renderer add to the block; the model calls them only on drawn blocks. */
+export interface BlockSvg {
+  /** Sets up the block's drawing (block view). */
+  init_svg(): void;
+  /** Lays the block out and draws it; false stops the climb to the parent (renderer). */
+  render(flag?: boolean): void;
+  /** Brings the drawn colours up to date (block view). */
+  update_colour(): void;
+  /** Brings the disabled look of the block and its children up to date (block view). */
+  update_disabled(): void;
+  /** Pushes unconnected neighbours away (block view). */
+  bump_neighbours(): void;
+}
