@@ -1,0 +1,266 @@
+import {
+  BlockVisibility,
+  KESTRO,
+  NEED_COLLAPSE_CHILDREN_BLOCKS,
+  type BlockVisibilityValue,
+} from '../../core/constants';
+import { KU } from '../../core/utils';
+import { BlockSvg } from './block_svg';
+
+/** Milliseconds between retries of a warning set while the workspace is dragging. */
+const WARNING_RETRY_MS = 100;
+
+declare module './block_svg' {
+  interface BlockSvg {
+    set_collapsed(collapsed: boolean): void;
+    set_connections_hidden(hidden: boolean): void;
+    set_chunk_visibility(visibility: BlockVisibilityValue): void;
+    update_chunk_visibility(): void;
+    set_warning_text(text?: string | null, id?: string): void;
+    set_comment_text(text?: string | null, id?: string): void;
+    get_comment_text(): string;
+    to_string(max_length?: number, empty_text?: string): string;
+    tab(start: unknown, forward: boolean): void;
+    create_tab_list(): any[];
+    sort(cursor: number[]): number[];
+  }
+}
+
+const proto = BlockSvg.prototype;
+const display = (element: { style: CSSStyleDeclaration } | null | undefined, shown: boolean) => {
+  if (element) element.style.display = shown ? 'block' : 'none';
+};
+const comment_root = (block: any) => block.comment?.get_svg_root();
+
+/** Collapses the block into one line of text, or expands it; stacks of some types fold with it. */
+proto.set_collapsed = function (this: BlockSvg, collapsed: boolean): void {
+  const self = this as any;
+  if (self.is_collapsed() === collapsed) return;
+  const render_list: any[] = [];
+  for (const input of self.inputList) render_list.push(...input.set_visible(!collapsed));
+
+  if (NEED_COLLAPSE_CHILDREN_BLOCKS.includes(self.type) && self.next_connection) {
+    if (collapsed) self.next_connection.hide_all();
+    else render_list.push(...self.next_connection.unhide_all());
+    const next = self.next_connection.targetBlock();
+    if (next) {
+      display(next.get_svg_root(), !collapsed);
+      for (const block of next.get_descendants(false, true)) {
+        if (block.comment) display(comment_root(block), !collapsed && !block.is_collapsed());
+      }
+      if (collapsed) next.rendered = false;
+    }
+  }
+  display(comment_root(self), !collapsed);
+
+  if (collapsed) {
+    self.warning?.set_expanded(false);
+    // Taken before `collapsed_` changes, so the text still shows the inputs' contents.
+    const text = self.to_string(KESTRO.COLLAPSE_CHARS);
+    self.append_dummy_input(KESTRO.COLLAPSED_INPUT_NAME).append_field(text).init();
+  } else {
+    self.remove_input(KESTRO.COLLAPSED_INPUT_NAME);
+    self.set_warning_text(null);
+  }
+  self.collapsed_ = collapsed;
+  if (render_list.length === 0) render_list.push(self);
+  if (self.rendered) for (const block of render_list) block.render();
+};
+
+/** Hides or shows the block's connections and those of the blocks below; a collapsed block keeps its inputs' hidden. */
+proto.set_connections_hidden = function (this: BlockSvg, hidden: boolean): void {
+  const self = this as any;
+  if (!hidden && self.is_collapsed()) {
+    for (const connection of [self.output_connection, self.previous_connection, self.next_connection]) {
+      connection?.set_hidden(false);
+    }
+    self.next_connection?.targetBlock()?.set_connections_hidden(false);
+    return;
+  }
+  for (const connection of self.get_connections(true)) {
+    connection.set_hidden(hidden);
+    if (connection.is_superior()) connection.targetBlock()?.set_connections_hidden(hidden);
+  }
+};
+
+/** Stores the stack's visibility on its root block, reporting the change; the drawing follows `update_chunk_visibility`. */
+proto.set_chunk_visibility = function (this: BlockSvg, visibility: BlockVisibilityValue): void {
+  const self = this as any;
+  const root = self.get_root_block();
+  const old = root.visibility_;
+  if (old === visibility) return;
+  const event = self.events.is_enabled()
+    ? new self.ChangeEvent(root, 'visibility', old, visibility)
+    : undefined;
+  root.visibility_ = visibility;
+  if (event) self.events.fire(event);
+};
+
+/** Draws a root block's stack with the root's visibility and resets every other block of it to visible. */
+proto.update_chunk_visibility = function (this: BlockSvg): void {
+  const self = this as any;
+  if (self.get_parent()) return;
+  self.events.disable();
+  try {
+    const visibility = self.get_visibility();
+    KU.dom.update_visibility_class(self.svg_group, visibility);
+    self.set_connectable(visibility !== BlockVisibility.HIDDEN);
+    self.comment?.update_visibility();
+    for (const block of self.get_descendants().slice(1)) {
+      block.visibility_ = BlockVisibility.VISIBLE;
+      KU.dom.update_visibility_class(block.svg_group, BlockVisibility.VISIBLE);
+      block.comment?.update_visibility();
+    }
+  } finally {
+    self.events.enable();
+  }
+};
+
+/** Sets or clears one warning text; during a drag it retries later, and a collapsed ancestor shows it too. */
+proto.set_warning_text = function (this: BlockSvg, text?: string | null, id?: string): void {
+  const self = this as any;
+  const key = id ?? '';
+  const timers: Map<string, ReturnType<typeof setTimeout>> = self.warning_text_pid;
+  if (key) {
+    clearTimeout(timers.get(key));
+    timers.delete(key);
+  } else {
+    for (const timer of timers.values()) clearTimeout(timer);
+    timers.clear();
+  }
+  if (self.workspace?.is_dragging()) {
+    timers.set(
+      key,
+      setTimeout(() => {
+        timers.delete(key);
+        if (self.workspace) self.set_warning_text(text, key);
+      }, WARNING_RETRY_MS),
+    );
+    return;
+  }
+  if (self.is_in_flyout) text = null;
+
+  let outermost_collapsed: any;
+  for (let parent = self.get_surround_parent(); parent; parent = parent.get_surround_parent()) {
+    if (parent.is_collapsed()) outermost_collapsed = parent;
+  }
+  outermost_collapsed?.set_warning_text(text, `collapsed ${self.id} ${key}`);
+
+  let changed = false;
+  if (text) {
+    if (!self.warning) {
+      self.warning = new self.WarningClass(self);
+      changed = true;
+    }
+    self.warning.set_text(text, key);
+  } else if (self.warning && !key) {
+    self.warning.dispose();
+    changed = true;
+  } else if (self.warning) {
+    const before = self.warning.get_text();
+    self.warning.set_text('', key);
+    const after = self.warning.get_text();
+    if (!after) self.warning.dispose();
+    changed = before !== after;
+  }
+  if (changed && self.rendered) self.render();
+};
+
+/** Gives the block a comment with the text (creating it under `id`), or removes it when the text is absent. */
+proto.set_comment_text = function (this: BlockSvg, text?: string | null, id?: string): void {
+  const self = this as any;
+  if (typeof text === 'string') {
+    if (!self.comment) {
+      const workspace = self.workspace;
+      self.comment = self.WorkspaceCommentFactory(
+        workspace,
+        workspace.options.comment_type,
+        self,
+        undefined,
+        id,
+      );
+    }
+    self.comment.set_text(text);
+  } else if (self.comment) {
+    self.comment.dispose();
+    self.comment = undefined;
+  }
+};
+
+/** The comment's text without surrounding white space, or "" without a comment. */
+proto.get_comment_text = function (this: BlockSvg): string {
+  const self = this as any;
+  return self.comment ? KU.string.string_trim(self.comment.get_text()) : '';
+};
+
+/** The block's one-line text; with `max_length`, cut to that length, the last three characters an ellipsis. */
+proto.to_string = function (this: BlockSvg, max_length?: number, empty_text?: string): string {
+  const self = this as any;
+  const placeholder = empty_text ?? '...';
+  const parts: string[] = [];
+  if (self.is_collapsed()) {
+    const input = self.get_input(KESTRO.COLLAPSED_INPUT_NAME);
+    if (input?.fieldRow[0]) parts.push(input.fieldRow[0].get_text());
+  } else {
+    for (const input of self.inputList) {
+      for (const field of input.fieldRow) {
+        const empty_choice = field instanceof self.FieldDropdown && !field.get_value();
+        parts.push(empty_choice ? placeholder : field.get_text());
+      }
+      if (input.connection) {
+        const child = input.connection.targetBlock();
+        parts.push(child ? child.to_string(undefined, empty_text) : placeholder);
+      }
+    }
+    if (self.type === 'start_on_click') {
+      const next = self.get_next_block();
+      if (next) parts.push(next.to_string(undefined, empty_text));
+    }
+  }
+  const text = parts.join(' ').trim() || ' ';
+  if (max_length === undefined || max_length === null) return text;
+  return text.substring(0, max_length - 3) + '...';
+};
+
+/** Moves the keyboard to the next (or previous) text field, continuing into attached and neighbouring blocks. */
+proto.tab = function (this: BlockSvg, start: unknown, forward: boolean): void {
+  const self = this as any;
+  const list = self.create_tab_list();
+  let i = start ? list.indexOf(start) : -1;
+  if (i === -1) i = forward ? -1 : list.length;
+  const target = list[forward ? i + 1 : i - 1];
+  if (target) {
+    if (target.element_type === 'block') target.tab(null, forward);
+    else target.show_editor();
+    return;
+  }
+  const holder = self.output_connection?.targetBlock();
+  if (holder) {
+    holder.tab(self, forward);
+    return;
+  }
+  const neighbour = forward ? self.get_next_block() : self.get_previous_block();
+  neighbour?.tab(self, forward);
+};
+
+/** The block's text input fields and the blocks in its inputs, in input order. */
+proto.create_tab_list = function (this: BlockSvg): any[] {
+  const self = this as any;
+  const list: any[] = [];
+  for (const input of self.inputList) {
+    for (const field of input.fieldRow) if (field instanceof self.FieldTextInputClass) list.push(field);
+    const child = input.connection?.targetBlock();
+    if (child) list.push(child);
+  }
+  return list;
+};
+
+/** Places the block at the clean-up cursor and moves the cursor below it; returns the cursor. */
+proto.sort = function (this: BlockSvg, cursor: number[]): number[] {
+  const self = this as any;
+  const [x, y] = self.get_relative_to_surface_xy();
+  self.move_by([cursor[0] - x, cursor[1] - y]);
+  self.snap_to_grid();
+  cursor[1] += self.get_height_width().height + self.RC.MIN_HEIGHT;
+  return cursor;
+};
