@@ -1,0 +1,276 @@
+import { injectable } from 'inversify';
+import { I } from '../constants';
+import { BINDING } from '../di/binding';
+import { get_instance } from '../di/container';
+import { KU } from '../utils';
+import { Kestro } from '../../start';
+
+export { SAMPLE_TEXT } from './test_sample';
+
+const C = I.CONNECTION_TYPE;
+
+/** A workspace comment stand-in with the members the XML and JSON readers and writers use. */
+export class CommentStandIn {
+  element_type = 'comment';
+  workspace: any;
+  id: string;
+  parent: any;
+  text_ = '';
+  expanded_ = false;
+  size = { width: 214, height: 126 };
+  relative_position: [number, number] = [0, 0];
+  auto_layout_ = true;
+  color_theme = 'BLUE';
+  xy: [number, number] = [0, 0];
+
+  constructor(workspace: any, parent?: any, position?: { x: number; y: number }, id?: string) {
+    this.workspace = workspace;
+    this.parent = parent;
+    this.id = id ?? KU.math.gen_uid();
+    if (position) this.xy = [position.x, position.y];
+    workspace.set_comment_to_db(this.id, this);
+    if (!parent) workspace.add_top_comment(this);
+  }
+
+  get_parent_block(): any {
+    return this.parent;
+  }
+  get_text(): string {
+    return this.text_;
+  }
+  set_text(text: string): void {
+    this.text_ = text;
+  }
+  is_expanded(): boolean {
+    return this.expanded_;
+  }
+  set_expanded(flag: boolean): void {
+    this.expanded_ = flag;
+  }
+  get_bubble_size(): { width: number; height: number } {
+    return { ...this.size };
+  }
+  set_bubble_size(width: number, height: number): void {
+    this.size = { width, height };
+  }
+  get_relative_position(): [number, number] {
+    return [...this.relative_position];
+  }
+  set_relative_position(position: [number, number]): void {
+    this.relative_position = [position[0], position[1]];
+  }
+  is_auto_layout(): boolean {
+    return this.auto_layout_;
+  }
+  set_auto_layout(flag: boolean): void {
+    this.auto_layout_ = flag;
+  }
+  get_color_theme(): string {
+    return this.color_theme;
+  }
+  set_color_theme(theme: string): void {
+    this.color_theme = theme;
+  }
+  init_svg(): void {}
+  get_relative_to_surface_xy(): [number, number] {
+    return [...this.xy];
+  }
+  move_by(delta: [number, number]): void {
+    this.xy = [this.xy[0] + delta[0], this.xy[1] + delta[1]];
+  }
+  dispose(): void {
+    this.workspace.remove_comment_from_db(this.id);
+    if (!this.parent) this.workspace.remove_top_comment(this);
+  }
+}
+
+/** Tooltip stand-in: block disposal asks it which block it shows. */
+@injectable()
+class TooltipStandIn {
+  get_current_block(): undefined {
+    return undefined;
+  }
+  hide(): void {}
+  bind_mouse_event(): void {}
+}
+
+function is_placeholder(run: () => unknown): boolean {
+  try {
+    run();
+    return false;
+  } catch (error) {
+    return String((error as Error).message).endsWith('is not available yet');
+  }
+}
+
+// Stand-ins replace only bindings that still are placeholders, so the real classes win once built.
+const container = get_instance();
+if (is_placeholder(() => container.get<(...args: any[]) => unknown>(BINDING.WorkspaceComment)())) {
+  container.unbind(BINDING.WorkspaceComment);
+  container
+    .bind(BINDING.WorkspaceComment)
+    .toFunction(
+      (workspace: any, _type: unknown, parent?: any, position?: { x: number; y: number }, id?: string) =>
+        new CommentStandIn(workspace, parent, position, id),
+    );
+}
+if (is_placeholder(() => new (container.get<any>(BINDING.FieldLabel))(''))) {
+  // Collapsing labels the block with a field that is never written.
+  const FieldBase = container.get<any>(BINDING.Field);
+  class FieldLabelStandIn extends FieldBase {
+    constructor(text: string) {
+      super(text);
+      this.editable = false;
+      this.field_type = 'FieldLabel';
+    }
+  }
+  container.unbind(BINDING.FieldLabel);
+  container.bind(BINDING.FieldLabel).toConstructor(FieldLabelStandIn);
+}
+if (is_placeholder(() => container.get(BINDING.tooltip))) {
+  container.unbind(BINDING.tooltip);
+  container.bind(BINDING.tooltip).to(TooltipStandIn).inSingletonScope();
+}
+
+/** A workspace that keeps blocks without drawing them. */
+export function headless_workspace(): any {
+  const workspace = new Kestro.core.WorkspaceSvg();
+  workspace.rendered = false;
+  return workspace;
+}
+
+function text_field(value: string): any {
+  return new Kestro.core.Field(value);
+}
+
+// Statement blocks with a text field and a value input; value blocks with a field; a block whose
+// mutation makes its inputs; a block that refuses what it does not expect.
+Kestro.Blocks.xml_statement = {
+  init(this: any) {
+    this.previous_connection = this.make_connection(C.PREVIOUS_STATEMENT);
+    this.next_connection = this.make_connection(C.NEXT_STATEMENT);
+    this.append_dummy_input().append_field(text_field('hello'), 'NAME');
+    this.append_value_input('VALUE');
+  },
+};
+Kestro.Blocks.xml_value = {
+  init(this: any) {
+    this.output_connection = this.make_connection(C.OUTPUT_VALUE);
+    this.append_dummy_input().append_field(text_field('0'), 'NUM');
+  },
+};
+Kestro.Blocks.xml_list = {
+  init(this: any) {
+    this.previous_connection = this.make_connection(C.PREVIOUS_STATEMENT);
+    this.next_connection = this.make_connection(C.NEXT_STATEMENT);
+    this.items = 0;
+  },
+  mutationToDom(this: any): Element {
+    const mutation = Kestro.xml.create_element('mutation');
+    mutation.setAttribute('items', String(this.items));
+    return mutation;
+  },
+  domToMutation(this: any, element: Element): void {
+    this.items = parseInt(element.getAttribute('items') ?? '0', 10);
+    for (let i = 0; i < this.items; i++) this.append_value_input('ITEM' + i);
+  },
+};
+Kestro.Blocks.xml_text = {
+  init(this: any) {
+    this.output_connection = this.make_connection(C.OUTPUT_VALUE);
+    this.output_connection.set_check('String');
+  },
+};
+Kestro.Blocks.xml_number_only = {
+  init(this: any) {
+    this.previous_connection = this.make_connection(C.PREVIOUS_STATEMENT);
+    this.append_value_input('NUMBER').set_check('Number');
+  },
+};
+
+/**
+ * A small workspace with every part of the format: a stack of three, a real block over a saved shadow,
+ * a shadow and an empty in inputs, a saved shadow below a block, a collapsed and a disabled block, a block comment, a mutation, `data`, flags,
+ * a custom message, a top comment and fractional positions.
+ */
+export function build_sample_workspace(): any {
+  const workspace = headless_workspace();
+  const xml = Kestro.xml;
+  const s1 = workspace.new_block('xml_statement', { id: 's1' });
+  const s2 = workspace.new_block('xml_list', { id: 's2' });
+  const s3 = workspace.new_block('xml_statement', { id: 's3' });
+  s1.next_connection.connect(s2.previous_connection);
+  s2.next_connection.connect(s3.previous_connection);
+
+  s1.get_field('NAME').set_value('go & <stop>');
+  const v1 = workspace.new_block('xml_value', { id: 'v1', custom_messages: { message0_custom: 'say %1' } });
+  v1.get_field('NUM').set_value('5');
+  const value = s1.get_input('VALUE').connection;
+  value.set_shadow_dom(
+    xml.text_to_dom('<shadow type="xml_value" id="sh1"><field name="NUM">1</field></shadow>'),
+  );
+  value.connect(v1.output_connection);
+  s1.set_comment_text('note', 'c1');
+  s1.comment.set_expanded(true);
+  s1.comment.set_bubble_size(150, 80);
+  s1.comment.set_relative_position([12.5, -3]);
+  s1.comment.set_color_theme('GREEN');
+  s1.data = 'payload';
+  s1.set_inputs_inline(false);
+  s1.last_choice_ = 'B';
+  s1.set_chunk_visibility(I.BlockVisibility.TRANSLUCENT);
+  s1.move_by([12.4, 7.6]);
+
+  s2.domToMutation(xml.text_to_dom('<mutation items="2"/>'));
+  const sh2 = workspace.new_block('xml_value', { id: 'sh2' });
+  sh2.set_shadow(true);
+  s2.get_input('ITEM0').connection.connect(sh2.output_connection);
+  s2.get_input('ITEM1').connection.connect(workspace.new_block('xml_value', { id: 'v2' }).output_connection);
+  s2.next_connection.set_shadow_dom(xml.text_to_dom('<shadow type="xml_statement" id="sh4"/>'));
+  s2.set_deletable(false);
+
+  const sh3 = workspace.new_block('xml_value', { id: 'sh3' });
+  sh3.set_shadow(true);
+  sh3.set_editable(false);
+  s3.get_input('VALUE').connection.connect(sh3.output_connection);
+  s3.set_disabled(true);
+  s3.set_collapsed(true);
+
+  const c2 = workspace.new_workspace_comment(undefined, 'c2');
+  c2.set_text('free');
+  c2.move_by([30.2, 40.7]);
+  return workspace;
+}
+
+/** Writes the sample workspace, reads the text into a new workspace and writes that one. */
+export function round_trip_sample(): { first: string; second: string; ids: string[] } {
+  const xml = Kestro.xml;
+  const first = xml.dom_to_text(xml.workspace_to_dom(build_sample_workspace()));
+  const copy = headless_workspace();
+  const ids = xml.dom_to_workspace(xml.text_to_dom(first), copy);
+  return { first, second: xml.dom_to_text(xml.workspace_to_dom(copy)), ids };
+}
+
+/**
+ * Runs `run` with the block view operations replaced by recorders that note [operation, block id, …args],
+ * then puts the originals back; the reader's drawing order can be checked without a renderer.
+ */
+export function with_recorded_views<T>(run: (calls: unknown[][]) => T): T {
+  const proto = Kestro.BlockSvg.prototype;
+  const names = ['init_svg', 'render', 'update_disabled'] as const;
+  const saved = names.map((name) => Object.getOwnPropertyDescriptor(proto, name));
+  const calls: unknown[][] = [];
+  for (const name of names) {
+    proto[name] = function (this: any, ...args: unknown[]) {
+      calls.push([name, this.id, ...args]);
+    };
+  }
+  try {
+    return run(calls);
+  } finally {
+    names.forEach((name, i) => {
+      if (saved[i]) Object.defineProperty(proto, name, saved[i]!);
+      else delete proto[name];
+    });
+  }
+}

@@ -1,0 +1,365 @@
+import { I } from '../constants';
+import { KU } from '../utils';
+import { is_registered_type } from './undefined_blocks';
+import { dom_to_text, lower_name } from './xml_dom';
+
+type Block = any;
+type Comment = any;
+type Workspace = any;
+
+/** What the readers use of the XML service: its collaborators and the readers they call on each other. */
+export interface XmlReaderService {
+  events: any;
+  Kestro: any;
+  CreateEvent: any;
+  Field: any;
+  dom_to_block(element: Element, workspace: Workspace): Block;
+  dom_to_block_headless(
+    element: Element,
+    workspace: Workspace,
+    offered_id?: string,
+    container_name?: string,
+  ): Block;
+  dom_to_workspace_comment(element: Element, workspace: Workspace): Comment;
+  parse_child_field(element: Element, block: Block): void;
+  parse_comment_attributes(element: Element, comment: Comment | undefined): void;
+  handle_unconnectable_child_block(block: Block): void;
+}
+
+/** Loads every child of a root element into a workspace; returns the ids of what was created. */
+export function dom_to_workspace(xml: XmlReaderService, root: Element, workspace: Workspace): string[] {
+  const events = xml.events;
+  const width = workspace.RTL ? workspace.get_width() : 0;
+  const ids: string[] = [];
+  xml.Field.start_cache();
+  const opened_group = !events.get_group();
+  if (opened_group) events.set_group(true);
+  const resizes_were_on = workspace.is_resizes_enabled();
+  if (resizes_were_on) workspace.set_resizes_enabled(false);
+  try {
+    for (let child = root.firstChild; child; child = child.nextSibling) {
+      const element = read_top_element(xml, child as Element, workspace);
+      if (!element) continue;
+      ids.push(element.id);
+      const x = parseInt((child as Element).getAttribute('x') ?? '0', 10);
+      const y = parseInt((child as Element).getAttribute('y') ?? '0', 10);
+      if (!isNaN(x) && !isNaN(y)) element.move_by([workspace.RTL ? width - x : x, y]);
+    }
+  } finally {
+    // Restored also when a load throws, so no later action joins this group or runs without resizing.
+    if (opened_group) events.set_group(false);
+    xml.Field.stop_cache();
+    if (resizes_were_on) workspace.set_resizes_enabled(true);
+  }
+  return ids;
+}
+
+function read_top_element(xml: XmlReaderService, child: Element, workspace: Workspace): any {
+  switch (lower_name(child)) {
+    case 'block':
+      return xml.dom_to_block(child, workspace);
+    case 'shadow':
+    case 'empty':
+      // Only an undo or redo replays a shadow that stood alone.
+      if (!xml.events.is_record_undo()) {
+        if (is_known_block_element(xml, child)) return xml.dom_to_block(child, workspace);
+        warn_unknown_shadow(child, undefined);
+      } else if (lower_name(child) === 'shadow') {
+        console.error('Shadow block cannot be a top-level block.');
+      }
+      return undefined;
+    case 'comment':
+      return xml.dom_to_workspace_comment(child, workspace);
+    default:
+      return undefined;
+  }
+}
+
+/** A `block`, `shadow` or `empty` element read as a workspace element, a `comment` as a top comment. */
+export function dom_to_workspace_element(xml: XmlReaderService, element: Element, workspace: Workspace): any {
+  switch (lower_name(element)) {
+    case 'block':
+    case 'shadow':
+    case 'empty':
+      return xml.dom_to_block(element, workspace);
+    case 'comment':
+      return xml.dom_to_workspace_comment(element, workspace);
+    default:
+      console.error('Undefined workspace element: ', element);
+      return undefined;
+  }
+}
+
+/** Builds a block tree with events disabled, draws it on a rendered workspace and announces it once. */
+export function dom_to_block(xml: XmlReaderService, element: Element, workspace: Workspace): Block {
+  const events = xml.events;
+  let block: Block;
+  events.disable();
+  try {
+    block = xml.dom_to_block_headless(element, workspace);
+    if (workspace.get_rendered()) {
+      block.set_connections_hidden(true);
+      // Leaves first, so each parent is drawn once around children that are already laid out.
+      const blocks: Block[] = block.get_descendants();
+      for (let i = blocks.length - 1; i >= 0; i--) blocks[i].init_svg();
+      for (let i = blocks.length - 1; i >= 0; i--) blocks[i].render(false);
+      for (let i = blocks.length - 1; i >= 0; i--) blocks[i].comment?.init_svg();
+      setTimeout(() => {
+        if (block.workspace) block.set_connections_hidden(false);
+      }, 1);
+      block.update_disabled();
+    }
+  } finally {
+    events.enable();
+  }
+  if (events.is_enabled()) events.fire(new xml.CreateEvent(block));
+  return block;
+}
+
+function is_known_block_element(xml: XmlReaderService, element: Element): boolean {
+  return is_registered_type(xml.Kestro.Blocks, element.getAttribute('type'));
+}
+
+function warn_unknown_shadow(element: Element, block: Block | undefined): void {
+  const where = block ? ` in block ${block.type}` : '';
+  console.warn(`Ignoring shadow of unknown type ${element.getAttribute('type')}${where}`);
+}
+
+interface InputChildren {
+  block_child?: Element;
+  shadow_child?: Element;
+}
+
+// The last `block` child is the one to connect and the last `shadow` or `empty` the saved shadow.
+function input_children(xml: XmlReaderService, container: Element, block: Block): InputChildren {
+  let block_child: Element | undefined;
+  let shadow_child: Element | undefined;
+  for (let child = container.firstElementChild; child; child = child.nextElementSibling) {
+    const name = lower_name(child);
+    if (name === 'block') block_child = child;
+    else if (name === 'shadow' || name === 'empty') shadow_child = child;
+  }
+  // A shadow whose type is gone would stop the load when built, and again when respawned.
+  if (shadow_child && !is_known_block_element(xml, shadow_child)) {
+    warn_unknown_shadow(shadow_child, block);
+    shadow_child = undefined;
+  }
+  return { block_child: block_child ?? shadow_child, shadow_child };
+}
+
+function attribute(element: Element, name: string): string | undefined {
+  return element.getAttribute(name) || undefined;
+}
+
+function collect_custom_messages(element: Element): Record<string, string> {
+  const messages: Record<string, string> = {};
+  for (let n = 0; ; n++) {
+    const text = attribute(element, `message${n}_custom`);
+    if (!text) return messages;
+    messages[`message${n}_custom`] = text;
+  }
+}
+
+/** Builds a block tree from its element without drawing it. */
+export function dom_to_block_headless(
+  xml: XmlReaderService,
+  element: Element,
+  workspace: Workspace,
+  offered_id?: string,
+  container_name?: string,
+): Block {
+  const type = attribute(element, 'type');
+  if (!type) throw new ReferenceError('Block type unspecified.');
+  const block: Block = workspace.new_block(type, {
+    id: attribute(element, 'id') ?? offered_id,
+    custom_messages: collect_custom_messages(element),
+    container_name,
+  });
+
+  for (let child = element.firstElementChild; child; child = child.nextElementSibling) {
+    const name = lower_name(child);
+    switch (name) {
+      case 'mutation':
+        if (typeof block.domToMutation === 'function') {
+          block.domToMutation(child);
+          // A headless workspace has no views to rebuild.
+          if (workspace.get_rendered()) block.init_svg();
+        }
+        break;
+      case 'comment': {
+        const id = attribute(child, 'id');
+        // A pasted copy keeps its comment's id; two comments under one id would confuse the workspace.
+        block.set_comment_text('', id && workspace.get_comment_from_db(id) ? undefined : id);
+        xml.parse_comment_attributes(child, block.comment);
+        break;
+      }
+      case 'data':
+        block.data = child.textContent ?? '';
+        break;
+      case 'field':
+      case 'title':
+        xml.parse_child_field(child, block);
+        break;
+      case 'value':
+      case 'statement':
+        read_input(xml, child, block, workspace);
+        break;
+      case 'next':
+        read_next(xml, child, block, workspace);
+        break;
+      default:
+        console.warn('Ignoring unknown tag: ' + name);
+    }
+  }
+
+  const inline = attribute(element, 'inline');
+  if (inline) block.set_inputs_inline(inline === 'true');
+  const disabled = attribute(element, 'disabled');
+  if (disabled) block.set_disabled(disabled === 'true');
+  const deletable = attribute(element, 'deletable');
+  if (deletable) block.set_deletable(deletable === 'true');
+  const movable = attribute(element, 'movable');
+  if (movable) block.set_movable(movable === 'true');
+  const editable = attribute(element, 'editable');
+  if (editable) block.set_editable(editable === 'true');
+  const last_choice = attribute(element, 'last_choice');
+  if (last_choice) block.last_choice_ = last_choice;
+  const visible = attribute(element, 'visible');
+  if (visible) block.set_chunk_visibility(read_visibility(visible));
+
+  const tag = lower_name(element);
+  if (tag === 'shadow' || tag === 'empty') {
+    const message =
+      tag === 'shadow'
+        ? 'Shadow block not allowed non-shadow child.'
+        : 'Empty block not allowed non-shadow child.';
+    for (const child of block.get_children(false)) {
+      if (!child.is_shadow()) console.error(message);
+    }
+    block.set_shadow(true);
+    if (tag === 'empty') block.set_editable(false);
+  }
+  const collapsed = attribute(element, 'collapsed');
+  if (collapsed) block.set_collapsed(collapsed === 'true');
+  return block;
+}
+
+function read_visibility(text: string): string {
+  const { VISIBLE, TRANSLUCENT, HIDDEN } = I.BlockVisibility;
+  if (text === 'false' || text === TRANSLUCENT) return TRANSLUCENT;
+  return text === HIDDEN ? HIDDEN : VISIBLE;
+}
+
+function read_input(xml: XmlReaderService, container: Element, block: Block, workspace: Workspace): void {
+  const name = attribute(container, 'name');
+  if (!name) throw new ReferenceError('Attribute name Not found: ' + dom_to_text(container));
+  const input = block.get_input(name);
+  if (!input || !input.connection) {
+    console.warn(`Ignoring non-existent input ${name} in block ${block.type}`);
+    return;
+  }
+  const connection = input.connection;
+  const { block_child, shadow_child } = input_children(xml, container, block);
+  if (shadow_child) connection.set_shadow_dom(shadow_child);
+  if (!block_child) return;
+  const child_block = xml.dom_to_block_headless(block_child, workspace, undefined, name);
+  const child_connection = child_block.output_connection ?? child_block.previous_connection;
+  if (!child_connection) {
+    console.error('Child block does not have output or previous statement.');
+    return;
+  }
+  if (connection.connect(child_connection) !== false) return;
+
+  xml.handle_unconnectable_child_block(child_block);
+  if (!shadow_child || shadow_child === block_child) return;
+  const shadow_block = xml.dom_to_block_headless(shadow_child, workspace);
+  if (!shadow_block) throw new Error('DOM to BlockHeadless Failded: ' + dom_to_text(shadow_child));
+  let linked = false;
+  if (child_block.output_connection && shadow_block.output_connection) {
+    linked = connection.connect(shadow_block.output_connection) !== false;
+  } else if (child_block.previous_connection && shadow_block.previous_connection) {
+    linked = connection.connect(shadow_block.previous_connection) !== false;
+  }
+  // A shadow left standing alone would be stored as a top-level shadow, which no load accepts.
+  if (!linked) shadow_block.dispose(false);
+}
+
+function read_next(xml: XmlReaderService, container: Element, block: Block, workspace: Workspace): void {
+  const { block_child, shadow_child } = input_children(xml, container, block);
+  if (shadow_child && block.next_connection) block.next_connection.set_shadow_dom(shadow_child);
+  if (!block_child) return;
+  if (!block.next_connection) throw new Error('Next statement does not exist.');
+  if (block.next_connection.is_connected()) {
+    console.error('Next statement is already connected.');
+    return;
+  }
+  const child_block = xml.dom_to_block_headless(block_child, workspace);
+  if (!child_block.previous_connection) throw new Error('Next block does not have previous statement.');
+  block.next_connection.connect(child_block.previous_connection);
+}
+
+/** Reads a `field` (or `title`) element into the block's field of that name. */
+export function parse_child_field(element: Element, block: Block): void {
+  const allow_text = element.getAttribute('allow_text');
+  const name = allow_text === 'true' ? 'NUM' : element.getAttribute('name');
+  if (!name) return;
+  const field = block.get_field(name);
+  if (!field) return;
+  if (KU.base.is_field_number(field)) {
+    const constraints = attribute(element, 'constraints');
+    if (constraints) {
+      const [min, max, precision, mod] = constraints.split(',');
+      field.set_constraints(min, max, precision);
+      if (mod) field.set_mod(mod);
+    }
+    const exceptions = attribute(element, 'exceptions');
+    if (exceptions) field.set_exceptions(exceptions.split(',').map(Number));
+    field.set_allow_text(allow_text === null ? undefined : allow_text === 'true');
+  }
+  const value = field.call_validator(element.textContent ?? '');
+  if (value !== undefined && value !== null && field.field_type !== 'FieldImage') field.set_value(value);
+}
+
+/** Applies a `comment` element's text and attributes to a comment; nothing without a comment. */
+export function parse_comment_attributes(element: Element, comment: Comment | undefined): void {
+  if (!comment) return;
+  comment.set_text(element.textContent ?? '');
+  const pinned = element.getAttribute('pinned');
+  if (pinned !== null) comment.set_expanded(pinned === 'true');
+  const width = parseInt(element.getAttribute('w') ?? '', 10);
+  const height = parseInt(element.getAttribute('h') ?? '', 10);
+  if (!isNaN(width) && !isNaN(height)) comment.set_bubble_size(width, height);
+  const left = parseFloat(element.getAttribute('relativeleft_') ?? '');
+  const top = parseFloat(element.getAttribute('relativetop_') ?? '');
+  if (!isNaN(left) && !isNaN(top)) comment.set_relative_position([left, top]);
+  const auto_layout = element.getAttribute('auto_layout');
+  if (auto_layout !== null) comment.set_auto_layout(auto_layout === 'true');
+  const theme = element.getAttribute('color_theme');
+  if (KU.base.is_comment_theme(theme)) comment.set_color_theme(theme, true);
+}
+
+/** A top comment read from its element; its position comes from the caller. */
+export function dom_to_workspace_comment(
+  xml: XmlReaderService,
+  element: Element,
+  workspace: Workspace,
+): Comment {
+  const id = attribute(element, 'id');
+  const comment = workspace.new_workspace_comment(
+    undefined,
+    id && workspace.get_comment_from_db(id) ? undefined : id,
+  );
+  xml.parse_comment_attributes(element, comment);
+  if (workspace.get_rendered()) comment.init_svg();
+  return comment;
+}
+
+/** Draws a block tree that its input refused, where it stands. */
+export function handle_unconnectable_child_block(block: Block): void {
+  if (!block.workspace?.get_rendered()) return;
+  const blocks: Block[] = block.get_descendants();
+  for (let i = blocks.length - 1; i >= 0; i--) {
+    blocks[i].init_svg();
+    blocks[i].render(false);
+  }
+}
