@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { remove_undefined_blocks } from './undefined_blocks';
 import { dom_to_text, text_to_dom } from './xml_dom';
 
-const BLOCKS = { known: { init() {} } };
+const BLOCKS = { known: { init() {} }, SHADOW: { text: '<shadow type="known"/>' } };
 
 describe('remove_undefined_blocks', () => {
   it.each([
@@ -29,6 +29,12 @@ describe('remove_undefined_blocks', () => {
       '<xml><block type="known"><value name="A"><shadow type="known"/></value></block></xml>',
       '<xml><block type="known"><value name="A"><shadow type="known"/></value></block></xml>',
       false,
+    ],
+    [
+      'a type whose entry is a record without init',
+      '<xml><block type="SHADOW"/><block type="known"/></xml>',
+      '<xml><block type="known"/></xml>',
+      true,
     ],
     [
       'no inherited member taken for a type',

@@ -6,9 +6,30 @@ export interface FilterReport {
   deleted: boolean;
 }
 
-/** Whether a block type has an entry in the table of registered types. */
+/** Whether a block type is registered: it has an entry with an `init` (the "SHADOW" record of texts has none). */
 export function is_registered_type(blocks: Record<string, unknown>, type: string | null): boolean {
-  return type !== null && Object.prototype.hasOwnProperty.call(blocks, type);
+  if (type === null || !Object.prototype.hasOwnProperty.call(blocks, type)) return false;
+  const entry = blocks[type] as { init?: unknown } | undefined;
+  return typeof entry?.init === 'function';
+}
+
+/**
+ * Throws the block model's error for the first `block` element of an unregistered type, before anything is
+ * loaded: a load that stopped there would leave a partial program for the change listeners to save.
+ * Shadows and empties of unknown types are skipped by the reader, and so is what they hold.
+ */
+export function assert_known_block_types(root: Element, blocks: Record<string, unknown>): void {
+  for (let child = root.firstElementChild; child; child = child.nextElementSibling) {
+    if (is_block_element(child) && !is_registered_type(blocks, child.getAttribute('type'))) {
+      if (lower_name(child) === 'block') {
+        const type = child.getAttribute('type');
+        if (!type) throw new ReferenceError('Block type unspecified.');
+        throw new Error('Error: Unknown block type ' + type + '.');
+      }
+      continue;
+    }
+    assert_known_block_types(child, blocks);
+  }
 }
 
 /**

@@ -211,6 +211,19 @@ describe('reading workspace XML', () => {
     expect(Kestro.events.is_enabled()).toBe(true);
   });
 
+  it('refuses a workspace with an unregistered block type before loading any of it', () => {
+    const workspace = headless_workspace();
+    const events: unknown[] = [];
+    workspace.add_change_listener((event: unknown) => events.push(event));
+    const text =
+      '<xml><block type="xml_value" id="kept"/><block type="xml_statement"><next><block type="gone"/></next></block></xml>';
+    expect(() => xml.dom_to_workspace(xml.text_to_dom(text), workspace)).toThrow(
+      'Error: Unknown block type gone.',
+    );
+    expect(workspace.get_top_blocks(false)).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
   it('keeps the group of a caller that opened one', () => {
     Kestro.events.set_group('outer');
     try {

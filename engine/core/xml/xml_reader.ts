@@ -1,6 +1,6 @@
 import { I } from '../constants';
 import { KU } from '../utils';
-import { is_registered_type } from './undefined_blocks';
+import { assert_known_block_types, is_registered_type } from './undefined_blocks';
 import { dom_to_text, lower_name } from './xml_dom';
 
 type Block = any;
@@ -28,6 +28,7 @@ export interface XmlReaderService {
 
 /** Loads every child of a root element into a workspace; returns the ids of what was created. */
 export function dom_to_workspace(xml: XmlReaderService, root: Element, workspace: Workspace): string[] {
+  assert_known_block_types(root, xml.Kestro.Blocks);
   const events = xml.events;
   const width = workspace.RTL ? workspace.get_width() : 0;
   const ids: string[] = [];
