@@ -41,3 +41,31 @@ describe('engine container', () => {
     expect(() => get_instance().get(A)).toThrow('Tooltip is not available yet');
   });
 });
+
+describe('lazily injected properties', () => {
+  @injectable()
+  class Holder {
+    @lazy_inject(A) value!: unknown;
+  }
+
+  it.each([
+    ['bind_singleton', () => bind_singleton(A, Pong)],
+    ['bind_constructor', () => bind_constructor(A, Pong)],
+    ['rebind on the container', () => get_instance().rebind(A).toConstantValue('third')],
+  ])('see a binding replaced by %s', (_how, replace) => {
+    bind_constructor(A, Ping);
+    const holder = new Holder();
+    expect(holder.value).toBe(Ping);
+    replace();
+    expect(holder.value).toBe(get_instance().get(A));
+    expect(holder.value).not.toBe(Ping);
+  });
+
+  it('keep an assigned value to the one instance', () => {
+    bind_constructor(A, Ping);
+    const mine = new Holder();
+    mine.value = 'own';
+    expect(mine.value).toBe('own');
+    expect(new Holder().value).toBe(Ping);
+  });
+});
