@@ -5,12 +5,39 @@ import { placeholder_class, placeholder_function } from './core/di/placeholder';
 import { Kestro } from './core/kestro';
 import { Xml } from './core/xml/xml';
 import { Json } from './core/json/json';
+import { RuntimeData } from './core/runtime_data';
 import { Events } from './core/events/events';
+import { UIEvent } from './core/events/ui_event';
+import { ContextMenuOptionEvent } from './core/events/context_menu_option_event';
+import { CreateEvent } from './core/events/create_event';
+import { ChangeEvent } from './core/events/change_event';
+import { MoveEvent } from './core/events/move_event';
+import { DeleteEvent } from './core/events/delete_event';
+import { StartDragEvent } from './core/events/start_drag_event';
+import { EndDragEvent } from './core/events/end_drag_event';
+import { DragAreaChangeEvent } from './core/events/drag_area_change_event';
+import { Input } from './core/connection/input';
+import { RenderedConnection } from './core/connection/rendered_connection';
+import { ConnectionDB } from './core/connection/connection_db';
+import { TouchManager } from './views/touch/touch_manager';
 import { Extensions } from './core/extensions/extensions';
 import { KestroTheme } from './core/theme/kestro_theme';
 import { KESTRO_CSS_CONTENT } from './core/theme/css_content';
 import { build_msg } from './core/theme/msg';
 import { ContextMenu } from './views/context_menu/context_menu';
+import { WidgetDiv } from './views/widget_div/widget_div';
+import { Tooltip } from './views/tooltip/tooltip';
+import { RendererConstants } from './views/render/renderer_constants_base';
+import { WorkspaceSvg } from './views/workspace/workspace_svg';
+import { WorkspaceAudio } from './views/workspace/workspace_audio';
+import { Grid } from './views/workspace/grid';
+import { Options } from './views/workspace/options';
+import { Utils } from './views/utils/utils';
+import { BlockSvg } from './views/block/block_svg';
+// Operations these modules add to BlockSvg's prototype.
+import './views/block/block_json';
+import './views/block/block_collapse';
+import { Field } from './views/field/field';
 
 type Row =
   | [BindingId, 'singleton', Constructor]
@@ -27,40 +54,40 @@ function binding_rows(container: Container): Row[] {
   return [
     [B.Kestro, 'singleton', Kestro],
     [B.block_animations, 'singleton', later('BlockAnimations')],
-    [B.touch_manager, 'singleton', later('TouchManager')],
+    [B.touch_manager, 'singleton', TouchManager],
     [B.dragged_connection_manager, 'singleton', later('DraggedConnectionManager')],
     [B.insertion_marker_manager, 'singleton', later('InsertionMarkerManager')],
-    [B.utils, 'singleton', later('Utils')],
+    [B.utils, 'singleton', Utils],
     [B.xml, 'singleton', Xml],
     [B.json, 'singleton', Json],
     [B.css_content, 'constant', KESTRO_CSS_CONTENT],
     [B.css, 'singleton', later('Css')],
-    [B.widget_div, 'singleton', later('WidgetDiv')],
-    [B.runtime_data, 'singleton', later('RuntimeData')],
+    [B.widget_div, 'singleton', WidgetDiv],
+    [B.runtime_data, 'singleton', RuntimeData],
     [B.context_menu, 'singleton', ContextMenu],
     [B.events, 'singleton', Events],
     [B.extensions, 'singleton', Extensions],
     [B.Inject, 'constant', placeholder_function('Inject')],
     [B.WorkspaceDragSurfaceSvg, 'constant', later('WorkspaceDragSurfaceSvg')],
-    [B.BlockSvg, 'constructor', later('BlockSvg')],
+    [B.BlockSvg, 'constructor', BlockSvg],
     [B.BlockDragger, 'constructor', later('BlockDragger')],
     [B.BlockDragSurfaceSvg, 'constructor', later('BlockDragSurfaceSvg')],
-    [B.ConnectionDB, 'constructor', later('ConnectionDB')],
+    [B.ConnectionDB, 'constructor', ConnectionDB],
     [B.WorkspaceDragger, 'constructor', later('WorkspaceDragger')],
-    [B.WorkspaceSvg, 'constructor', later('WorkspaceSvg')],
-    [B.WorkspaceAudio, 'constructor', later('WorkspaceAudio')],
-    [B.EndDragEvent, 'constructor', later('EndDragEvent')],
-    [B.StartDragEvent, 'constructor', later('StartDragEvent')],
-    [B.MoveEvent, 'constructor', later('MoveEvent')],
-    [B.ChangeEvent, 'constructor', later('ChangeEvent')],
-    [B.UIEvent, 'constructor', later('UIEvent')],
-    [B.CreateEvent, 'constructor', later('CreateEvent')],
-    [B.DeleteEvent, 'constructor', later('DeleteEvent')],
-    [B.DragAreaChangeEvent, 'constructor', later('DragAreaChangeEvent')],
+    [B.WorkspaceSvg, 'constructor', WorkspaceSvg],
+    [B.WorkspaceAudio, 'constructor', WorkspaceAudio],
+    [B.EndDragEvent, 'constructor', EndDragEvent],
+    [B.StartDragEvent, 'constructor', StartDragEvent],
+    [B.MoveEvent, 'constructor', MoveEvent],
+    [B.ChangeEvent, 'constructor', ChangeEvent],
+    [B.UIEvent, 'constructor', UIEvent],
+    [B.CreateEvent, 'constructor', CreateEvent],
+    [B.DeleteEvent, 'constructor', DeleteEvent],
+    [B.DragAreaChangeEvent, 'constructor', DragAreaChangeEvent],
     [B.FlyoutDragger, 'constructor', later('FlyoutDragger')],
     [B.FlyoutButton, 'constructor', later('FlyoutButton')],
     [B.VerticalFlyout, 'constructor', later('VerticalFlyout')],
-    [B.Field, 'constructor', later('Field')],
+    [B.Field, 'constructor', Field],
     [B.FieldImage, 'constructor', later('FieldImage')],
     [B.FieldLabel, 'constructor', later('FieldLabel')],
     [B.FieldLabelSerializable, 'constructor', later('FieldLabelSerializable')],
@@ -74,19 +101,20 @@ function binding_rows(container: Container): Row[] {
     [B.MutationRemoveButton, 'constructor', later('MutationRemoveButton')],
     [B.Scrollbar, 'constructor', later('Scrollbar')],
     [B.ScrollbarPair, 'constructor', later('ScrollbarPair')],
-    [B.Grid, 'constructor', later('Grid')],
+    [B.Grid, 'constructor', Grid],
     [B.Comment, 'constructor', later('Comment')],
     [B.Bubble, 'constructor', later('Bubble')],
     [B.Gesture, 'constructor', later('Gesture')],
-    [B.RenderedConnection, 'constructor', later('RenderedConnection')],
-    [B.Input, 'constructor', later('Input')],
-    [B.Options, 'constructor', later('Options')],
+    [B.RenderedConnection, 'constructor', RenderedConnection],
+    [B.Input, 'constructor', Input],
+    [B.Options, 'constructor', Options],
     [B.Warning, 'constructor', later('Warning')],
-    [B.tooltip, 'singleton', later('Tooltip')],
-    [B.RendererConstants, 'singleton', later('RendererConstants')],
+    [B.tooltip, 'singleton', Tooltip],
+    // The base constants until the edition's own values land.
+    [B.RendererConstants, 'singleton', RendererConstants],
     [B.KestroTheme, 'singleton', KestroTheme],
     [B.Msg, 'computed', () => build_msg(container.get<KestroTheme>(BINDING.KestroTheme))],
-    [B.ContextMenuOptionEvent, 'constructor', later('ContextMenuOptionEvent')],
+    [B.ContextMenuOptionEvent, 'constructor', ContextMenuOptionEvent],
     [B.WorkspaceComment, 'function', placeholder_function('WorkspaceComment')],
     [B.WorkspaceCommentDragger, 'constructor', later('WorkspaceCommentDragger')],
     [B.FieldIcon, 'constructor', later('FieldIcon')],

@@ -1,12 +1,11 @@
 import { glMatrix, vec2 } from 'gl-matrix';
-import { injectable } from 'inversify';
 import { bind_di_modules } from '../../bind_di_modules';
 import { WorkspaceElement } from '../../views/workspace_element';
 import { WorkspaceSvg } from '../../views/workspace/workspace_svg';
 import { Field } from '../../views/field/field';
 import { I } from '../constants';
 import { BINDING } from '../di/binding';
-import { bind_constructor, bind_singleton, get_instance, lazy_inject } from '../di/container';
+import { bind_constructor, get_instance, lazy_inject } from '../di/container';
 import { KU } from '../utils';
 import type { Events } from '../events/events';
 import type { Input } from './input';
@@ -459,27 +458,12 @@ export const FIXTURE_TYPES: Record<string, { init(this: FixtureBlock): void }> =
   },
 };
 
-/** Tooltip stand-in while the real one is not built: it never shows a block. */
-@injectable()
-class TooltipStandIn {
-  get_current_block(): undefined {
-    return undefined;
-  }
-  hide(): void {}
-  bind_mouse_event(): void {}
-}
-
 function start_container(): any {
   // As on the page: vectors are plain arrays.
   glMatrix.setMatrixArrayType(Array);
   const container = get_instance();
   if (!container.isBound(BINDING.Kestro)) bind_di_modules(container);
   bind_constructor(BINDING.Field, Field);
-  try {
-    container.get(BINDING.tooltip);
-  } catch {
-    bind_singleton(BINDING.tooltip, TooltipStandIn);
-  }
   return container.get<any>(BINDING.Kestro);
 }
 

@@ -2,18 +2,7 @@ import { injectable } from 'inversify';
 import { BINDING, type BindingId } from '../../core/di/binding';
 import { bind_singleton, get_instance, type Constructor } from '../../core/di/container';
 import { Kestro } from '../../start';
-import { RendererConstants } from '../render/renderer_constants_base';
 import type { BlockSvg } from './block_svg';
-
-/** Tooltip stand-in for tests while the real one is not built: it never shows a block. */
-@injectable()
-export class TooltipStandIn {
-  get_current_block(): undefined {
-    return undefined;
-  }
-  hide(): void {}
-  bind_mouse_event(): void {}
-}
 
 /** Block-animation stand-in for tests while the real one is not built: records what it was asked. */
 @injectable()
@@ -34,9 +23,7 @@ function stand_in(id: BindingId, cls: Constructor): void {
   }
 }
 
-stand_in(BINDING.tooltip, TooltipStandIn);
 stand_in(BINDING.block_animations, BlockAnimationsStandIn);
-stand_in(BINDING.RendererConstants, RendererConstants);
 
 /** A workspace that keeps blocks without drawing them: the engine's workspace, switched to headless. */
 export function headless_workspace(): any {
