@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { AppName } from '../../scripts/apps';
@@ -39,4 +40,11 @@ export async function open_app(app: AppName): Promise<OpenedPage> {
   await page.goto(app_url(app));
   await page.waitForFunction(() => 'Kestro' in window, undefined, { timeout: 30000 });
   return { page, console_lines, page_errors };
+}
+
+const REPO_ROOT = resolve(__dirname, '../..');
+
+/** Address under which the test server serves a module of this repository, for `import()` in the page. */
+export function module_url(path_from_root: string): string {
+  return `/@fs${resolve(REPO_ROOT, path_from_root)}`;
 }

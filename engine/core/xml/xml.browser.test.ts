@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { close_browser, open_app } from '../../../test/browser/page';
+import { close_browser, open_app, module_url } from '../../../test/browser/page';
 import { SAMPLE_TEXT } from './test_sample';
 
 let page: Page;
@@ -63,7 +63,7 @@ describe('workspace XML round trip in chromium', () => {
   it('writes the sample workspace as in jsdom, and reads it back into the same text', async () => {
     // A text, so the test runner does not rewrite the page's own dynamic import.
     const { first, second, ids } = (await page.evaluate(
-      `import('/@fs/work/main/engine/core/xml/test_fixtures.ts').then((fixtures) => fixtures.round_trip_sample())`,
+      `import('${module_url('engine/core/xml/test_fixtures.ts')}').then((fixtures) => fixtures.round_trip_sample())`,
     )) as { first: string; second: string; ids: string[] };
     expect(first).toBe(SAMPLE_TEXT);
     expect(second).toBe(first);

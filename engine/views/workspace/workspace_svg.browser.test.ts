@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { close_browser, open_app } from '../../../test/browser/page';
+import { close_browser, open_app, module_url } from '../../../test/browser/page';
 
 let page: Page;
 
@@ -17,8 +17,8 @@ describe('a workspace built without injection in chromium', () => {
   it('draws its groups into an SVG laid out by the page and zooms around the view centre', async () => {
     // A text, so the test runner leaves the page's own module imports alone.
     const seen: any = await page.evaluate(`(async () => {
-      const { WorkspaceSvg } = await import('/@fs/work/main/engine/views/workspace/workspace_svg.ts');
-      const { Options } = await import('/@fs/work/main/engine/views/workspace/options.ts');
+      const { WorkspaceSvg } = await import('${module_url('engine/views/workspace/workspace_svg.ts')}');
+      const { Options } = await import('${module_url('engine/views/workspace/options.ts')}');
       const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
       svg.style.cssText = 'position: absolute; left: 0; top: 0; width: 400px; height: 300px';
       // The SVG's parent stands for the injection div, which disposal removes.
