@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Field } from '../../views/field/field';
 import { I } from '../constants';
-import { events_service, new_workspace, start_block_engine, xml_service } from './test_fixtures';
+import { events_service, headless_workspace, start_block_engine, xml_service } from './test_fixtures';
 
 const C = I.CONNECTION_TYPE;
 
-// The same links as the fixture tests, on the engine's own blocks.
+// Links with undo and redo between blocks whose types build their own connections.
 start_block_engine({
   link_stack: {
     init(this: any) {
@@ -33,15 +33,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function headless() {
-  const workspace = new_workspace();
-  workspace.rendered = false;
-  return workspace;
-}
-
 describe('links between engine blocks', () => {
   it('a shadow comes back with its value when the block dropped over it is pulled out, and after undo', () => {
-    const ws = headless();
+    const ws = headless_workspace();
     const holder = ws.new_block('link_holder');
     const input = holder.get_input('VALUE').connection;
     input.set_shadow_dom(
@@ -68,7 +62,7 @@ describe('links between engine blocks', () => {
   });
 
   it('a block dropped between two blocks of a stack takes the lower one below it', () => {
-    const ws = headless();
+    const ws = headless_workspace();
     const [top, below, dropped] = ['link_stack', 'link_stack', 'link_stack'].map((t) => ws.new_block(t));
     top.next_connection.connect(below.previous_connection);
     top.next_connection.connect(dropped.previous_connection);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I } from '../constants';
 import {
   events_service,
+  headless_workspace,
   new_block,
   new_workspace,
   stack,
@@ -24,10 +25,11 @@ function xy(connection: RenderedConnection): number[] {
   return [connection.x_, connection.y_];
 }
 
+// Links need no drawing; bumps move by connection positions, which only drawn blocks have.
 let ws: ReturnType<typeof new_workspace>;
 
 beforeEach(() => {
-  ws = new_workspace();
+  ws = headless_workspace();
 });
 
 afterEach(() => {
@@ -53,7 +55,7 @@ describe('connection checks', () => {
     ],
     [
       'blocks of two workspaces',
-      () => [value_of(new_block(ws, 'holder')), new_block(new_workspace(), 'number').output_connection!],
+      () => [value_of(new_block(ws, 'holder')), new_block(headless_workspace(), 'number').output_connection!],
       R.REASON_DIFFERENT_WORKSPACES,
     ],
     [
@@ -112,6 +114,21 @@ describe('connection checks', () => {
     connection.set_check(undefined);
     expect(connection.get_check_list_length()).toBe(0);
     expect(connection.check_type(new_block(ws, 'text').output_connection!)).toBe(true);
+  });
+
+  it('a new check list that refuses an input’s shadow leaves the input empty, with no shadow left over', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const holder = new_block(ws, 'holder');
+    const input = value_of(holder);
+    input.set_shadow_dom(xml_service().text_to_dom('<shadow type="number"></shadow>'));
+    input.respawn_shadow();
+    input.set_check('String');
+    expect([input.targetBlock(), input.get_shadow_dom(), ws.get_all_blocks()]).toEqual([
+      undefined,
+      undefined,
+      [holder],
+    ]);
+    expect(error.mock.calls[0][0].message).toBe('Connection checks failed.');
   });
 
   it('a new check list unplugs a child it no longer accepts', () => {
@@ -215,6 +232,12 @@ describe('displaced blocks', () => {
     expect(upper.get_next_block()).toBe(c_block);
     expect(c_block.get_input('DO')!.connection!.targetBlock()).toBe(wrapped);
   });
+});
+
+describe('bumping a displaced block', () => {
+  beforeEach(() => {
+    ws = new_workspace();
+  });
 
   it.each([
     [
@@ -311,6 +334,7 @@ describe('bump_away_from', () => {
   });
 
   it('does nothing while the workspace is dragging', () => {
+    ws = new_workspace();
     const moving = new_block(ws, 'number', 100, 100);
     const still = new_block(ws, 'holder', 10, 10);
     vi.spyOn(ws, 'is_dragging').mockReturnValue(true);

@@ -122,11 +122,13 @@ export abstract class Connection {
     return this.check_.some((check) => other.check_!.includes(check));
   }
 
-  /** Unplugs the child when the new check list no longer accepts it. */
+  /** Unplugs the child when the new check list no longer accepts it; a refused shadow is disposed. */
   on_check_changed(): void {
     if (!this.target_connection || this.check_type(this.target_connection)) return;
     const child = this.is_superior() ? this.targetBlock() : this.source_block;
-    child.unplug();
+    // An unplugged shadow would stay behind as a top-level shadow, which is saved and cannot be dragged.
+    if (child.is_shadow()) child.dispose(false);
+    else child.unplug();
   }
 
   /** Whether the two connections may join, or the first reason why not. */
@@ -306,9 +308,14 @@ export abstract class Connection {
     this.events.disable();
     try {
       const shadow_block = this.xml.dom_to_block_headless(shadow, block.workspace);
-      if (shadow_block.output_connection) this.connect(shadow_block.output_connection);
-      else if (shadow_block.previous_connection) this.connect(shadow_block.previous_connection);
-      else throw new Error('Child block does not have output or previous statement.');
+      const own = shadow_block.output_connection ?? shadow_block.previous_connection;
+      if (!own) throw new Error('Child block does not have output or previous statement.');
+      if (this.connect(own) === false) {
+        // A shadow this connection refuses would be left as a top-level shadow; the connection stays empty.
+        shadow_block.dispose(false);
+        this.set_shadow_dom(undefined);
+        return;
+      }
       // Only a drawn workspace has views to build.
       if (block.workspace.get_rendered()) {
         shadow_block.init_svg();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Field } from '../../views/field/field';
 import { BINDING } from '../di/binding';
 import { bind_constructor } from '../di/container';
-import { new_block, new_workspace, start_fixture_engine } from './test_fixtures';
+import { headless_workspace, new_block, new_workspace, start_fixture_engine } from './test_fixtures';
 
 start_fixture_engine();
 
@@ -16,8 +16,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function holder_input(name = 'VALUE') {
-  return new_block(new_workspace(), 'holder').get_input(name)!;
+// Fields and checks need no drawing; showing, hiding and databases do.
+function holder_input(name = 'VALUE', workspace = headless_workspace()) {
+  return new_block(workspace, 'holder').get_input(name)!;
 }
 
 describe('Input', () => {
@@ -44,7 +45,7 @@ describe('Input', () => {
   });
 
   it('set_check sets the connection’s list; a dummy input has none to set', () => {
-    const block = new_block(new_workspace(), 'holder');
+    const block = new_block(headless_workspace(), 'holder');
     block.get_input('VALUE')!.setCheck('Number');
     expect(block.get_input('VALUE')!.connection!.check_).toEqual(['Number']);
     expect(() => block.get_input('')!.set_check('Number')).toThrow('Input "" has no connection to check.');
@@ -84,7 +85,8 @@ describe('Input', () => {
   });
 
   it('dispose takes the connection out of its database and lets go of the block', () => {
-    const input = holder_input();
+    const input = holder_input('VALUE', new_workspace());
+    expect(input.connection!.in_db).toBe(true);
     const connection = input.connection!;
     input.dispose();
     expect([connection.in_db, input.source_block]).toEqual([false, undefined]);

@@ -127,7 +127,7 @@ describe('position and database', () => {
     const statement = c_block.get_input('DO')!.connection!;
     statement.connect(first.previous_connection!);
     statement.hide_all();
-    expect([first, second].flatMap((b) => b.get_connections()).some((c) => c.in_db)).toBe(false);
+    expect([first, second].flatMap((b) => b.get_connections(true)).some((c) => c.in_db)).toBe(false);
     const to_render = statement.unhide_all();
     expect(to_render).toEqual([second]);
     expect(second.next_connection!.in_db).toBe(true);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   events_service,
   new_block,
-  new_workspace,
+  headless_workspace,
   start_fixture_engine,
   xml_service,
   type FixtureBlock,
@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 function holder(): FixtureBlock {
-  return new_block(new_workspace(), 'holder');
+  return new_block(headless_workspace(), 'holder');
 }
 
 describe('ChangeEvent replay', () => {

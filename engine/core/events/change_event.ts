@@ -2,6 +2,7 @@ import { I } from '../constants';
 import { KU } from '../utils';
 import { BlockEvent } from './block_event';
 import { apply_block_change, apply_comment_change, is_xml_element } from './change_replay';
+import { with_values } from './value_event';
 
 /** A change event as a plain record, as `serialize` gives it. */
 export interface ChangeEventRecord {
@@ -14,10 +15,7 @@ export interface ChangeEventRecord {
 }
 
 /** Announces one change of a block or workspace comment (a field, a flag, a mutation, a comment, ...). */
-export class ChangeEvent extends BlockEvent {
-  _element!: string;
-  _old_value: unknown;
-  _new_value: unknown;
+export class ChangeEvent extends with_values(BlockEvent) {
   _name?: string;
 
   constructor(element: any, kind: string, old_value: unknown, new_value: unknown, name?: string) {
@@ -32,21 +30,6 @@ export class ChangeEvent extends BlockEvent {
     this._old_value = old_value;
     this._new_value = new_value;
     this._name = name;
-  }
-
-  /** The change kind ("field", "disabled", "comment_text", ...). */
-  get_element(): string {
-    return this._element;
-  }
-
-  /** The value before the change. */
-  get_old_value(): unknown {
-    return this._old_value;
-  }
-
-  /** The value after the change. */
-  get_new_value(): unknown {
-    return this._new_value;
   }
 
   /** The field or input name, if any. */

@@ -20,7 +20,7 @@ function block_with_two_children() {
   const [top, middle] = stack(new_block(ws, 'holder', 40, 60), new_block(ws, 'stack'));
   const number = new_block(ws, 'number');
   top.get_input('VALUE')!.connection!.connect(number.output_connection!);
-  top.get_field('A').set_value('kept');
+  top.get_field('A')!.set_value('kept');
   return { ws, top, children: [middle, number] };
 }
 

@@ -1,7 +1,6 @@
 import { I } from '../constants';
 import { KU } from '../utils';
-import { create_xml_element } from '../xml/xml_dom';
-import { BlockEvent } from './block_event';
+import { ElementEvent } from './element_event';
 
 /** Workspace JSON of one created element, as `serialize` gives it. */
 export interface CreateEventRecord {
@@ -12,41 +11,21 @@ export interface CreateEventRecord {
 }
 
 /** Announces a new block (with its descendants) or workspace comment; replays by loading or disposing it. */
-export class CreateEvent extends BlockEvent {
+export class CreateEvent extends ElementEvent {
   source: string;
   _xml: Element;
-  ids: string[];
-  is_shadow: boolean;
 
   constructor(element: any, source = 'other') {
     super(element);
     this.type = I.BlockEventType.CREATE;
     this.source = source;
-    const workspace = element.workspace;
-    this._xml =
-      workspace && workspace.get_rendered()
-        ? this.xml.workspace_element_to_dom_with_xy(element)
-        : this.xml.workspace_element_to_dom(element);
-    const is_block = KU.base.is_block_svg(element);
-    this.ids = is_block ? this.events.get_descendant_ids(element) : [element.id];
-    this.is_shadow = is_block ? Boolean(element.is_shadow()) : false;
+    this._xml = this.element_to_dom(element);
   }
 
   /** Forward loads the element again; backward disposes it and everything it created. */
   run(forward: boolean): void {
-    const workspace = this._get_event_workspace();
-    if (forward) {
-      const root = create_xml_element('xml');
-      // A copy, so the recorded element never gains a parent and can be replayed again.
-      root.appendChild(this._xml.cloneNode(true));
-      this.xml.dom_to_workspace(root, workspace);
-      return;
-    }
-    for (const id of this.ids) {
-      // Children disposed with an earlier id are gone by now.
-      const element = workspace.get_element_from_db(id);
-      if (element) element.dispose(false, false);
-    }
+    if (forward) this.load_element(this._xml);
+    else this.dispose_element();
   }
 
   /** The created element as workspace JSON. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   events_service,
   new_block,
-  new_workspace,
+  headless_workspace,
   stack,
   start_fixture_engine,
 } from '../connection/test_fixtures';
@@ -18,7 +18,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function listen(workspace: ReturnType<typeof new_workspace>): any[] {
+function listen(workspace: ReturnType<typeof headless_workspace>): any[] {
   const seen: any[] = [];
   workspace.add_change_listener((event: any) => seen.push(event));
   return seen;
@@ -37,7 +37,7 @@ describe('Events', () => {
   });
 
   it('delivers nothing until every disable is matched by an enable', () => {
-    const ws = new_workspace();
+    const ws = headless_workspace();
     const seen = listen(ws);
     events.disable();
     events.disable();
@@ -50,7 +50,7 @@ describe('Events', () => {
   });
 
   it('delivers inside the call that fires, also events fired by listeners', () => {
-    const ws = new_workspace();
+    const ws = headless_workspace();
     const order: string[] = [];
     ws.add_change_listener((event: any) => {
       order.push(event.type);
@@ -62,7 +62,7 @@ describe('Events', () => {
   });
 
   it('drops absent events and events of a workspace that is gone', () => {
-    const ws = new_workspace();
+    const ws = headless_workspace();
     const seen = listen(ws);
     const event = new UIEvent('click', ws.id);
     ws.dispose();
@@ -74,7 +74,7 @@ describe('Events', () => {
   });
 
   it('gives the ids of a block and its descendants, parents first', () => {
-    const ws = new_workspace();
+    const ws = headless_workspace();
     const [a, b] = stack(new_block(ws, 'stack'), new_block(ws, 'stack'));
     const number = new_block(ws, 'number');
     const holder = new_block(ws, 'holder');
@@ -92,14 +92,14 @@ describe('disable_orphans', () => {
   }
 
   it('disables a block left without a parent, with the blocks below it', () => {
-    const ws = new_workspace();
+    const ws = headless_workspace();
     const [a, b] = stack(new_block(ws, 'stack'), new_block(ws, 'stack'));
     events.disable_orphans(move_of(a));
     expect([a.disabled, b.disabled, events.is_enabled()]).toEqual([true, true, true]);
   });
 
   it('enables a block that joined an enabled parent, with its descendants', () => {
-    const ws = new_workspace();
+    const ws = headless_workspace();
     const [a, b, c] = [new_block(ws, 'stack'), new_block(ws, 'stack'), new_block(ws, 'stack')];
     b.set_disabled(true);
     c.set_disabled(true);
@@ -117,12 +117,21 @@ describe('disable_orphans', () => {
     ],
   ])('enables events again when %s', (_name, remove, logged) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const ws = new_workspace();
+    const ws = headless_workspace();
     const block = new_block(ws, 'stack');
     const event = move_of(block);
     remove(ws, block);
     events.disable_orphans(event);
     expect(events.is_enabled()).toBe(true);
     expect(error.mock.calls).toEqual(logged);
+  });
+
+  it('enables events again when changing a block fails', () => {
+    const block = new_block(headless_workspace(), 'stack');
+    vi.spyOn(block, 'set_disabled').mockImplementation(() => {
+      throw new Error('no drawing');
+    });
+    expect(() => events.disable_orphans(move_of(block))).toThrow('no drawing');
+    expect(events.is_enabled()).toBe(true);
   });
 });

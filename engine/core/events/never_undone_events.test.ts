@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { I } from '../constants';
-import { new_block, new_workspace, start_fixture_engine } from '../connection/test_fixtures';
+import { new_block, headless_workspace, start_fixture_engine } from '../connection/test_fixtures';
 import { UIEvent } from './ui_event';
 import { ContextMenuOptionEvent } from './context_menu_option_event';
 import { StartDragEvent } from './start_drag_event';
@@ -10,7 +10,7 @@ import { DragAreaChangeEvent } from './drag_area_change_event';
 start_fixture_engine();
 
 describe('events that are never undone', () => {
-  const ws = new_workspace();
+  const ws = headless_workspace();
   const block = new_block(ws, 'stack');
   it.each([
     [

@@ -1,11 +1,8 @@
 import { BaseEvent } from './base_event';
+import { with_values } from './value_event';
 
 /** An interface event (click, selection, bubble opened, flyout shown, category chosen); never undone. */
-export class UIEvent extends BaseEvent {
-  _element: string;
-  _old_value: unknown;
-  _new_value: unknown;
-
+export class UIEvent extends with_values(BaseEvent) {
   constructor(
     element: string,
     workspace_id: string,
@@ -22,20 +19,5 @@ export class UIEvent extends BaseEvent {
     this._new_value = new_value;
     this._block_id = block_id;
     this._record_undo = false;
-  }
-
-  /** The element name, one of the UI event types. */
-  get_element(): string {
-    return this._element;
-  }
-
-  /** The value before the change. */
-  get_old_value(): unknown {
-    return this._old_value;
-  }
-
-  /** The value after the change. */
-  get_new_value(): unknown {
-    return this._new_value;
   }
 }

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { events_service, new_block, new_workspace, start_fixture_engine } from '../connection/test_fixtures';
+import {
+  events_service,
+  new_block,
+  headless_workspace,
+  start_fixture_engine,
+} from '../connection/test_fixtures';
 import { ChangeEvent } from './change_event';
 import { UIEvent } from './ui_event';
 
@@ -16,9 +21,9 @@ describe('undo grouping', () => {
     ['without a group, one undo per change', false, ['c', 'b', 'a']],
     ['in one group, one undo for all three', true, ['a']],
   ])('%s', (_name, grouped, after_each_undo) => {
-    const ws = new_workspace();
+    const ws = headless_workspace();
     const block = new_block(ws, 'stack');
-    const name = block.get_field('NAME');
+    const name = block.get_field('NAME')!;
     if (grouped) events.set_group(true);
     for (const value of ['b', 'c', 'd']) name.set_value(value);
     events.set_group(false);
@@ -32,7 +37,7 @@ describe('undo grouping', () => {
   });
 
   it('a UI event reaches the listeners but not the undo stack', () => {
-    const ws = new_workspace();
+    const ws = headless_workspace();
     const seen: string[] = [];
     ws.add_change_listener((event: any) => seen.push(event.type));
     events.fire(new UIEvent('click', ws.id));
@@ -40,11 +45,11 @@ describe('undo grouping', () => {
   });
 
   it('undoing a group that changed two fields of one block restores both', () => {
-    const ws = new_workspace();
+    const ws = headless_workspace();
     const block = new_block(ws, 'holder');
     events.set_group(true);
-    block.get_field('A').set_value('A2');
-    block.get_field('B').set_value('B2');
+    block.get_field('A')!.set_value('A2');
+    block.get_field('B')!.set_value('B2');
     events.set_group(false);
     ws.undo(false);
     expect([block.get_field_value('A'), block.get_field_value('B')]).toEqual(['a', 'b']);
@@ -53,7 +58,7 @@ describe('undo grouping', () => {
   });
 
   it('undoing a group that moved one block three times runs one move back to the start', () => {
-    const ws = new_workspace();
+    const ws = headless_workspace();
     const block = new_block(ws, 'stack', 10, 10);
     events.set_group(true);
     for (const step of [5, 6, 7]) block.move_by([step, 0]);
@@ -81,7 +86,7 @@ describe('undo grouping', () => {
     ],
     ['changes of two fields stay two', ['1', '2'], ['1', '2'], 'A', 'B', 2],
   ])('%s', (_name, first, second, first_name, second_name, kept) => {
-    const block = new_block(new_workspace(), 'holder');
+    const block = new_block(headless_workspace(), 'holder');
     const batch = [
       new ChangeEvent(block, 'field', second[0], second[1], second_name),
       new ChangeEvent(block, 'field', first[0], first[1], first_name),
