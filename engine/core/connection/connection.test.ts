@@ -195,14 +195,18 @@ describe('connect and disconnect', () => {
     expect([back.is_shadow(), back.get_field_value('NUM')]).toEqual([true, '7']);
   });
 
-  it('a shadow drawn in black takes the colour of the block it joins', () => {
+  it.each([
+    ['an enabled', false],
+    ['a disabled', true],
+  ])('a shadow drawn in black takes the own colour of %s block it joins', (_case, disabled) => {
     const holder = new_block(ws, 'holder');
     holder.set_colour('#4C97FF');
+    holder.set_disabled(disabled);
     const number = new_block(ws, 'number');
     number.set_shadow(true);
     number.set_colour('#000000');
     value_of(holder).connect(number.output_connection!);
-    expect(number.get_colour()).toBe('#4C97FF');
+    expect(number.colour_).toBe('#4C97FF');
   });
 
   it('respawning a shadow that cannot be joined fails and leaves events enabled', () => {

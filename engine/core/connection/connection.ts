@@ -160,8 +160,9 @@ export abstract class Connection {
    */
   connect(other: Connection): boolean | undefined {
     const other_block = other?.source_block;
-    if (this.source_block && other_block?.is_shadow() && other_block.get_colour() === '#000000') {
-      other_block.set_colour(this.source_block.get_colour());
+    if (this.source_block && other_block?.is_shadow() && other_block.colour_ === '#000000') {
+      // The parent's own colour: under a disabled parent `get_colour` is the disabled grey, which would stick.
+      other_block.set_colour(this.source_block.colour_);
     }
     if (this.target_connection === other) return undefined;
     try {

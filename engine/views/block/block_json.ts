@@ -123,13 +123,16 @@ declare module './block_svg' {
   }
 }
 
+/** A text with its message references replaced; any other value unchanged. */
+function resolved(block: BlockSvg, value: unknown): any {
+  return typeof value === 'string' ? (block as any).utils.replace_message_references(value) : value;
+}
+
 const proto = BlockSvg.prototype;
 
 /** Builds the block from a JSON definition: inputs and fields, connections, look, then extensions and mutator. */
 proto.jsonInit = function (this: BlockSvg, definition: JsonDefinition): void {
   const self = this as any;
-  const replace = (text: unknown) =>
-    typeof text === 'string' ? self.utils.replace_message_references(text) : text;
   if (definition.message0 !== undefined) this.interpolate_(definition.message0, definition.args0 ?? []);
   const connections: Array<[string, string, number]> = [
     ['output', 'output_connection', CONNECTION_TYPE.OUTPUT_VALUE],
@@ -146,8 +149,8 @@ proto.jsonInit = function (this: BlockSvg, definition: JsonDefinition): void {
   }
   if (definition.inputsInline !== undefined) self.set_inputs_inline(definition.inputsInline);
   this.set_colour_from_json(definition);
-  if (definition.tooltip !== undefined) self.set_tooltip(replace(definition.tooltip));
-  if (definition.helpUrl !== undefined) self.set_help_url(replace(definition.helpUrl));
+  if (definition.tooltip !== undefined) self.set_tooltip(resolved(this, definition.tooltip));
+  if (definition.helpUrl !== undefined) self.set_help_url(resolved(this, definition.helpUrl));
   for (const name of definition.extensions ?? []) self.extensions.apply(name, this, false);
   if (definition.mutator !== undefined) self.extensions.apply(definition.mutator, this, true);
 };
@@ -189,8 +192,6 @@ proto.interpolate_ = function (
 
 proto.element_from_json_ = function (this: BlockSvg, arg: JsonArgument) {
   const self = this as any;
-  const replace = (text: unknown) =>
-    typeof text === 'string' ? self.utils.replace_message_references(text) : text;
   switch (arg.type) {
     case 'input_value':
       return { input: self.append_value_input(arg.name) };
@@ -201,9 +202,9 @@ proto.element_from_json_ = function (this: BlockSvg, arg: JsonArgument) {
     case 'input_shadow':
       return { input: this.append_shadow_input_json(arg.name ?? '', arg.field_type, arg.default_text) };
     case 'field_label':
-      return { field: new self.FieldLabel(replace(arg.text ?? ''), arg.class) };
+      return { field: new self.FieldLabel(resolved(this, arg.text ?? ''), arg.class) };
     case 'field_label_serializable':
-      return { field: new self.FieldLabelSerializable(replace(arg.text ?? ''), arg.class) };
+      return { field: new self.FieldLabelSerializable(resolved(this, arg.text ?? ''), arg.class) };
     case 'field_input':
       return { field: this.new_field_text_input_from_json(arg) };
     case 'field_colour':
@@ -229,7 +230,9 @@ proto.element_from_json_ = function (this: BlockSvg, arg: JsonArgument) {
       return { field: new self.FieldButton(p.src, p.width, p.height, p.alt, p.callback) };
     }
     case 'field_icon':
-      return arg.is_head ? { field: new self.FieldIcon(replace(arg.src), arg.alt, arg.is_head) } : undefined;
+      return arg.is_head
+        ? { field: new self.FieldIcon(resolved(this, arg.src), arg.alt, arg.is_head) }
+        : undefined;
     case 'mutataion_add_button':
       return { field: new self.MutationAddButtonClass() };
     case 'mutataion_remove_button':
@@ -259,7 +262,7 @@ proto.init_custom_field = function (this: BlockSvg, arg: JsonArgument): any {
 /** A text input field from a "field_input" argument. */
 proto.new_field_text_input_from_json = function (this: BlockSvg, arg: JsonArgument): any {
   const self = this as any;
-  const field = new self.FieldTextInput(self.utils.replace_message_references(arg.text ?? ''), arg.validator);
+  const field = new self.FieldTextInput(resolved(this, arg.text ?? ''), arg.validator);
   if (typeof arg.spellcheck === 'boolean') field.set_spell_check(arg.spellcheck);
   return field;
 };
@@ -271,11 +274,8 @@ proto.set_colour_from_raw_values = function (
   secondary?: unknown,
   tertiary?: unknown,
 ): void {
-  const self = this as any;
-  const replace = (value: unknown) =>
-    typeof value === 'string' ? self.utils.replace_message_references(value) : value;
   if (colour === undefined || colour === null) return;
-  self.set_colour(replace(colour), replace(secondary), replace(tertiary));
+  this.set_colour(resolved(this, colour), resolved(this, secondary), resolved(this, tertiary));
 };
 
 proto.set_colour_from_json = function (this: BlockSvg, definition: JsonDefinition): void {
@@ -290,10 +290,8 @@ proto.generate_block = function (this: BlockSvg, xml_text: string): any {
 };
 
 proto.parse_field_image_param_from_json = function (this: BlockSvg, arg: JsonArgument): ImageParams {
-  const self = this as any;
-  const src = typeof arg.src === 'string' ? self.utils.replace_message_references(arg.src) : arg.src;
-  const alt = typeof arg.alt === 'string' ? self.utils.replace_message_references(arg.alt) : '';
-  return { src, width: arg.width, height: arg.height, alt, callback: arg.callback };
+  const alt = typeof arg.alt === 'string' ? resolved(this, arg.alt) : '';
+  return { src: resolved(this, arg.src), width: arg.width, height: arg.height, alt, callback: arg.callback };
 };
 
 /** A value input holding a "text" or number shadow whose field starts with `default_text`. */

@@ -231,6 +231,35 @@ describe('the block tree', () => {
     expect(workspace.new_block('test_value').last_connection_in_stack()).toBeUndefined();
   });
 
+  it.each([
+    {
+      case: 'takes the next connection away, the stack below staying on the workspace',
+      flag: false,
+      left: ['A', 'B>C'],
+    },
+    { case: 'keeps a next connection it has, with what hangs there', flag: true, left: ['A>B>C'] },
+  ])('set_next_statement $case', ({ flag, left }) => {
+    const workspace = headless_workspace();
+    const [a] = statement_stack(workspace, ['A', 'B', 'C']);
+    const connection = a.next_connection;
+    a.set_next_statement(flag);
+    expect(a.next_connection).toBe(flag ? connection : undefined);
+    expect(stacks(workspace)).toEqual(left);
+    expect(workspace.blockDB_.size).toBe(3);
+  });
+
+  it('set_next_statement gives a block without one a next connection that takes the listed types', () => {
+    const workspace = headless_workspace();
+    const block = workspace.new_block('test_loose');
+    block.set_next_statement(true, 'Loop');
+    expect(block.next_connection!.type).toBe(C.NEXT_STATEMENT);
+    expect(block.next_connection!.check_).toEqual(['Loop']);
+    block.set_next_statement(true, null);
+    expect(block.next_connection!.connect(workspace.new_block('test_statement').previous_connection!)).toBe(
+      true,
+    );
+  });
+
   it("continues a hat's stack through its statement input", () => {
     const workspace = headless_workspace();
     const hat = workspace.new_block('test_hat');

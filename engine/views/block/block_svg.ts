@@ -682,6 +682,28 @@ export class BlockSvg extends WorkspaceElement {
     connection.set_shadow_dom(undefined);
   }
 
+  /**
+   * Gives the block a next connection (with the type names it accepts, none for any) or takes it away.
+   * A stack hanging below a removed connection is unplugged and stays on the workspace; a shadow there goes.
+   */
+  set_next_statement(flag: boolean, check?: string | string[] | null): void {
+    const connection = this.next_connection;
+    if (flag) {
+      if (connection) {
+        if (check !== undefined) connection.set_check(check);
+        return;
+      }
+      this.next_connection = this.make_connection(I.CONNECTION_TYPE.NEXT_STATEMENT);
+      this.next_connection.set_check(check ?? null);
+    } else {
+      if (!connection) return;
+      this.release_attached_(connection);
+      connection.dispose();
+      this.next_connection = undefined;
+    }
+    if (this.rendered) this.render();
+  }
+
   /** A new connection of this block. */
   make_connection(type: number): RenderedConnection {
     return new this.RenderedConnection(this, type);
@@ -697,17 +719,19 @@ export class BlockSvg extends WorkspaceElement {
       return;
     }
     const input = this.inputList[index];
-    const connection = input.connection;
-    if (connection?.is_connected()) {
-      // Cleared first, so taking the block away respawns no shadow.
-      connection.set_shadow_dom(undefined);
-      const attached: BlockSvg = connection.targetBlock();
-      if (attached.is_shadow()) attached.dispose(false);
-      else attached.unplug();
-    }
+    if (input.connection?.is_connected()) this.release_attached_(input.connection);
     input.dispose();
     this.inputList.splice(index, 1);
     if (draws) this.render();
+  }
+
+  // Empties a connection that is going away: a shadow there is disposed, any other block stays as a top block.
+  private release_attached_(connection: RenderedConnection): void {
+    // Cleared first, so taking the block away respawns no shadow.
+    connection.set_shadow_dom(undefined);
+    const attached: BlockSvg | undefined = connection.targetBlock() ?? undefined;
+    if (attached?.is_shadow()) attached.dispose(false);
+    else attached?.unplug();
   }
 
   /** Second name of `remove_input`. */
