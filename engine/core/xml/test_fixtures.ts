@@ -144,7 +144,7 @@ function text_field(value: string): any {
 }
 
 // Statement blocks with a text field and a value input; value blocks with a field; a block whose
-// mutation makes its inputs; a block that refuses what it does not expect.
+// mutation makes its inputs; a block that refuses what it does not expect; a block that fits no input.
 Kestro.Blocks.xml_statement = {
   init(this: any) {
     this.previous_connection = this.make_connection(C.PREVIOUS_STATEMENT);
@@ -179,6 +179,11 @@ Kestro.Blocks.xml_text = {
   init(this: any) {
     this.output_connection = this.make_connection(C.OUTPUT_VALUE);
     this.output_connection.set_check('String');
+  },
+};
+Kestro.Blocks.xml_hat = {
+  init(this: any) {
+    this.next_connection = this.make_connection(C.NEXT_STATEMENT);
   },
 };
 Kestro.Blocks.xml_number_only = {

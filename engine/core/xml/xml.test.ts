@@ -81,6 +81,27 @@ describe('reading workspace XML', () => {
       },
     },
     {
+      case: 'drops a shadow its input refuses instead of leaving it standing alone',
+      xml: '<block type="xml_number_only" id="n"><value name="NUMBER"><shadow type="xml_text" id="s"/></value></block>',
+      errors: [[new Error('Connection checks failed.')]],
+      check: (l: Loaded) => {
+        expect(l.workspace.get_all_blocks().map((b: any) => b.id)).toEqual(['n']);
+        expect(xml.dom_to_text(xml.workspace_to_dom(l.workspace))).not.toContain('<shadow');
+      },
+    },
+    {
+      case: 'drops a shadow that has no connection to put into its input',
+      xml: '<block type="xml_statement" id="a"><value name="VALUE"><shadow type="xml_hat" id="h"/></value></block>',
+      error: 'Child block does not have output or previous statement.',
+      check: (l: Loaded) => expect(l.workspace.get_all_blocks().map((b: any) => b.id)).toEqual(['a']),
+    },
+    {
+      case: 'names an unknown tag as it is written',
+      xml: '<block type="xml_value" id="v"><Note/></block>',
+      warning: 'Ignoring unknown tag: Note',
+      check: (l: Loaded) => expect(l.ids).toEqual(['v']),
+    },
+    {
       case: 'ignores a second next block',
       xml: '<block type="xml_statement" id="a"><next><block type="xml_statement" id="b"/></next><next><block type="xml_statement" id="c"/></next></block>',
       error: 'Next statement is already connected.',
@@ -370,6 +391,23 @@ describe('XML helpers of the service', () => {
 });
 
 describe('loading into a rendered workspace', () => {
+  it('draws a block that fits no connection of its input where it stands', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const workspace = new Kestro.core.WorkspaceSvg();
+    const calls = with_recorded_views((calls) => {
+      xml.dom_to_workspace(
+        xml.text_to_dom(
+          '<xml><block type="xml_statement" id="a"><value name="VALUE"><block type="xml_hat" id="h"/></value></block></xml>',
+        ),
+        workspace,
+      );
+      return calls;
+    });
+    expect(calls).toContainEqual(['init_svg', 'h']);
+    expect(calls).toContainEqual(['render', 'h', false]);
+    expect(workspace.get_top_blocks().map((b: any) => b.id)).toEqual(['a', 'h']);
+  });
+
   it('draws each loaded tree leaves first, parents once, and shows its connections after the load', () => {
     vi.useFakeTimers();
     try {

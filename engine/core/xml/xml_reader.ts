@@ -209,7 +209,7 @@ export function dom_to_block_headless(
         read_next(xml, child, block, workspace);
         break;
       default:
-        console.warn('Ignoring unknown tag: ' + name);
+        console.warn('Ignoring unknown tag: ' + child.nodeName);
     }
   }
 
@@ -265,14 +265,17 @@ function read_input(xml: XmlReaderService, container: Element, block: Block, wor
   if (!block_child) return;
   const child_block = xml.dom_to_block_headless(block_child, workspace, undefined, name);
   const child_connection = child_block.output_connection ?? child_block.previous_connection;
-  if (!child_connection) {
-    console.error('Child block does not have output or previous statement.');
+  if (!child_connection) console.error('Child block does not have output or previous statement.');
+  else if (connection.connect(child_connection) !== false) return;
+
+  // A shadow left standing alone would be stored as a top-level shadow, which no load accepts.
+  if (child_block.is_shadow()) {
+    child_block.dispose(false);
     return;
   }
-  if (connection.connect(child_connection) !== false) return;
-
+  // A block left out of its input stays in the program, so it is drawn where it can be seen.
   xml.handle_unconnectable_child_block(child_block);
-  if (!shadow_child || shadow_child === block_child) return;
+  if (!child_connection || !shadow_child) return;
   const shadow_block = xml.dom_to_block_headless(shadow_child, workspace);
   if (!shadow_block) throw new Error('DOM to BlockHeadless Failded: ' + dom_to_text(shadow_child));
   let linked = false;
@@ -281,7 +284,6 @@ function read_input(xml: XmlReaderService, container: Element, block: Block, wor
   } else if (child_block.previous_connection && shadow_block.previous_connection) {
     linked = connection.connect(shadow_block.previous_connection) !== false;
   }
-  // A shadow left standing alone would be stored as a top-level shadow, which no load accepts.
   if (!linked) shadow_block.dispose(false);
 }
 

@@ -46,7 +46,7 @@ function custom_message(block: Block, n: number): string | undefined {
 export function block_to_dom(xml: XmlWriterService, block: Block, omit_ids = false): Element {
   const tag = block.is_shadow() ? (block.is_editable() ? 'shadow' : 'empty') : 'block';
   const element = create_xml_element(tag);
-  // Upgrades of stored programs scan the text and expect `type`, then `id`, after any custom messages.
+  // Stored programs are scanned as text for `<block type="`: `type` leads unless custom messages come first.
   for (let n = 0, text = custom_message(block, 0); text; text = custom_message(block, ++n)) {
     element.setAttribute(`message${n}_custom`, text);
   }

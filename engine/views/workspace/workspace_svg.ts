@@ -2,8 +2,10 @@ import { BINDING } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { I } from '../../core/constants';
 import { KU } from '../../core/utils';
+import type { FilterableEvent } from '../../core/events/event_filter';
 import { Options } from './options';
-import { merge_key, type FilterableEvent } from '../../core/events/event_filter';
+import { place_pasted, xml_point } from './paste_placement';
+import { return_unstarted, take_batch } from './undo_batch';
 
 /** The metrics record of a workspace, in pixels at the current scale. */
 export interface WorkspaceMetrics {
@@ -85,11 +87,6 @@ const PASTE_OFFSET_LEFT = 40;
 const PASTE_OFFSET_TOP = 30;
 const DELETE_STEP_MS = 10;
 const WHEEL_SCROLL_STEP = 8;
-
-function attr_number(xml: Element, name: string): number {
-  const value = parseInt(xml.getAttribute(name) ?? '', 10);
-  return Number.isFinite(value) ? value : 0;
-}
 
 function rect_contains(rect: ScreenRect | any, x: number, y: number): boolean {
   if (!rect) return false;
@@ -418,12 +415,8 @@ export class WorkspaceSvg {
   undo(redo = false): void {
     const source = redo ? this.redo_stack_ : this.undo_stack_;
     const destination = redo ? this.undo_stack_ : this.redo_stack_;
-    const first = source.pop();
-    if (!first) return;
-    const batch = [first];
-    while (source.length && first._group && source[source.length - 1]._group === first._group) {
-      batch.push(source.pop()!);
-    }
+    const batch = take_batch(source);
+    if (!batch.length) return;
     destination.push(...batch);
 
     const was_resizing = this.resizes_enabled_;
@@ -442,31 +435,9 @@ export class WorkspaceSvg {
       console.error(error);
       failed = true;
     } finally {
-      if (failed) this.return_unstarted_(batch, filtered, started, source, destination);
+      if (failed) return_unstarted(batch, filtered, started, source, destination);
       if (was_resizing) this.set_resizes_enabled(true);
       this.events.set_record_undo(true);
-    }
-  }
-
-  // Merged and null events share the fate of the filtered event that carries their key.
-  private return_unstarted_(
-    batch: WorkspaceEvent[],
-    filtered: WorkspaceEvent[],
-    started: Set<WorkspaceEvent>,
-    source: WorkspaceEvent[],
-    destination: WorkspaceEvent[],
-  ): void {
-    const in_filter = new Set(filtered);
-    const open_keys = new Set(filtered.filter((e) => !started.has(e)).map(merge_key));
-    const unstarted = (e: WorkspaceEvent): boolean =>
-      in_filter.has(e) ? !started.has(e) : filtered.length === 0 || open_keys.has(merge_key(e));
-    destination.splice(
-      destination.length - batch.length,
-      batch.length,
-      ...batch.filter((e) => !unstarted(e)),
-    );
-    for (let i = batch.length - 1; i >= 0; i--) {
-      if (unstarted(batch[i])) source.push(batch[i]);
     }
   }
 
@@ -602,7 +573,7 @@ export class WorkspaceSvg {
       element = this.xml.dom_to_workspace_element(xml, this);
       if (!element) return undefined;
       try {
-        result = this.place_pasted_(element, xml, position, is_move_to_default);
+        result = place_pasted(this, element, xml, position, is_move_to_default);
       } catch (error) {
         // Never leave an element nobody was told about at the origin.
         element.dispose(false, false);
@@ -621,57 +592,6 @@ export class WorkspaceSvg {
     if (is_block) KU.block.fire_block_onchange(element);
     element.bring_to_front();
     return result;
-  }
-
-  private place_pasted_(
-    element: any,
-    xml: Element,
-    position: XY | undefined,
-    is_move_to_default: boolean,
-  ): XY {
-    if (position) {
-      element.move_by([position.x, position.y]);
-      return position;
-    }
-    let x: number;
-    let y: number;
-    const x_text = xml.getAttribute('x');
-    const y_text = xml.getAttribute('y');
-    if (is_move_to_default || !x_text || !y_text) {
-      // An element without a position of its own goes where a default paste goes.
-      ({ x, y } = this.default_paste_point_());
-    } else {
-      x = parseInt(x_text, 10);
-      y = parseInt(y_text, 10);
-      if (Number.isNaN(x) || Number.isNaN(y)) throw new Error();
-      if (this.RTL) x = -x;
-    }
-    const own = new Set<any>(KU.base.is_block_svg(element) ? element.get_descendants(false) : [element]);
-    while (this.paste_spot_taken_(element, own, x, y)) {
-      x += I.KESTRO.SNAP_RADIUS;
-      y += 2 * I.KESTRO.SNAP_RADIUS;
-    }
-    element.move_by([x, y]);
-    return { x, y };
-  }
-
-  private default_paste_point_(): XY {
-    const origin = this.get_origin_offset_in_pixels();
-    const offset = this.get_paste_offset();
-    return { x: (offset.left - origin[0]) / this.scale, y: (offset.top - origin[1]) / this.scale };
-  }
-
-  // The pasted element and its children stand at the origin meanwhile and must not count.
-  private paste_spot_taken_(element: any, own: Set<any>, x: number, y: number): boolean {
-    for (const other of [...this.get_all_blocks(), ...this.top_comments]) {
-      if (own.has(other)) continue;
-      const xy = other.get_relative_to_surface_xy();
-      if (Math.abs(x - xy[0]) <= 1 && Math.abs(y - xy[1]) <= 1) return true;
-    }
-    if (!KU.base.is_block_svg(element)) return false;
-    return element
-      .get_connections(false)
-      .some((connection: any) => Boolean(connection.closest(I.KESTRO.SNAP_RADIUS, [x, y])?.connection));
   }
 
   set_pre_paste(hook: PasteHook | undefined): void {
@@ -704,10 +624,10 @@ export class WorkspaceSvg {
         const anchor = position
           ? (this.paste(head, position, is_move_to_default), position)
           : (this.paste(head, undefined, is_move_to_default) ?? { x: 0, y: 0 });
-        const dx = anchor.x - attr_number(head, 'x');
-        const dy = anchor.y - attr_number(head, 'y');
+        const own = xml_point(head);
         for (const xml of rest) {
-          this.paste(xml, { x: attr_number(xml, 'x') + dx, y: attr_number(xml, 'y') + dy }, false);
+          const point = xml_point(xml);
+          this.paste(xml, { x: point.x + anchor.x - own.x, y: point.y + anchor.y - own.y }, false);
         }
       } finally {
         if (was_resizing) this.set_resizes_enabled(true);
