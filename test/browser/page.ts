@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { AppName } from '../../scripts/apps';
 import { launch_chromium } from './chromium';
@@ -47,4 +47,20 @@ const REPO_ROOT = resolve(__dirname, '../..');
 /** Address under which the test server serves a module of this repository, for `import()` in the page. */
 export function module_url(path_from_root: string): string {
   return `/@fs${resolve(REPO_ROOT, path_from_root)}`;
+}
+
+/** Opens one app page before a test file's tests and closes it and the browser after them. */
+export function use_app_page(app: AppName): () => Page {
+  let opened: OpenedPage | undefined;
+  beforeAll(async () => {
+    opened = await open_app(app);
+  });
+  afterAll(async () => {
+    await opened?.page.close();
+    await close_browser();
+  });
+  return () => {
+    if (!opened) throw new Error(`the ${app} page is not open yet`);
+    return opened.page;
+  };
 }

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { close_browser, open_app, module_url } from '../../../test/browser/page';
+import { describe, expect, it } from 'vitest';
+import { use_app_page, module_url } from '../../../test/browser/page';
 import { SAMPLE_TEXT } from './test_sample';
 
-let page: Page;
-
-beforeAll(async () => {
-  ({ page } = await open_app('creation'));
-});
-
-afterAll(async () => {
-  await page.close();
-  await close_browser();
-});
+const page = use_app_page('creation');
 
 describe('workspace XML text in chromium', () => {
   it.each([
@@ -21,7 +11,7 @@ describe('workspace XML text in chromium', () => {
     ['two top elements', '<block type="a"/><block type="b"/>'],
     ['an empty text', ''],
   ])('refuses %s with a parse error instead of a partial tree', async (_case, text) => {
-    const thrown = await page.evaluate((text) => {
+    const thrown = await page().evaluate((text) => {
       try {
         window.Kestro.xml.text_to_dom(text);
         return undefined;
@@ -34,7 +24,7 @@ describe('workspace XML text in chromium', () => {
   });
 
   it('writes elements without xmlns, also when copying elements of the page or of an older writer', async () => {
-    const texts = await page.evaluate(() => {
+    const texts = await page().evaluate(() => {
       const xml = window.Kestro.xml;
       const root = xml.create_element('xml');
       const block = xml.create_element('block');
@@ -62,7 +52,7 @@ describe('workspace XML text in chromium', () => {
 describe('workspace XML round trip in chromium', () => {
   it('writes the sample workspace as in jsdom, and reads it back into the same text', async () => {
     // A text, so the test runner does not rewrite the page's own dynamic import.
-    const { first, second, ids } = (await page.evaluate(
+    const { first, second, ids } = (await page().evaluate(
       `import('${module_url('engine/core/xml/test_fixtures.ts')}').then((fixtures) => fixtures.round_trip_sample())`,
     )) as { first: string; second: string; ids: string[] };
     expect(first).toBe(SAMPLE_TEXT);

@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { close_browser, open_app } from '../../../test/browser/page';
+import { describe, expect, it } from 'vitest';
+import { use_app_page } from '../../../test/browser/page';
 import { KESTRO_CSS_CONTENT } from '../../core/theme/css_content';
 
-let page: Page;
-
-beforeAll(async () => {
-  ({ page } = await open_app('creation'));
-});
-
-afterAll(async () => {
-  await page.close();
-  await close_browser();
-});
+const page = use_app_page('creation');
 
 describe('the context menu in chromium', () => {
   it('opens at the pointer with all its items showing, above it near the bottom edge', async () => {
-    const seen = await page.evaluate((css) => {
+    const seen = await page().evaluate((css) => {
       const style = document.createElement('style');
       style.textContent = css;
       document.head.appendChild(style);
@@ -38,7 +28,7 @@ describe('the context menu in chromium', () => {
       };
       return { top: open_at(100, 80), bottom: open_at(100, window.innerHeight - 5) };
     }, KESTRO_CSS_CONTENT);
-    const height = page.viewportSize()!.height;
+    const height = page().viewportSize()!.height;
     expect(seen.top).toMatchObject({ top: 80, left: 100 });
     expect(seen.top.bottom - seen.top.top).toBe(seen.top.full);
     expect(seen.top.full).toBeGreaterThan(0);

@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { close_browser, open_app, module_url } from '../../../test/browser/page';
+import { describe, expect, it } from 'vitest';
+import { use_app_page, module_url } from '../../../test/browser/page';
 
-let page: Page;
-
-beforeAll(async () => {
-  ({ page } = await open_app('creation'));
-});
-
-afterAll(async () => {
-  await page.close();
-  await close_browser();
-});
+const page = use_app_page('creation');
 
 describe('a workspace built without injection in chromium', () => {
   it('draws its groups into an SVG laid out by the page and zooms around the view centre', async () => {
     // A text, so the test runner leaves the page's own module imports alone.
-    const seen: any = await page.evaluate(`(async () => {
+    const seen: any = await page().evaluate(`(async () => {
       const { WorkspaceSvg } = await import('${module_url('engine/views/workspace/workspace_svg.ts')}');
       const { Options } = await import('${module_url('engine/views/workspace/options.ts')}');
       const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
