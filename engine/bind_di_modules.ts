@@ -27,17 +27,28 @@ import { build_msg } from './core/theme/msg';
 import { ContextMenu } from './views/context_menu/context_menu';
 import { WidgetDiv } from './views/widget_div/widget_div';
 import { Tooltip } from './views/tooltip/tooltip';
-import { RendererConstants } from './views/render/renderer_constants_base';
+import { JuboRendererConstantsClass } from './views/render/jubo_render_constants';
 import { WorkspaceSvg } from './views/workspace/workspace_svg';
 import { WorkspaceAudio } from './views/workspace/workspace_audio';
 import { Grid } from './views/workspace/grid';
 import { Options } from './views/workspace/options';
 import { Utils } from './views/utils/utils';
 import { BlockSvg } from './views/block/block_svg';
+import { BlockAnimations } from './views/effects/block_animations';
+import { block_render_svg } from './views/render/block_render_svg';
 // Operations these modules add to BlockSvg's prototype.
 import './views/block/block_json';
 import './views/block/block_collapse';
+import './views/block/block_view';
 import { Field } from './views/field/field';
+import { FieldLabel } from './views/field/field_label';
+import { FieldLabelSerializable } from './views/field/field_label_serializable';
+import { FieldTextInput } from './views/field/field_text_input';
+import { FieldNumber } from './views/field/field_number';
+import { FieldImage } from './views/field/field_image';
+import { FieldDropdown } from './views/field/field_dropdown';
+import { FieldButton } from './views/field/field_button';
+import { MutationAddButton, MutationRemoveButton } from './views/field/mutation_buttons';
 
 type Row =
   | [BindingId, 'singleton', Constructor]
@@ -53,7 +64,7 @@ function binding_rows(container: Container): Row[] {
   const B = BINDING;
   return [
     [B.Kestro, 'singleton', Kestro],
-    [B.block_animations, 'singleton', later('BlockAnimations')],
+    [B.block_animations, 'singleton', BlockAnimations],
     [B.touch_manager, 'singleton', TouchManager],
     [B.dragged_connection_manager, 'singleton', later('DraggedConnectionManager')],
     [B.insertion_marker_manager, 'singleton', later('InsertionMarkerManager')],
@@ -69,7 +80,7 @@ function binding_rows(container: Container): Row[] {
     [B.extensions, 'singleton', Extensions],
     [B.Inject, 'constant', placeholder_function('Inject')],
     [B.WorkspaceDragSurfaceSvg, 'constant', later('WorkspaceDragSurfaceSvg')],
-    [B.BlockSvg, 'constructor', BlockSvg],
+    [B.BlockSvg, 'constructor', block_render_svg(BlockSvg)],
     [B.BlockDragger, 'constructor', later('BlockDragger')],
     [B.BlockDragSurfaceSvg, 'constructor', later('BlockDragSurfaceSvg')],
     [B.ConnectionDB, 'constructor', ConnectionDB],
@@ -88,17 +99,17 @@ function binding_rows(container: Container): Row[] {
     [B.FlyoutButton, 'constructor', later('FlyoutButton')],
     [B.VerticalFlyout, 'constructor', later('VerticalFlyout')],
     [B.Field, 'constructor', Field],
-    [B.FieldImage, 'constructor', later('FieldImage')],
-    [B.FieldLabel, 'constructor', later('FieldLabel')],
-    [B.FieldLabelSerializable, 'constructor', later('FieldLabelSerializable')],
-    [B.FieldDropdown, 'constructor', later('FieldDropdown')],
-    [B.FieldButton, 'constructor', later('FieldButton')],
-    [B.FieldTextInput, 'constructor', later('FieldTextInput')],
+    [B.FieldImage, 'constructor', FieldImage],
+    [B.FieldLabel, 'constructor', FieldLabel],
+    [B.FieldLabelSerializable, 'constructor', FieldLabelSerializable],
+    [B.FieldDropdown, 'constructor', FieldDropdown],
+    [B.FieldButton, 'constructor', FieldButton],
+    [B.FieldTextInput, 'constructor', FieldTextInput],
     [B.FieldTextDropdown, 'constructor', later('FieldTextDropdown')],
-    [B.FieldNumber, 'constructor', later('FieldNumber')],
+    [B.FieldNumber, 'constructor', FieldNumber],
     [B.Toolbox, 'function', placeholder_function('Toolbox')],
-    [B.MutationAddButton, 'constructor', later('MutationAddButton')],
-    [B.MutationRemoveButton, 'constructor', later('MutationRemoveButton')],
+    [B.MutationAddButton, 'constructor', MutationAddButton],
+    [B.MutationRemoveButton, 'constructor', MutationRemoveButton],
     [B.Scrollbar, 'constructor', later('Scrollbar')],
     [B.ScrollbarPair, 'constructor', later('ScrollbarPair')],
     [B.Grid, 'constructor', Grid],
@@ -110,8 +121,7 @@ function binding_rows(container: Container): Row[] {
     [B.Options, 'constructor', Options],
     [B.Warning, 'constructor', later('Warning')],
     [B.tooltip, 'singleton', Tooltip],
-    // The base constants until the edition's own values land.
-    [B.RendererConstants, 'singleton', RendererConstants],
+    [B.RendererConstants, 'singleton', JuboRendererConstantsClass],
     [B.KestroTheme, 'singleton', KestroTheme],
     [B.Msg, 'computed', () => build_msg(container.get<KestroTheme>(BINDING.KestroTheme))],
     [B.ContextMenuOptionEvent, 'constructor', ContextMenuOptionEvent],

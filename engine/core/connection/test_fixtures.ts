@@ -9,6 +9,7 @@ import { BINDING } from '../di/binding';
 import { bind_constructor, get_instance } from '../di/container';
 import { KU } from '../utils';
 import type { Events } from '../events/events';
+import { is_not_available } from '../di/placeholder';
 
 export { headless_workspace };
 
@@ -57,11 +58,6 @@ export class FixtureBlock extends BlockSvg {
   remove_select(): void {}
 
   bump_neighbours(): void {}
-
-  move_by(delta: vec2): void {
-    super.move_by(delta);
-    this.move_connections(delta);
-  }
 }
 
 /** A block comment stand-in: the text, state and sizes the XML writer and the change replay use. */
@@ -114,7 +110,8 @@ function is_placeholder(run: () => unknown): boolean {
     run();
     return false;
   } catch (error) {
-    return String((error as Error).message).endsWith('is not available yet');
+    if (is_not_available(error)) return true;
+    throw error;
   }
 }
 
@@ -129,10 +126,6 @@ function bind_stand_ins(): void {
         (_workspace: unknown, _type: unknown, block: any, _position: unknown, id?: string) =>
           new FixtureComment(block, id ?? KU.math.gen_uid()),
       );
-  }
-  if (is_placeholder(() => new (container.get<any>(BINDING.FieldLabel))(''))) {
-    // A collapsed block labels itself with a plain field.
-    bind_constructor(BINDING.FieldLabel, Field);
   }
 }
 

@@ -1,9 +1,9 @@
-import { injectable } from 'inversify';
 import { I } from '../constants';
 import { BINDING } from '../di/binding';
 import { get_instance } from '../di/container';
 import { KU } from '../utils';
 import { Kestro } from '../../start';
+import { is_not_available } from '../di/placeholder';
 
 export { SAMPLE_TEXT } from './test_sample';
 
@@ -84,22 +84,13 @@ export class CommentStandIn {
   }
 }
 
-/** Tooltip stand-in: block disposal asks it which block it shows. */
-@injectable()
-class TooltipStandIn {
-  get_current_block(): undefined {
-    return undefined;
-  }
-  hide(): void {}
-  bind_mouse_event(): void {}
-}
-
 function is_placeholder(run: () => unknown): boolean {
   try {
     run();
     return false;
   } catch (error) {
-    return String((error as Error).message).endsWith('is not available yet');
+    if (is_not_available(error)) return true;
+    throw error;
   }
 }
 
@@ -113,23 +104,6 @@ if (is_placeholder(() => container.get<(...args: any[]) => unknown>(BINDING.Work
       (workspace: any, _type: unknown, parent?: any, position?: { x: number; y: number }, id?: string) =>
         new CommentStandIn(workspace, parent, position, id),
     );
-}
-if (is_placeholder(() => new (container.get<any>(BINDING.FieldLabel))(''))) {
-  // Collapsing labels the block with a field that is never written.
-  const FieldBase = container.get<any>(BINDING.Field);
-  class FieldLabelStandIn extends FieldBase {
-    constructor(text: string) {
-      super(text);
-      this.editable = false;
-      this.field_type = 'FieldLabel';
-    }
-  }
-  container.unbind(BINDING.FieldLabel);
-  container.bind(BINDING.FieldLabel).toConstructor(FieldLabelStandIn);
-}
-if (is_placeholder(() => container.get(BINDING.tooltip))) {
-  container.unbind(BINDING.tooltip);
-  container.bind(BINDING.tooltip).to(TooltipStandIn).inSingletonScope();
 }
 
 /** A workspace that keeps blocks without drawing them. */

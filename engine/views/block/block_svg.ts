@@ -255,6 +255,8 @@ export class BlockSvg extends WorkspaceElement {
   /** Re-colours a value block and the value blocks plugged into it, so nested blocks of one colour alternate. */
   update_layer_colour(): void {
     if (this.disabled || this.get_inherited_disabled() || !this.is_output_block()) return;
+    // A shadow's fill is its kind's (white text slot, grey empty slot), never its colour.
+    if (this.is_shadow()) return;
     const colour = this.get_colour();
     const path = this.svg_path;
     if (path && path.getAttribute('fill') !== colour) path.setAttribute('fill', colour);
@@ -875,6 +877,12 @@ export class BlockSvg extends WorkspaceElement {
   }
 
   // ---- moving and lifetime -------------------------------------------------------------------------
+
+  /** Moves the block; a drawn block takes its connections along, so snapping and the next layout see it where it is. */
+  move_by(delta: vec2): void {
+    super.move_by(delta);
+    this.move_connections(delta);
+  }
 
   /** Moves the connections of a drawn block and of the blocks below it by `delta`, and its icons along. */
   move_connections(delta: vec2): void {
