@@ -20,6 +20,13 @@ import { Input } from './core/connection/input';
 import { RenderedConnection } from './core/connection/rendered_connection';
 import { ConnectionDB } from './core/connection/connection_db';
 import { TouchManager } from './views/touch/touch_manager';
+import { DraggedConnectionManager } from './views/drag/dragged_connection_manager';
+import { InsertionMarkerManager } from './views/drag/insertion_marker_manager';
+import { BlockDragSurfaceSvg } from './views/drag/block_drag_surface';
+import { WorkspaceDragSurfaceSvg } from './views/drag/workspace_drag_surface';
+import { BlockDragger } from './views/drag/block_dragger';
+import { WorkspaceDragger } from './views/drag/workspace_dragger';
+import { WorkspaceCommentDragger } from './views/drag/workspace_comment_dragger';
 import { Extensions } from './core/extensions/extensions';
 import { KestroTheme } from './core/theme/kestro_theme';
 import { KESTRO_CSS_CONTENT } from './core/theme/css_content';
@@ -35,6 +42,10 @@ import { Options } from './views/workspace/options';
 import { Utils } from './views/utils/utils';
 import { BlockSvg } from './views/block/block_svg';
 import { BlockAnimations } from './views/effects/block_animations';
+import { Css } from './views/css/css';
+import { Inject } from './views/inject/inject';
+import { Scrollbar } from './views/scrollbar/scrollbar';
+import { ScrollbarPair } from './views/scrollbar/scrollbar_pair';
 import { block_render_svg } from './views/render/block_render_svg';
 // Operations these modules add to BlockSvg's prototype.
 import './views/block/block_json';
@@ -49,6 +60,11 @@ import { FieldImage } from './views/field/field_image';
 import { FieldDropdown } from './views/field/field_dropdown';
 import { FieldButton } from './views/field/field_button';
 import { MutationAddButton, MutationRemoveButton } from './views/field/mutation_buttons';
+import { FlyoutButton } from './views/flyout/flyout_button';
+import { VerticalFlyout } from './views/flyout/vertical_flyout';
+import { Gesture } from './views/gesture/gesture';
+import { FlyoutDragger } from './views/gesture/flyout_dragger';
+import { create_toolbox } from './views/toolbox/toolbox';
 
 type Row =
   | [BindingId, 'singleton', Constructor]
@@ -66,25 +82,25 @@ function binding_rows(container: Container): Row[] {
     [B.Kestro, 'singleton', Kestro],
     [B.block_animations, 'singleton', BlockAnimations],
     [B.touch_manager, 'singleton', TouchManager],
-    [B.dragged_connection_manager, 'singleton', later('DraggedConnectionManager')],
-    [B.insertion_marker_manager, 'singleton', later('InsertionMarkerManager')],
+    [B.dragged_connection_manager, 'singleton', DraggedConnectionManager],
+    [B.insertion_marker_manager, 'singleton', InsertionMarkerManager],
     [B.utils, 'singleton', Utils],
     [B.xml, 'singleton', Xml],
     [B.json, 'singleton', Json],
     [B.css_content, 'constant', KESTRO_CSS_CONTENT],
-    [B.css, 'singleton', later('Css')],
+    [B.css, 'singleton', Css],
     [B.widget_div, 'singleton', WidgetDiv],
     [B.runtime_data, 'singleton', RuntimeData],
     [B.context_menu, 'singleton', ContextMenu],
     [B.events, 'singleton', Events],
     [B.extensions, 'singleton', Extensions],
-    [B.Inject, 'constant', placeholder_function('Inject')],
-    [B.WorkspaceDragSurfaceSvg, 'constant', later('WorkspaceDragSurfaceSvg')],
+    [B.Inject, 'constant', Inject],
+    [B.WorkspaceDragSurfaceSvg, 'constant', WorkspaceDragSurfaceSvg],
     [B.BlockSvg, 'constructor', block_render_svg(BlockSvg)],
-    [B.BlockDragger, 'constructor', later('BlockDragger')],
-    [B.BlockDragSurfaceSvg, 'constructor', later('BlockDragSurfaceSvg')],
+    [B.BlockDragger, 'constructor', BlockDragger],
+    [B.BlockDragSurfaceSvg, 'constructor', BlockDragSurfaceSvg],
     [B.ConnectionDB, 'constructor', ConnectionDB],
-    [B.WorkspaceDragger, 'constructor', later('WorkspaceDragger')],
+    [B.WorkspaceDragger, 'constructor', WorkspaceDragger],
     [B.WorkspaceSvg, 'constructor', WorkspaceSvg],
     [B.WorkspaceAudio, 'constructor', WorkspaceAudio],
     [B.EndDragEvent, 'constructor', EndDragEvent],
@@ -95,9 +111,9 @@ function binding_rows(container: Container): Row[] {
     [B.CreateEvent, 'constructor', CreateEvent],
     [B.DeleteEvent, 'constructor', DeleteEvent],
     [B.DragAreaChangeEvent, 'constructor', DragAreaChangeEvent],
-    [B.FlyoutDragger, 'constructor', later('FlyoutDragger')],
-    [B.FlyoutButton, 'constructor', later('FlyoutButton')],
-    [B.VerticalFlyout, 'constructor', later('VerticalFlyout')],
+    [B.FlyoutDragger, 'constructor', FlyoutDragger],
+    [B.FlyoutButton, 'constructor', FlyoutButton],
+    [B.VerticalFlyout, 'constructor', VerticalFlyout],
     [B.Field, 'constructor', Field],
     [B.FieldImage, 'constructor', FieldImage],
     [B.FieldLabel, 'constructor', FieldLabel],
@@ -107,15 +123,15 @@ function binding_rows(container: Container): Row[] {
     [B.FieldTextInput, 'constructor', FieldTextInput],
     [B.FieldTextDropdown, 'constructor', later('FieldTextDropdown')],
     [B.FieldNumber, 'constructor', FieldNumber],
-    [B.Toolbox, 'function', placeholder_function('Toolbox')],
+    [B.Toolbox, 'function', create_toolbox],
     [B.MutationAddButton, 'constructor', MutationAddButton],
     [B.MutationRemoveButton, 'constructor', MutationRemoveButton],
-    [B.Scrollbar, 'constructor', later('Scrollbar')],
-    [B.ScrollbarPair, 'constructor', later('ScrollbarPair')],
+    [B.Scrollbar, 'constructor', Scrollbar],
+    [B.ScrollbarPair, 'constructor', ScrollbarPair],
     [B.Grid, 'constructor', Grid],
     [B.Comment, 'constructor', later('Comment')],
     [B.Bubble, 'constructor', later('Bubble')],
-    [B.Gesture, 'constructor', later('Gesture')],
+    [B.Gesture, 'constructor', Gesture],
     [B.RenderedConnection, 'constructor', RenderedConnection],
     [B.Input, 'constructor', Input],
     [B.Options, 'constructor', Options],
@@ -126,7 +142,7 @@ function binding_rows(container: Container): Row[] {
     [B.Msg, 'computed', () => build_msg(container.get<KestroTheme>(BINDING.KestroTheme))],
     [B.ContextMenuOptionEvent, 'constructor', ContextMenuOptionEvent],
     [B.WorkspaceComment, 'function', placeholder_function('WorkspaceComment')],
-    [B.WorkspaceCommentDragger, 'constructor', later('WorkspaceCommentDragger')],
+    [B.WorkspaceCommentDragger, 'constructor', WorkspaceCommentDragger],
     [B.FieldIcon, 'constructor', later('FieldIcon')],
     [B.FieldColour, 'constructor', later('FieldColour')],
   ];

@@ -1,6 +1,29 @@
 import { injectable } from 'inversify';
+import Hammer from 'hammerjs';
 import { BINDING } from './di/binding';
 import { lazy_inject } from './di/container';
+import { is_not_available } from './di/placeholder';
+
+/** What the pinch zoom needs of a recogniser: handlers for "pinch" updates and "pinchend". */
+export interface PinchRecogniser {
+  on(name: 'pinch' | 'pinchend', handler: (event: { scale: number }) => void): unknown;
+}
+
+/** Makes the pinch recogniser attached to an element. */
+export type PinchRecogniserFactory = (element: Element) => PinchRecogniser;
+
+/** Scale change of a pinch, since the last zoom step, that makes one more step. */
+const PINCH_STEP = 0.08;
+/** How far a zoom step of a pinch goes, in zoom steps. */
+const PINCH_ZOOM = 0.5;
+/** Workspace units of a block that stay inside the view of a fixed workspace. */
+const KEEP_IN_VIEW_MARGIN = 25;
+
+function hammer_pinch(element: Element): PinchRecogniser {
+  const manager = new Hammer.Manager(element as HTMLElement);
+  manager.add(new Hammer.Pinch());
+  return manager;
+}
 
 /** Engine internals shared across views: shadow-input ids, long-press timer, dragged connections. */
 @injectable()
@@ -29,6 +52,132 @@ export class EngineInternals {
     };
   }
 
+  /** Makes the recogniser of `register_finger_events`; tests hand in a fake one. */
+  pinch_recogniser_factory: PinchRecogniserFactory = hammer_pinch;
+
+  /**
+   * Creates the main workspace in the root SVG, with its bare flyout when the toolbox has no categories,
+   * the keep-in-view rule for a fixed workspace, the widget layer, the tooltip and the finger handling.
+   */
+  create_main_workspace(
+    svg: SVGSVGElement,
+    options: any,
+    block_drag_surface: any,
+    workspace_drag_surface: any,
+    injection_div: HTMLElement,
+  ): any {
+    options.parentWorkspace = undefined;
+    const workspace = new this.kestro.core.WorkspaceSvg(
+      options,
+      block_drag_surface,
+      workspace_drag_surface,
+      injection_div,
+    );
+    if (typeof options.zoomOptions?.startScale === 'number') {
+      workspace.set_scale_value(options.zoomOptions.startScale);
+    }
+    skip_unbuilt_toolbox(workspace);
+    svg.appendChild(workspace.create_dom('kestroMainBackground'));
+
+    if (!options.has_categories && options.toolbox_config) {
+      const flyout = add_flyout_if_built(workspace);
+      if (flyout === null) throw new Error('Add flyout failed.');
+      if (flyout) svg.parentNode?.insertBefore(flyout, svg.nextSibling);
+    }
+    workspace.translate(0, 0);
+    this.kestro.mainWorkspace = workspace;
+
+    if (!options.readOnly && !options.ws_scrollable) {
+      workspace.add_change_listener(this.keep_in_view_listener(workspace));
+    }
+    this.utils.svg_resize(workspace);
+    this.kestro.core.widget_div.create_dom();
+    if (options.tooltip) this.kestro.core.tooltip.create_dom();
+    if (options.pinch) this.register_finger_events();
+    else this.cancel_gesture_when_multi_touch();
+    if (options.degrade_translate) workspace.degrade_translate = options.degrade_translate;
+    return workspace;
+  }
+
+  /**
+   * The change listener that moves every top block back until a margin of it lies inside the view. It
+   * acts on the current main workspace (`workspace` until there is one). Metrics are pixels and blocks
+   * sit in workspace units, so the view is measured in workspace units first: the two agree at scale 1.
+   */
+  keep_in_view_listener(workspace: any): (event: unknown) => void {
+    return () => {
+      const ws = this.kestro.mainWorkspace ?? workspace;
+      if (ws.is_dragging()) return;
+      const m = ws.get_metrics();
+      const scale = ws.scale || 1;
+      const rtl = Boolean(ws.RTL);
+      const left = (m.viewLeft + m.absoluteLeft) / scale;
+      const top = (m.viewTop + m.absoluteTop) / scale;
+      const width = m.viewWidth / scale;
+      const height = m.viewHeight / scale;
+      const content_left = m.contentLeft / scale;
+      const content_top = m.contentTop / scale;
+      const content_right = content_left + m.contentWidth / scale;
+      const content_bottom = content_top + m.contentHeight / scale;
+      const outside =
+        content_top < top ||
+        content_bottom > height + top ||
+        content_left < (rtl ? m.viewLeft / scale : left) ||
+        content_right > (rtl ? width : width + left);
+      if (!outside) return;
+      const margin = KEEP_IN_VIEW_MARGIN;
+      for (const block of ws.get_top_blocks(false)) {
+        const [x, y] = block.get_relative_to_surface_xy();
+        const { height: h, width: w } = block.get_height_width();
+        // Each move is delivered at once and runs this listener again, nested, on fresh positions.
+        const down = top + margin - h - y;
+        if (down > 0) block.move_by([0, down]);
+        const up = top + height - margin - y;
+        if (up < 0) block.move_by([0, up]);
+        const right = margin + left - x - (rtl ? 0 : w);
+        if (right > 0) block.move_by([right, 0]);
+        const back = left + width - margin - x + (rtl ? w : 0);
+        if (back < 0) block.move_by([back, 0]);
+      }
+    };
+  }
+
+  /** Pinch zoom on the page's root SVG: one half zoom step each time the pinch scale moves by 0.08. */
+  register_finger_events(): void {
+    const svg = document.getElementsByClassName('kestroSvg')[0];
+    if (!svg) return;
+    const recogniser = this.pinch_recogniser_factory(svg);
+    let last = 1;
+    recogniser.on('pinch', (event) => {
+      const workspace = this.kestro.mainWorkspace;
+      if (!workspace) return;
+      workspace.current_gesture_?.cancel();
+      const s = event.scale;
+      if (s - last > PINCH_STEP) {
+        workspace.mark_focused();
+        workspace.zoom_center(PINCH_ZOOM);
+        last = s;
+      } else if (s - last < -PINCH_STEP) {
+        workspace.mark_focused();
+        workspace.zoom_center(-PINCH_ZOOM);
+        last = s;
+      }
+    });
+    recogniser.on('pinchend', () => {
+      last = 1;
+    });
+  }
+
+  /** A second finger on the main workspace cancels the gesture the first one started. */
+  cancel_gesture_when_multi_touch(): void {
+    const svg = this.kestro.mainWorkspace?.get_parent_svg();
+    if (!svg) return;
+    svg.addEventListener('touchmove', (event: TouchEvent) => {
+      const gesture = this.kestro.mainWorkspace?.current_gesture_;
+      if (event.touches && event.touches.length > 1 && gesture) gesture.cancel();
+    });
+  }
+
   /** Shows a blocking alert, then calls `callback`. */
   alert(message: string, callback?: () => void): void {
     window.alert(message);
@@ -38,5 +187,36 @@ export class EngineInternals {
   /** Shows a blocking prompt and hands its answer (null when cancelled) to `callback`. */
   prompt(message: string, default_text: string, callback: (answer: string | null) => void): void {
     callback(window.prompt(message, default_text));
+  }
+}
+
+/** Warns once that a piece of the editor is skipped because its class is not built yet. */
+export function warn_not_built(name: string): void {
+  console.warn(`${name} is not available yet: the editor is injected without it.`);
+}
+
+// While the toolbox is not built, a workspace with categories is made without one.
+function skip_unbuilt_toolbox(workspace: any): void {
+  const factory = workspace.ToolboxFactory;
+  workspace.ToolboxFactory = (ws: any) => {
+    try {
+      return factory(ws);
+    } catch (error) {
+      if (!is_not_available(error)) throw error;
+      warn_not_built('Toolbox');
+      return undefined;
+    }
+  };
+}
+
+// The bare flyout's element; undefined while the flyout is not built, null when it made nothing.
+function add_flyout_if_built(workspace: any): Element | null | undefined {
+  try {
+    return workspace.add_flyout('svg') ?? null;
+  } catch (error) {
+    if (!is_not_available(error)) throw error;
+    workspace.flyout_ = undefined;
+    warn_not_built('VerticalFlyout');
+    return undefined;
   }
 }
