@@ -1,16 +1,18 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
-import { APPS, type AppName } from './scripts/apps';
+import apps from './scripts/apps.json' with { type: 'json' };
+
+type AppName = keyof typeof apps;
 
 // One Vite project per app: each page carries its own copy of the engine and its own engine version.
 export default defineConfig(({ mode }) => {
-  const app = (APPS[mode as AppName] ? mode : 'creation') as AppName;
-  const root = resolve(__dirname, app);
+  const here = import.meta.dirname;
+  const app: AppName = mode in apps ? (mode as AppName) : 'creation';
   return {
-    root,
+    root: resolve(here, app),
     base: './',
-    define: { __KESTRO_VERSION__: JSON.stringify(APPS[app].engine_version) },
-    server: { host: '127.0.0.1', fs: { allow: [__dirname] } },
-    build: { outDir: resolve(__dirname, 'dist', app), emptyOutDir: true },
+    define: { __KESTRO_VERSION__: JSON.stringify(apps[app].engine_version) },
+    server: { host: '127.0.0.1', fs: { allow: [here] } },
+    build: { outDir: resolve(here, 'dist', app), emptyOutDir: true },
   };
 });
