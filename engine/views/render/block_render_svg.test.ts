@@ -60,6 +60,8 @@ beforeAll(() => {
   Field.text_length = (element) => (element.textContent ?? '').length * WIDTH_PER_CHAR;
   block_type('r_stack', { previous: true, next: true, inputs: ['d:go'] });
   block_type('r_empty', { previous: true, next: true });
+  block_type('r_empty_value', { output: 'String' });
+  block_type('r_empty_hat', { next: true });
   block_type('r_hat', { next: false, inputs: ['d:when', 's:DO'] });
   block_type('r_c', { previous: true, next: true, inputs: ['d:loop', 's:DO'] });
   block_type('r_c_only', { previous: true, next: true, inputs: ['s:DO'] });
@@ -142,6 +144,18 @@ describe('outlines of one-row blocks', () => {
       case: 'a block without inputs is closed like a one-row block',
       type: 'r_empty',
       path: `m 0,0 H 7 ${NL} ${RIGHT_END} H 29 ${NR} ${LEFT_50}`,
+      height: 50,
+    },
+    {
+      case: 'a value block without inputs is the full plain tile, as wide as its layout',
+      type: 'r_empty_value',
+      path: `m 0,0 H 36 ${RIGHT_END} ${LEFT_50}`,
+      height: 50,
+    },
+    {
+      case: 'a starting block without inputs draws its top edge before its right end and tab',
+      type: 'r_empty_hat',
+      path: `m 0,0 H 36 ${RIGHT_END} H 29 ${NR} ${LEFT_50}`,
       height: 50,
     },
     {

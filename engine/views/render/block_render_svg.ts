@@ -226,7 +226,17 @@ export function block_render_svg<T extends Constructor<BlockModel>>(Base: T): T 
         cursor[1] += row.height;
         statement_end_x = cursor[0];
       });
-      if (rows.length === 0) cursor[1] = renderer.min_height;
+      if (rows.length === 0) {
+        cursor[1] = renderer.min_height;
+        // Only an inline row draws a top edge without a notch; without one the tile would shrink to its ends.
+        const row = new_row(InputRowType.INLINE, 0, renderer.padding_r);
+        renderer.render_straight_path_before_edge_shape_right(
+          path,
+          this.RC.MIN_WIDTH,
+          row,
+          renderer.edge_width,
+        );
+      }
       this.height = cursor[1];
       const last = rows[rows.length - 1];
       if (last && last[0].name === I.KESTRO.COLLAPSED_INPUT_NAME) {
