@@ -66,6 +66,7 @@ export const BINDING = {
   WorkspaceCommentDragger: 'WorkspaceCommentDragger',
   FieldIcon: 'FieldIcon',
   FieldColour: 'FieldColour',
+  keyboard_port: 'keyboard_port',
 } as const;
 
 export type BindingId = (typeof BINDING)[keyof typeof BINDING];
