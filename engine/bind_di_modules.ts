@@ -46,6 +46,9 @@ import { Css } from './views/css/css';
 import { Inject } from './views/inject/inject';
 import { Scrollbar } from './views/scrollbar/scrollbar';
 import { ScrollbarPair } from './views/scrollbar/scrollbar_pair';
+import { Bubble } from './views/bubble/bubble';
+import { Comment } from './views/icons/comment';
+import { Warning } from './views/icons/warning';
 import { block_render_svg } from './views/render/block_render_svg';
 // Operations these modules add to BlockSvg's prototype.
 import './views/block/block_json';
@@ -55,10 +58,13 @@ import { Field } from './views/field/field';
 import { FieldLabel } from './views/field/field_label';
 import { FieldLabelSerializable } from './views/field/field_label_serializable';
 import { FieldTextInput } from './views/field/field_text_input';
+import { FieldTextDropdown } from './views/field/field_text_dropdown';
 import { FieldNumber } from './views/field/field_number';
 import { FieldImage } from './views/field/field_image';
 import { FieldDropdown } from './views/field/field_dropdown';
 import { FieldButton } from './views/field/field_button';
+import { FieldIcon } from './views/field/field_icon';
+import { FieldColour } from './views/field/field_colour';
 import { MutationAddButton, MutationRemoveButton } from './views/field/mutation_buttons';
 import { FlyoutButton } from './views/flyout/flyout_button';
 import { VerticalFlyout } from './views/flyout/vertical_flyout';
@@ -121,7 +127,7 @@ function binding_rows(container: Container): Row[] {
     [B.FieldDropdown, 'constructor', FieldDropdown],
     [B.FieldButton, 'constructor', FieldButton],
     [B.FieldTextInput, 'constructor', FieldTextInput],
-    [B.FieldTextDropdown, 'constructor', later('FieldTextDropdown')],
+    [B.FieldTextDropdown, 'constructor', FieldTextDropdown],
     [B.FieldNumber, 'constructor', FieldNumber],
     [B.Toolbox, 'function', create_toolbox],
     [B.MutationAddButton, 'constructor', MutationAddButton],
@@ -129,13 +135,13 @@ function binding_rows(container: Container): Row[] {
     [B.Scrollbar, 'constructor', Scrollbar],
     [B.ScrollbarPair, 'constructor', ScrollbarPair],
     [B.Grid, 'constructor', Grid],
-    [B.Comment, 'constructor', later('Comment')],
-    [B.Bubble, 'constructor', later('Bubble')],
+    [B.Comment, 'constructor', Comment],
+    [B.Bubble, 'constructor', Bubble],
     [B.Gesture, 'constructor', Gesture],
     [B.RenderedConnection, 'constructor', RenderedConnection],
     [B.Input, 'constructor', Input],
     [B.Options, 'constructor', Options],
-    [B.Warning, 'constructor', later('Warning')],
+    [B.Warning, 'constructor', Warning],
     [B.tooltip, 'singleton', Tooltip],
     [B.RendererConstants, 'singleton', JuboRendererConstantsClass],
     [B.KestroTheme, 'singleton', KestroTheme],
@@ -143,8 +149,9 @@ function binding_rows(container: Container): Row[] {
     [B.ContextMenuOptionEvent, 'constructor', ContextMenuOptionEvent],
     [B.WorkspaceComment, 'function', placeholder_function('WorkspaceComment')],
     [B.WorkspaceCommentDragger, 'constructor', WorkspaceCommentDragger],
-    [B.FieldIcon, 'constructor', later('FieldIcon')],
-    [B.FieldColour, 'constructor', later('FieldColour')],
+    [B.FieldIcon, 'constructor', FieldIcon],
+    [B.FieldColour, 'constructor', FieldColour],
+    [B.keyboard_port, 'singleton', later('keyboard_port')],
   ];
 }
 

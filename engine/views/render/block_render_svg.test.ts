@@ -39,8 +39,8 @@ function block_type(name: string, shape: Shape): string {
       this.output_connection = this.make_connection(C.OUTPUT_VALUE);
       if (typeof shape.output === 'string') this.output_connection.set_check(shape.output);
     }
-    for (const spec of shape.inputs ?? []) {
-      const [kind, a, b] = spec.split(':');
+    for (const item of shape.inputs ?? []) {
+      const [kind, a, b] = item.split(':');
       if (kind === 'd') {
         const input = this.append_dummy_input();
         for (const text of a.split(' ')) input.append_field(field(text));

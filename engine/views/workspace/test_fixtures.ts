@@ -38,7 +38,7 @@ export function workspace_in_page(raw: RawOptions = {}, size = { width: 400, hei
   return workspace;
 }
 
-interface FakeElementSpec {
+interface FakeElementOptions {
   id?: string;
   kind?: 'block' | 'comment';
   xy?: [number, number];
@@ -67,22 +67,22 @@ export class FakeElement {
   selected: boolean;
   disposed_with: unknown[] | undefined;
 
-  constructor(workspace: WorkspaceSvg, spec: FakeElementSpec = {}) {
-    this.element_type = spec.kind ?? 'block';
-    this.id = spec.id ?? `element${++next_id}`;
+  constructor(workspace: WorkspaceSvg, options: FakeElementOptions = {}) {
+    this.element_type = options.kind ?? 'block';
+    this.id = options.id ?? `element${++next_id}`;
     this.workspace = workspace;
-    this.xy = spec.xy ?? [0, 0];
-    this.size = spec.size ?? { width: 40, height: 20 };
-    this.shadow = spec.shadow ?? false;
-    this.deletable = spec.deletable ?? true;
-    this.parent = spec.parent;
+    this.xy = options.xy ?? [0, 0];
+    this.size = options.size ?? { width: 40, height: 20 };
+    this.shadow = options.shadow ?? false;
+    this.deletable = options.deletable ?? true;
+    this.parent = options.parent;
     this.children = [];
-    this.snaps_at = spec.snaps_at ?? [];
+    this.snaps_at = options.snaps_at ?? [];
     this.selected = false;
     this.disposed_with = undefined;
     if (this.element_type === 'block') workspace.set_block_to_db(this.id, this);
     else workspace.set_comment_to_db(this.id, this);
-    if (spec.parent) spec.parent.children.push(this);
+    if (options.parent) options.parent.children.push(this);
     else if (this.element_type === 'block') workspace.add_top_block(this);
     else workspace.add_top_comment(this);
   }
@@ -239,7 +239,7 @@ export class FakeCreateEvent {
 /** Makes `xml.dom_to_workspace_element` build a fake element from the pasted XML's "id" and "shadow". */
 export function stub_paste_reader(
   workspace: WorkspaceSvg,
-  extra: Partial<FakeElementSpec> = {},
+  extra: Partial<FakeElementOptions> = {},
 ): FakeElement[] {
   const made: FakeElement[] = [];
   workspace.xml = {
