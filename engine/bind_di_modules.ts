@@ -1,7 +1,7 @@
 import type { Container } from 'inversify';
 import { BINDING, type BindingId } from './core/di/binding';
 import type { Constructor } from './core/di/container';
-import { placeholder_class, placeholder_function } from './core/di/placeholder';
+import { placeholder_class } from './core/di/placeholder';
 import { Kestro } from './core/kestro';
 import { Xml } from './core/xml/xml';
 import { Json } from './core/json/json';
@@ -27,6 +27,7 @@ import { WorkspaceDragSurfaceSvg } from './views/drag/workspace_drag_surface';
 import { BlockDragger } from './views/drag/block_dragger';
 import { WorkspaceDragger } from './views/drag/workspace_dragger';
 import { WorkspaceCommentDragger } from './views/drag/workspace_comment_dragger';
+import { create_workspace_comment } from './views/workspace_comment/workspace_comment';
 import { Extensions } from './core/extensions/extensions';
 import { KestroTheme } from './core/theme/kestro_theme';
 import { KESTRO_CSS_CONTENT } from './core/theme/css_content';
@@ -147,7 +148,7 @@ function binding_rows(container: Container): Row[] {
     [B.KestroTheme, 'singleton', KestroTheme],
     [B.Msg, 'computed', () => build_msg(container.get<KestroTheme>(BINDING.KestroTheme))],
     [B.ContextMenuOptionEvent, 'constructor', ContextMenuOptionEvent],
-    [B.WorkspaceComment, 'function', placeholder_function('WorkspaceComment')],
+    [B.WorkspaceComment, 'function', create_workspace_comment],
     [B.WorkspaceCommentDragger, 'constructor', WorkspaceCommentDragger],
     [B.FieldIcon, 'constructor', FieldIcon],
     [B.FieldColour, 'constructor', FieldColour],
