@@ -9,7 +9,6 @@ import { BINDING } from '../di/binding';
 import { bind_constructor, get_instance } from '../di/container';
 import { KU } from '../utils';
 import type { Events } from '../events/events';
-import { is_not_available } from '../di/placeholder';
 
 export { headless_workspace };
 
@@ -58,75 +57,6 @@ export class FixtureBlock extends BlockSvg {
   remove_select(): void {}
 
   bump_neighbours(): void {}
-}
-
-/** A block comment stand-in: the text, state and sizes the XML writer and the change replay use. */
-export class FixtureComment {
-  element_type = 'block_comment';
-  text = '';
-  expanded = false;
-  svg_root: SVGGElement = KU.dom.create_svg_element('g', {});
-  constructor(
-    public block: any,
-    public id: string,
-  ) {}
-  get_text(): string {
-    return this.text;
-  }
-  set_text(text: string): void {
-    this.text = text;
-  }
-  is_expanded(): boolean {
-    return this.expanded;
-  }
-  set_expanded(flag: boolean): void {
-    this.expanded = flag;
-  }
-  get_bubble_size(): { width: number; height: number } {
-    return { width: 160, height: 80 };
-  }
-  set_bubble_size(): void {}
-  get_relative_position(): number[] {
-    return [0, 0];
-  }
-  set_relative_position(): void {}
-  is_auto_layout(): boolean {
-    return true;
-  }
-  set_auto_layout(): void {}
-  get_color_theme(): string {
-    return 'YELLOW';
-  }
-  set_color_theme(): void {}
-  init_svg(): void {}
-  get_svg_root(): SVGGElement {
-    return this.svg_root;
-  }
-  dispose(): void {}
-}
-
-function is_placeholder(run: () => unknown): boolean {
-  try {
-    run();
-    return false;
-  } catch (error) {
-    if (is_not_available(error)) return true;
-    throw error;
-  }
-}
-
-// Stand-ins replace only bindings that still are placeholders, so the real classes win once built.
-function bind_stand_ins(): void {
-  const container = get_instance();
-  if (is_placeholder(() => container.get<(...args: any[]) => unknown>(BINDING.WorkspaceComment)())) {
-    container.unbind(BINDING.WorkspaceComment);
-    container
-      .bind(BINDING.WorkspaceComment)
-      .toFunction(
-        (_workspace: unknown, _type: unknown, block: any, _position: unknown, id?: string) =>
-          new FixtureComment(block, id ?? KU.math.gen_uid()),
-      );
-  }
 }
 
 function field(value: string): Field {
@@ -186,7 +116,6 @@ export const FIXTURE_TYPES: Record<string, (this: any) => void> = {
 
 /** The engine with the fixture's block types; blocks on a rendered workspace are drawn by the stand-in. */
 export function start_fixture_engine(): void {
-  bind_stand_ins();
   bind_constructor(BINDING.BlockSvg, FixtureBlock);
   for (const [type, init] of Object.entries(FIXTURE_TYPES)) define_block(type, init);
 }
