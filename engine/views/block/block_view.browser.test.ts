@@ -7,19 +7,9 @@ describe('a drawn block in chromium', () => {
   it('outlines a plugged value block under the pointer and glows through the style sheet', async () => {
     // A text, so the test runner leaves the page's own module imports alone.
     const box: any = await page().evaluate(`(async () => {
-      const { WorkspaceSvg } = await import('${module_url('engine/views/workspace/workspace_svg.ts')}');
-      const { Options } = await import('${module_url('engine/views/workspace/options.ts')}');
-      const { KESTRO_CSS_CONTENT } = await import('${module_url('engine/core/theme/css_content.ts')}');
-      const style = document.createElement('style');
-      style.textContent = KESTRO_CSS_CONTENT;
-      document.head.appendChild(style);
-      const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-      svg.style.cssText = 'position: absolute; left: 0; top: 0; width: 400px; height: 300px';
-      const div = document.createElement('div');
-      div.appendChild(svg);
-      document.body.appendChild(div);
-      const workspace = new WorkspaceSvg(new Options({}));
-      svg.appendChild(workspace.create_dom('kestroMainBackground'));
+      const { add_engine_css, staged_workspace } = await import('${module_url('test/browser/in_page.ts')}');
+      add_engine_css();
+      const { workspace } = staged_workspace(400, 300);
       Kestro.Blocks.bv_holder = { init() {
         this.previous_connection = this.make_connection(4);
         this.next_connection = this.make_connection(3);

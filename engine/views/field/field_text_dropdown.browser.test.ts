@@ -7,18 +7,10 @@ describe('a text-with-dropdown field in chromium', () => {
   it('sizes the pill by the measured text, widens while open, marks typed names and commits once', async () => {
     // A text, so the test runner leaves the page's own module imports alone.
     const opened: any = await page().evaluate(`(async () => {
-      const { WorkspaceSvg } = await import('${module_url('engine/views/workspace/workspace_svg.ts')}');
-      const { Options } = await import('${module_url('engine/views/workspace/options.ts')}');
+      const { add_engine_css, staged_workspace } = await import('${module_url('test/browser/in_page.ts')}');
       const { FieldTextDropdown } = await import('${module_url('engine/views/field/field_text_dropdown.ts')}');
-      const { KESTRO_CSS_CONTENT } = await import('${module_url('engine/core/theme/css_content.ts')}');
-      const style = document.createElement('style');
-      style.textContent = KESTRO_CSS_CONTENT;
-      document.head.appendChild(style);
-      const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-      svg.style.cssText = 'position: absolute; left: 0; top: 0; width: 400px; height: 300px';
-      document.body.appendChild(svg);
-      const workspace = new WorkspaceSvg(new Options({}));
-      svg.appendChild(workspace.create_dom('kestroMainBackground'));
+      add_engine_css();
+      const { workspace } = staged_workspace(400, 300);
       Kestro.core.widget_div.create_dom();
       Kestro.Blocks.name_row = { init() { this.append_dummy_input('ROW'); } };
       workspace.rendered = false;

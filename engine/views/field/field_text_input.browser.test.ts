@@ -7,19 +7,11 @@ describe('a text input field in chromium', () => {
   it('opens a real input in the widget layer, takes typed keys and commits them with one change event', async () => {
     // A text, so the test runner leaves the page's own module imports alone.
     const opened: any = await page().evaluate(`(async () => {
-      const { WorkspaceSvg } = await import('${module_url('engine/views/workspace/workspace_svg.ts')}');
-      const { Options } = await import('${module_url('engine/views/workspace/options.ts')}');
+      const { add_engine_css, staged_workspace } = await import('${module_url('test/browser/in_page.ts')}');
       const { FieldTextInput } = await import('${module_url('engine/views/field/field_text_input.ts')}');
-      const { KESTRO_CSS_CONTENT } = await import('${module_url('engine/core/theme/css_content.ts')}');
       // The engine's style text, as injection adds it: it makes the widget layer float.
-      const style = document.createElement('style');
-      style.textContent = KESTRO_CSS_CONTENT;
-      document.head.appendChild(style);
-      const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-      svg.style.cssText = 'position: absolute; left: 0; top: 0; width: 400px; height: 300px';
-      document.body.appendChild(svg);
-      const workspace = new WorkspaceSvg(new Options({}));
-      svg.appendChild(workspace.create_dom('kestroMainBackground'));
+      add_engine_css();
+      const { workspace } = staged_workspace(400, 300);
       Kestro.core.widget_div.create_dom();
       Kestro.Blocks.typing_row = { init() { this.append_dummy_input('ROW'); } };
       // Kept undrawn, so the test depends on the field alone; its group hangs in the workspace canvas.

@@ -7,18 +7,11 @@ describe('blocks drawn in chromium', () => {
   it('draws tiles and mouths of fixed size and lays text fields out by their real widths', async () => {
     // A text, so the test runner leaves the page's own module imports alone.
     const seen: any = await page().evaluate(`(async () => {
-      const { WorkspaceSvg } = await import('${module_url('engine/views/workspace/workspace_svg.ts')}');
-      const { Options } = await import('${module_url('engine/views/workspace/options.ts')}');
+      const { staged_workspace } = await import('${module_url('test/browser/in_page.ts')}');
       const { Field } = await import('${module_url('engine/views/field/field.ts')}');
       const { I } = await import('${module_url('engine/core/constants/index.ts')}');
       const C = I.CONNECTION_TYPE;
-      const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-      svg.style.cssText = 'position: absolute; left: 0; top: 0; width: 800px; height: 600px';
-      const div = document.createElement('div');
-      div.appendChild(svg);
-      document.body.appendChild(div);
-      const workspace = new WorkspaceSvg(new Options({}));
-      svg.appendChild(workspace.create_dom('kestroMainBackground'));
+      const { workspace } = staged_workspace(800, 600);
 
       const statement = (block) => {
         block.previous_connection = block.make_connection(C.PREVIOUS_STATEMENT);

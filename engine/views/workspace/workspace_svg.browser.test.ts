@@ -7,16 +7,8 @@ describe('a workspace built without injection in chromium', () => {
   it('draws its groups into an SVG laid out by the page and zooms around the view centre', async () => {
     // A text, so the test runner leaves the page's own module imports alone.
     const seen: any = await page().evaluate(`(async () => {
-      const { WorkspaceSvg } = await import('${module_url('engine/views/workspace/workspace_svg.ts')}');
-      const { Options } = await import('${module_url('engine/views/workspace/options.ts')}');
-      const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-      svg.style.cssText = 'position: absolute; left: 0; top: 0; width: 400px; height: 300px';
-      // The SVG's parent stands for the injection div, which disposal removes.
-      const div = document.createElement('div');
-      div.appendChild(svg);
-      document.body.appendChild(div);
-      const workspace = new WorkspaceSvg(new Options({}));
-      svg.appendChild(workspace.create_dom('kestroMainBackground'));
+      const { staged_workspace } = await import('${module_url('test/browser/in_page.ts')}');
+      const { workspace, div } = staged_workspace(400, 300);
       workspace.scroll(10, 20);
       const metrics = workspace.get_metrics();
       const has_matrix = Boolean(workspace.get_inverse_screen_ctm());
@@ -37,7 +29,7 @@ describe('a workspace built without injection in chromium', () => {
       workspace.dispose();
       return {
         ...result,
-        found_after_dispose: Boolean(WorkspaceSvg.getById(workspace.id)),
+        found_after_dispose: Boolean(workspace.constructor.getById(workspace.id)),
         div_left: div.isConnected,
       };
     })()`);
