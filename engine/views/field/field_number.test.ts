@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kestro } from '../../start';
 import { FieldNumber } from './field_number';
 import { FieldTextInput } from './field_text_input';
@@ -9,6 +9,7 @@ import {
   press,
   record_field_changes,
   widget_layer,
+  clean_up_after_editor_tests,
 } from './text_field_fixtures';
 
 beforeEach(() => {
@@ -16,13 +17,7 @@ beforeEach(() => {
   widget_layer();
 });
 
-afterEach(() => {
-  Kestro.core.widget_div.hide(true);
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  document.body.querySelectorAll('svg').forEach((svg) => svg.remove());
-});
+clean_up_after_editor_tests();
 
 interface Constraints {
   min?: unknown;

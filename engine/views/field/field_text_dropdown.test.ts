@@ -3,7 +3,12 @@ import { define_block, headless_workspace } from '../block/test_fixtures';
 import { Kestro } from '../../start';
 import { Field } from './field';
 import { FieldTextDropdown, type TextDropdownOptions } from './field_text_dropdown';
-import { fields_on_block, record_field_changes, widget_layer } from './text_field_fixtures';
+import {
+  clean_up_after_editor_tests,
+  fields_on_block,
+  record_field_changes,
+  widget_layer,
+} from './text_field_fixtures';
 
 const CHAR_WIDTH = 8;
 const original_text_length = Field.text_length;
@@ -18,14 +23,11 @@ beforeEach(() => {
   FieldTextDropdown.last_input_value = '';
 });
 
+clean_up_after_editor_tests();
+
 afterEach(() => {
-  Kestro.core.widget_div.hide(true);
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
   Field.text_length = original_text_length;
   Field.cached_widths.clear();
-  document.body.querySelectorAll('svg').forEach((svg) => svg.remove());
 });
 
 const options_of =

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { BINDING } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
 import { Kestro } from '../../start';
@@ -12,6 +12,7 @@ import {
   record_field_changes,
   type_text,
   widget_layer,
+  clean_up_after_editor_tests,
 } from './text_field_fixtures';
 
 beforeEach(() => {
@@ -19,17 +20,7 @@ beforeEach(() => {
   widget_layer();
 });
 
-afterEach(() => {
-  Kestro.core.widget_div.hide(true);
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  document.body.querySelectorAll('svg').forEach((svg) => svg.remove());
-  // Closing copies wait for a transition end that jsdom never sends.
-  document.body.querySelectorAll('.kestroWidgetDiv').forEach((div) => {
-    if (div !== Kestro.core.widget_div.DIV) div.remove();
-  });
-});
+clean_up_after_editor_tests();
 
 /** A text input with `value` on a block, drawn, with its editor open. */
 function open_editor(value: string, validator?: (field: any, text: string) => string | null | undefined) {

@@ -1,3 +1,4 @@
+import { afterEach, vi } from 'vitest';
 import { KU } from '../../core/utils';
 import { Kestro } from '../../start';
 import { define_block, headless_workspace } from '../block/test_fixtures';
@@ -69,4 +70,19 @@ export function record_field_changes(workspace: any): unknown[][] {
     changes.push([event.get_old_value(), event.get_new_value(), field?.get_value()]);
   });
   return changes;
+}
+
+/** After each editor test: closes the widget layer, restores real timers and mocks, removes drawn SVGs. */
+export function clean_up_after_editor_tests(): void {
+  afterEach(() => {
+    Kestro.core.widget_div.hide(true);
+    vi.clearAllTimers();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    document.body.querySelectorAll('svg').forEach((svg) => svg.remove());
+    // Closing copies wait for a transition end that jsdom never sends.
+    document.body.querySelectorAll('.kestroWidgetDiv').forEach((div) => {
+      if (div !== Kestro.core.widget_div.DIV) div.remove();
+    });
+  });
 }
