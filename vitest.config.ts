@@ -9,8 +9,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
-          include: ['{engine,run_bridge,creation,painter,analytics,car}/**/*.test.ts'],
-          exclude: ['**/*.browser.test.ts', '**/node_modules/**'],
+          include: ['{engine,run_bridge,creation,painter,analytics,car}/**/*.test.{ts,tsx}'],
+          exclude: ['**/*.browser.test.{ts,tsx}', '**/node_modules/**'],
         },
       },
       {
@@ -18,7 +18,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           environment: 'node',
-          include: ['**/*.browser.test.ts'],
+          include: ['**/*.browser.test.{ts,tsx}'],
           exclude: ['**/node_modules/**'],
           globalSetup: ['test/browser/global_setup.ts'],
           testTimeout: 60000,
