@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Installs what is missing, then runs every check: types, lint, format, unit and browser tests.
+# Installs what is missing, then runs every check: types, lint, format, unit and browser tests, and builds both pages.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh --browser
@@ -7,3 +7,4 @@ npm run --silent typecheck
 npm run --silent lint
 npm run --silent format:check
 npx vitest run
+npm run --silent build
