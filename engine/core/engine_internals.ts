@@ -2,7 +2,6 @@ import { injectable } from 'inversify';
 import Hammer from 'hammerjs';
 import { BINDING } from './di/binding';
 import { lazy_inject } from './di/container';
-import { is_not_available } from './di/placeholder';
 
 /** What the pinch zoom needs of a recogniser: handlers for "pinch" updates and "pinchend". */
 export interface PinchRecogniser {
@@ -76,13 +75,12 @@ export class EngineInternals {
     if (typeof options.zoomOptions?.startScale === 'number') {
       workspace.set_scale_value(options.zoomOptions.startScale);
     }
-    skip_unbuilt_toolbox(workspace);
     svg.appendChild(workspace.create_dom('kestroMainBackground'));
 
     if (!options.has_categories && options.toolbox_config) {
-      const flyout = add_flyout_if_built(workspace);
-      if (flyout === null) throw new Error('Add flyout failed.');
-      if (flyout) svg.parentNode?.insertBefore(flyout, svg.nextSibling);
+      const flyout = workspace.add_flyout('svg');
+      if (!flyout) throw new Error('Add flyout failed.');
+      svg.parentNode?.insertBefore(flyout, svg.nextSibling);
     }
     workspace.translate(0, 0);
     this.kestro.mainWorkspace = workspace;
@@ -187,36 +185,5 @@ export class EngineInternals {
   /** Shows a blocking prompt and hands its answer (null when cancelled) to `callback`. */
   prompt(message: string, default_text: string, callback: (answer: string | null) => void): void {
     callback(window.prompt(message, default_text));
-  }
-}
-
-/** Warns once that a piece of the editor is skipped because its class is not built yet. */
-export function warn_not_built(name: string): void {
-  console.warn(`${name} is not available yet: the editor is injected without it.`);
-}
-
-// While the toolbox is not built, a workspace with categories is made without one.
-function skip_unbuilt_toolbox(workspace: any): void {
-  const factory = workspace.ToolboxFactory;
-  workspace.ToolboxFactory = (ws: any) => {
-    try {
-      return factory(ws);
-    } catch (error) {
-      if (!is_not_available(error)) throw error;
-      warn_not_built('Toolbox');
-      return undefined;
-    }
-  };
-}
-
-// The bare flyout's element; undefined while the flyout is not built, null when it made nothing.
-function add_flyout_if_built(workspace: any): Element | null | undefined {
-  try {
-    return workspace.add_flyout('svg') ?? null;
-  } catch (error) {
-    if (!is_not_available(error)) throw error;
-    workspace.flyout_ = undefined;
-    warn_not_built('VerticalFlyout');
-    return undefined;
   }
 }

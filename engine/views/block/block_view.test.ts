@@ -398,19 +398,18 @@ describe('pointer looks', () => {
     expect(made.svg_path!.hasAttribute('filter')).toBe(false);
   });
 
-  it('ignores a press while gestures cannot be made, and passes other failures on', () => {
+  it('hands a press to the workspace gesture, and a gesture failure reaches the caller', () => {
     const ws = workspace();
     const made = block(ws, 'v_statement');
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const press = new MouseEvent('mousedown');
-    ws.get_gesture = () => {
-      throw new Error('Gesture is not available yet');
-    };
-    expect(() => made.on_mouse_down_(press)).not.toThrow();
-    expect(warn).toHaveBeenCalledWith('Block press ignored: Gesture is not available yet.');
-    ws.get_gesture = () => {
+    const gesture = ws.get_gesture(press);
+    const start = vi.spyOn(gesture, 'do_start').mockImplementation(() => {});
+    made.on_mouse_down_(press);
+    expect(start).toHaveBeenCalledWith(press);
+    expect(gesture.start_block).toBe(made);
+    start.mockImplementation(() => {
       throw new Error('broken');
-    };
+    });
     expect(() => made.on_mouse_down_(press)).toThrow('broken');
   });
 });

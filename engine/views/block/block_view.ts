@@ -4,7 +4,6 @@ import type { Input } from '../../core/connection/input';
 import type { RenderedConnection } from '../../core/connection/rendered_connection';
 import { WorkspaceElement } from '../workspace_element';
 import { BlockSvg, type BlockMenuOption } from './block_svg';
-import { is_not_available } from '../../core/di/placeholder';
 
 declare module './block_svg' {
   interface BlockSvg {
@@ -169,16 +168,6 @@ function surround_shadow(block: BlockSvg, on: boolean): void {
   const nested = !!surround && !surround.is_starting_block();
   if (!nested) target.svg_path.setAttribute('filter', url(I.FILTER.SURROUND_SHADOW));
 }
-
-// A press starts the workspace's gesture; until gestures exist a press only logs.
-proto.on_mouse_down_ = function (this: BlockSvg, event: Event): void {
-  try {
-    WorkspaceElement.prototype.on_mouse_down_.call(this, event);
-  } catch (error) {
-    if (!is_not_available(error)) throw error;
-    console.warn('Block press ignored: ' + (error as Error).message + '.');
-  }
-};
 
 /** The element-level movable look; a shadow is never draggable and carries "kestroShadow". */
 proto.update_movable = function (this: BlockSvg): void {

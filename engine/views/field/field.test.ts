@@ -3,6 +3,7 @@ import { KU } from '../../core/utils';
 import { define_block, headless_workspace, record_events } from '../block/test_fixtures';
 import { Kestro } from '../../start';
 import { Field, dom_text_length } from './field';
+import { forget_reported } from '../../core/utils/warn_once';
 
 const SEP_SPACE_X = 8;
 
@@ -11,6 +12,7 @@ define_block('test_field_row', function () {
 });
 
 afterEach(() => {
+  forget_reported();
   vi.restoreAllMocks();
   Field.text_length = dom_text_length;
   Field.cached_widths.clear();
@@ -140,13 +142,18 @@ describe('text width cache', () => {
     expect(canvas.childNodes).toHaveLength(0);
   });
 
-  it('falls back to 8 units a character when measuring fails, and stores nothing', () => {
+  it('falls back to 8 units a character when measuring fails, stores nothing and logs once', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const element = page_text('abcd');
     Field.text_length = () => {
       throw new Error('no layout');
     };
     expect(Field.get_cached_width(element)).toBe(32);
+    expect(Field.get_cached_width(element)).toBe(32);
     expect(Field.cached_widths.size).toBe(0);
+    expect(warn.mock.calls).toEqual([
+      ['Text measuring failed; fields are sized at 8 units a character: no layout'],
+    ]);
   });
 });
 

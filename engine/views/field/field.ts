@@ -1,6 +1,7 @@
 import { BINDING } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
+import { warn_once } from '../../core/utils/warn_once';
 
 /** Checks a text typed into a field: returns the text to keep, or nothing to reject it. */
 export type FieldValidator = (field: Field, text: string) => string | null | undefined;
@@ -139,7 +140,8 @@ export class Field {
     let width: number;
     try {
       width = Field.measure_(text_element);
-    } catch {
+    } catch (error) {
+      warn_once('Text measuring failed; fields are sized at 8 units a character', error);
       return 8 * text.length;
     }
     Field.cached_widths.set(key, width);

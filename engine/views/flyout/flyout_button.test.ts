@@ -7,6 +7,7 @@ import { Field, dom_text_length } from '../field/field';
 import { Options } from '../workspace/options';
 import { xml_element } from './test_fixtures';
 import type { FlyoutButton } from './flyout_button';
+import { forget_reported } from '../../core/utils/warn_once';
 
 function workspaces(): { flyout_workspace: any; target: any } {
   const target = new Kestro.core.WorkspaceSvg(new Options({}));
@@ -23,6 +24,7 @@ function button_from(text: string, label = false, setup?: (target: any) => void)
 }
 
 afterEach(() => {
+  forget_reported();
   Field.text_length = dom_text_length;
   vi.restoreAllMocks();
 });
@@ -67,6 +69,22 @@ describe('a normal button', () => {
       '* new',
     ]);
     expect(group.querySelector('title')!.textContent).toBe('Add');
+  });
+
+  it('logs a failed text measuring once and sizes later buttons by the estimate too', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    Field.text_length = () => {
+      throw new Error('no layout');
+    };
+    const widths = ['<button text="ab"/>', '<button text="abc"/>'].map((text) => {
+      const button = button_from(text);
+      button.create_dom();
+      return button.width;
+    });
+    expect(widths).toEqual([2 * 5 + 16, 2 * 5 + 24]);
+    expect(warn.mock.calls).toEqual([
+      ['Flyout button text measuring failed; buttons are sized by an estimate: no layout'],
+    ]);
   });
 
   it('warns about an unknown type and draws it as a normal button', () => {

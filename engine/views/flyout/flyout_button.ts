@@ -1,6 +1,7 @@
 import { BINDING } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
+import { warn_once } from '../../core/utils/warn_once';
 
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
 const DEFAULT_HEIGHT = 32;
@@ -241,8 +242,8 @@ export class FlyoutButton {
     try {
       const length = this.Field.text_length(text);
       if (Number.isFinite(length) && length > 0) return length;
-    } catch {
-      // Measuring needs a drawn text; the estimate below stands in.
+    } catch (error) {
+      warn_once('Flyout button text measuring failed; buttons are sized by an estimate', error);
     }
     return this.text_.length * FALLBACK_CHAR_WIDTH;
   }

@@ -2,7 +2,6 @@ import type { vec2 } from 'gl-matrix';
 import { I } from '../../core/constants';
 import { BINDING } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
-import { is_not_available } from '../../core/di/placeholder';
 import type { EventBinding } from '../../core/events/event_binding';
 import { is_block_svg, is_workspace_comment } from '../../core/utils/base';
 
@@ -435,24 +434,18 @@ export class Gesture {
   // Decides once what the drag moves: a block from the flyout, the target, else the workspace or flyout.
   private update_is_dragging_(): void {
     this.called_update_is_dragging = true;
-    try {
-      if (this.flyout_) {
-        if (this.update_is_dragging_from_flyout()) {
-          // The block pulled out is a copy already; copying it again would leave a stray second block.
-          this.should_duplicate_on_drag = false;
-          this.start_dragging_block();
-          return;
-        }
-      } else if (this.target_block && this.target_block.is_movable?.() !== false) {
+    if (this.flyout_) {
+      if (this.update_is_dragging_from_flyout()) {
+        // The block pulled out is a copy already; copying it again would leave a stray second block.
+        this.should_duplicate_on_drag = false;
         this.start_dragging_block();
         return;
       }
-      this.update_is_dragging_workspace();
-    } catch (error) {
-      if (!is_not_available(error)) throw error;
-      console.warn('Drag ignored: ' + (error as Error).message + '.');
-      this.cancel();
+    } else if (this.target_block && this.target_block.is_movable?.() !== false) {
+      this.start_dragging_block();
+      return;
     }
+    this.update_is_dragging_workspace();
   }
 
   private update_from_event_(event: Event): void {

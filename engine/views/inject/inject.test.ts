@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BINDING } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
-import { placeholder_class } from '../../core/di/placeholder';
 import { I } from '../../core/constants';
 import { ensure_engine } from '../workspace/test_fixtures';
 
@@ -227,27 +226,20 @@ describe('injecting an editor into a page element', () => {
   });
 });
 
-describe('injecting while a piece is not built yet', () => {
-  it.each([
-    { id: BINDING.BlockDragSurfaceSvg, kind: 'constructor' },
-    { id: BINDING.WorkspaceDragSurfaceSvg, kind: 'constant' },
-  ])('skips $id with one warning naming it', ({ id, kind }) => {
-    const container = get_instance();
-    const original = container.get(id);
-    const swap = (value: any) => {
+describe('injecting with a binding missing', () => {
+  it.each([BINDING.BlockDragSurfaceSvg, BINDING.WorkspaceDragSurfaceSvg, BINDING.ScrollbarPair])(
+    'fails naming %s',
+    (id) => {
+      const container = get_instance();
+      const original = container.get(id);
+      const kind = id === BINDING.WorkspaceDragSurfaceSvg ? 'constant' : 'constructor';
       container.unbind(id);
-      if (kind === 'constant') container.bind(id).toConstantValue(value);
-      else container.bind(id).toConstructor(value);
-    };
-    swap(placeholder_class(id));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    try {
-      const workspace = inject(host());
-      expect(workspace.get_canvas()).toBeTruthy();
-      const naming = warn.mock.calls.filter(([text]) => String(text).startsWith(id + ' '));
-      expect(naming).toHaveLength(1);
-    } finally {
-      swap(original);
-    }
-  });
+      try {
+        expect(() => inject(host(), { scrollbars: true })).toThrow(id);
+      } finally {
+        if (kind === 'constant') container.bind(id).toConstantValue(original);
+        else container.bind(id).toConstructor(original as any);
+      }
+    },
+  );
 });

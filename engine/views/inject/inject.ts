@@ -1,7 +1,5 @@
 import { BINDING } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
-import { is_not_available } from '../../core/di/placeholder';
-import { warn_not_built } from '../../core/engine_internals';
 import { I } from '../../core/constants';
 import { KU } from '../../core/utils';
 import { onKeyDown_ } from './hotkeys';
@@ -44,17 +42,6 @@ function safe_query(selector: string): Element | null {
   }
 }
 
-// A drag surface, or nothing while its class is not built yet.
-function make_surface(name: string, make: () => any): any {
-  try {
-    return make();
-  } catch (error) {
-    if (!is_not_available(error)) throw error;
-    warn_not_built(name);
-    return undefined;
-  }
-}
-
 /**
  * Turns a page element (or the element of that id, else of that selector) into an editor and returns its
  * main workspace, which also becomes the entry object's `mainWorkspace`. Runs with the entry object as context.
@@ -71,14 +58,10 @@ export function Inject(this: InjectContext, container: unknown, options?: unknow
   element.appendChild(div);
   const svg = create_svg_root(this, div, opts);
 
-  const block_surface = make_surface('BlockDragSurfaceSvg', () => {
-    const Surface = di.get<any>(BINDING.BlockDragSurfaceSvg);
-    return new Surface(div);
-  });
-  const workspace_surface = make_surface('WorkspaceDragSurfaceSvg', () => {
-    const Surface = di.get<any>(BINDING.WorkspaceDragSurfaceSvg);
-    return new Surface(div, svg);
-  });
+  const BlockSurface = di.get<any>(BINDING.BlockDragSurfaceSvg);
+  const block_surface = new BlockSurface(div);
+  const WorkspaceSurface = di.get<any>(BINDING.WorkspaceDragSurfaceSvg);
+  const workspace_surface = new WorkspaceSurface(div, svg);
 
   const workspace = this._.create_main_workspace(svg, opts, block_surface, workspace_surface, div);
   init_injected_workspace(this, workspace);
@@ -231,15 +214,10 @@ export function init_injected_workspace(context: InjectContext, workspace: any):
   }
 
   if (options.ws_scrollable) {
-    try {
-      const Pair = get_instance().get<any>(BINDING.ScrollbarPair);
-      const scrollbar = new Pair(workspace, options.ws_show_scrollbars);
-      workspace.set_scrollbar(scrollbar);
-      scrollbar.resize();
-    } catch (error) {
-      if (!is_not_available(error)) throw error;
-      warn_not_built('ScrollbarPair');
-    }
+    const Pair = get_instance().get<any>(BINDING.ScrollbarPair);
+    const scrollbar = new Pair(workspace, options.ws_show_scrollbars);
+    workspace.set_scrollbar(scrollbar);
+    scrollbar.resize();
   }
 
   if (options.hasSounds) load_sounds(context, options.pathToMedia, workspace);
