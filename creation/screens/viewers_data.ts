@@ -1,0 +1,192 @@
+// The screens' slice of the store: what is shown rather than what the project holds.
+import { app_settings } from '../stage/app_settings';
+import { DialogType, PreviewDialogType, SavingState } from '../services/project/enums';
+import { MaterialType } from './shared_types';
+
+/** The record through which a number field drives the on-screen keyboard. */
+export interface KeyboardData {
+  allow_negative: boolean;
+  max_value: number;
+  min_value: number;
+  set_to_original_value: () => void;
+  hide: () => void;
+  set_num: (num: string) => void;
+  set_arithmetic_key: (key: string) => void;
+  get_num: () => string;
+  arithmetic_keys: string[];
+  random_number_opt?: { min: number; max: number; use_random_number: boolean };
+  [extra: string]: unknown;
+}
+
+export interface DebugState {
+  is_debugging: boolean;
+  workspace_scale?: number;
+  debugging_root_block_width?: number;
+  debugging_root_block_position?: { x: number; y: number };
+}
+
+export interface ComponentState {
+  component: string;
+  to_mount: boolean;
+}
+
+export interface MaterialDialogState {
+  is_displayed: boolean;
+  material_type?: string;
+  sprite_id?: string;
+  scene_id?: string;
+  is_editable?: boolean;
+  is_animation_available?: boolean;
+  is_prefix_available?: boolean;
+  [extra: string]: unknown;
+}
+
+export interface ViewersData {
+  cur_scene: string;
+  cur_sprite: string;
+  cur_project: string;
+  project_state: { is_start: boolean; is_fullscreen: boolean; is_grid_visible: boolean };
+  saving_state: string;
+  debug_state: DebugState;
+  dialog_state: { dialog_type: string; is_show: boolean };
+  animation_preview_dialog_state: {
+    dialog_type: string;
+    is_show: boolean;
+    cur_material_idx: number;
+    animation_materials: unknown[];
+  };
+  is_flyout_displayed: boolean;
+  is_sprite_editor_displayed: boolean;
+  keyboard_state: { is_visible: boolean; keyboard_data: KeyboardData };
+  components: Record<string, ComponentState>;
+  material_keys: { prefix: string; main: string; authorized: boolean; [extra: string]: unknown };
+  extension_config: { course_id: string; term_id: string };
+  material_dialog_state: MaterialDialogState;
+  is_explore_mode: boolean;
+  is_category_interactive?: boolean;
+}
+
+const noop = (): void => {};
+
+/** The inert keyboard record shown before any number field opens the keyboard. */
+export const PLACEHOLDER_KEYBOARD_DATA: KeyboardData = {
+  allow_negative: false,
+  max_value: 0,
+  min_value: 0,
+  set_to_original_value: noop,
+  hide: noop,
+  set_num: noop,
+  set_arithmetic_key: noop,
+  get_num: () => '',
+  arithmetic_keys: [],
+};
+
+export const INITIAL_VIEWERS_DATA: ViewersData = {
+  cur_scene: '',
+  cur_sprite: '',
+  cur_project: '',
+  project_state: { is_start: false, is_fullscreen: false, is_grid_visible: false },
+  saving_state: SavingState.NORMAL,
+  debug_state: {
+    is_debugging: false,
+    workspace_scale: 0,
+    debugging_root_block_width: 0,
+    debugging_root_block_position: { x: 0, y: 0 },
+  },
+  dialog_state: { dialog_type: DialogType.LOADING, is_show: false },
+  animation_preview_dialog_state: {
+    dialog_type: PreviewDialogType.SPRITE,
+    is_show: false,
+    cur_material_idx: 0,
+    animation_materials: [],
+  },
+  is_flyout_displayed: false,
+  is_sprite_editor_displayed: false,
+  keyboard_state: { is_visible: false, keyboard_data: PLACEHOLDER_KEYBOARD_DATA },
+  components: {
+    btn_upload: { component: 'btn_upload', to_mount: false },
+    btn_exit_ide: { component: 'btn_exit_ide', to_mount: true },
+  },
+  material_keys: { prefix: '', main: app_settings.DEFAULT_MATERIAL_KEY, authorized: false },
+  extension_config: { course_id: '', term_id: '' },
+  material_dialog_state: {
+    is_displayed: false,
+    material_type: MaterialType.SPRITE,
+    sprite_id: '',
+    scene_id: '',
+    is_editable: false,
+    is_animation_available: true,
+    is_prefix_available: false,
+  },
+  is_explore_mode: false,
+};
+
+type Payload = Record<string, any>;
+type Handler = (state: ViewersData, payload: Payload) => ViewersData;
+
+const HANDLERS: Record<string, Handler> = {
+  CUR_SCENE: (s, p) => ({ ...s, cur_scene: p.cur_scene }),
+  CUR_SPRITE: (s, p) => ({ ...s, cur_sprite: p.cur_sprite }),
+  SET_CUR_PROJECT: (s, p) => ({
+    ...s,
+    cur_project: p.cur_project,
+    dialog_state: { ...s.dialog_state, is_show: false },
+  }),
+  RESET_STAGE_VIEW: (s, p) => ({ ...s, cur_scene: p.cur_scene, cur_sprite: p.cur_sprite }),
+  SET_PROJECT_RUNNING: (s, p) => ({ ...s, project_state: { ...s.project_state, is_start: p.is_running } }),
+  SHOW_DIALOG: (s, p) => ({ ...s, dialog_state: { dialog_type: p.dialog_type, is_show: true } }),
+  SHOW_ANIMATION_PREVIEW_DIALOG: (s, p) => ({
+    ...s,
+    animation_preview_dialog_state: {
+      dialog_type: p.dialog_type,
+      cur_material_idx: p.cur_material_idx,
+      animation_materials: p.animation_materials,
+      is_show: true,
+    },
+  }),
+  CLOSE_PREVIEW_ANIMATED_MATERIAL_DIALOG: (s) => ({
+    ...s,
+    animation_preview_dialog_state: { ...s.animation_preview_dialog_state, is_show: false },
+  }),
+  CLOSE_DIALOG: (s) => ({ ...s, dialog_state: { ...s.dialog_state, is_show: false } }),
+  SET_FULLSCREEN: (s, p) => ({ ...s, project_state: { ...s.project_state, is_fullscreen: p.is_fullscreen } }),
+  SET_GRID_VISIBLE: (s, p) => ({ ...s, project_state: { ...s.project_state, is_grid_visible: p.visible } }),
+  SET_SAVING_STATE: (s, p) => ({ ...s, saving_state: p.saving_state }),
+  TOGGLE_FLYOUT: (s, p) => ({ ...s, is_flyout_displayed: p.is_flyout_displayed }),
+  SET_EXPLORE_MODE: (s, p) => ({ ...s, is_explore_mode: p.is_explore_mode }),
+  SET_PROJECT_DEBUGGING: (s, p) => ({ ...s, debug_state: p.debug_state }),
+  SET_SPRITE_EDITOR: (s, p) => ({ ...s, is_sprite_editor_displayed: p.is_displayed }),
+  SHOW_KEYBOARD: (s, p) => ({ ...s, keyboard_state: { ...s.keyboard_state, is_visible: p.visible } }),
+  SET_KEYBOARD_DATA: (s, p) => ({
+    ...s,
+    keyboard_state: { ...s.keyboard_state, keyboard_data: p.keyboard_data },
+  }),
+  SET_COMPONENT_MOUNTED: (s, p) => ({
+    ...s,
+    components: { ...s.components, [p.component.component]: p.component },
+  }),
+  SET_PREFIX_MATERIALS: (s, p) => ({ ...s, material_keys: { ...s.material_keys, prefix: p.key } }),
+  SET_MATERIALS: (s, p) => ({ ...s, material_keys: p.keys }),
+  SET_CATEGORY_INTERACTIVE: (s, p) => ({ ...s, is_category_interactive: p.interactive }),
+  SET_EXTENSION_CONFIG: (s, p) => ({ ...s, extension_config: p as ViewersData['extension_config'] }),
+  SHOW_MATERIAL_DIALOG: (s, p) => ({
+    ...s,
+    material_dialog_state: { ...p.dialog_state, is_displayed: true },
+  }),
+  CLOSE_MATERIAL_DIALOG: (s) => ({
+    ...s,
+    material_dialog_state: { ...s.material_dialog_state, is_displayed: false, sprite_id: '', scene_id: '' },
+  }),
+};
+
+/** The action types this slice handles. */
+export const VIEWERS_DATA_ACTIONS: readonly string[] = Object.keys(HANDLERS);
+
+/** The `viewers_data` reducer; an action it does not list returns the same slice. */
+export function viewers_data(
+  state: ViewersData = INITIAL_VIEWERS_DATA,
+  action: { type: string; payload?: unknown },
+): ViewersData {
+  const handler = Object.hasOwn(HANDLERS, action.type) ? HANDLERS[action.type] : undefined;
+  return handler ? handler(state, (action.payload ?? {}) as Payload) : state;
+}

@@ -1,0 +1,17 @@
+// Settings of the creation app's build.
+
+// The app build (inside the host app) is made with VITE_JUBO_BUILD=app; every other page is the web build.
+const IS_APP = import.meta.env.VITE_JUBO_BUILD === 'app';
+
+export const app_settings = {
+  /** The page runs inside the host app. */
+  IS_APP_BUILD: IS_APP,
+  /** The page runs in a plain browser. */
+  IS_WEB_BUILD: !IS_APP,
+  /** A press held this long is a long press. */
+  LONG_PRESS_MS: 600,
+  /** Backup uploads sent together. */
+  BACKUP_BATCH_SIZE: 3,
+  /** Key of the packaged material set. */
+  DEFAULT_MATERIAL_KEY: 'jubo_default',
+} as const;
