@@ -1,4 +1,4 @@
-// The workspace benchmark: loads an app page in headless chromium and times workspace XML and undo there.
+// The workspace benchmark: loads an app page in headless chromium and times what a user waits for there.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
@@ -9,27 +9,65 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '../..');
 const PAGE_MODULE = `/@fs${resolve(HERE, 'workspace_bench_page.ts')}`;
 const SIZES = [1000, 2000];
-const UNDO_EVENTS = 500;
 const ROUNDS = 7;
 
+// What a user waits for, and the most each may take.
+const TARGETS = {
+  load_ms: 100,
+  load_ratio: 2.1,
+  undo_ms: 16,
+  change_ms: 16,
+  drag_move_ms: 1,
+};
+
 function ms(value: number): string {
-  return `${value.toFixed(1)} ms`.padStart(10);
+  return `${value.toFixed(1)} ms`;
 }
 
-function report(figures: BenchFigures): void {
-  const mode = figures.rendered ? 'rendered workspace' : 'headless workspace (blocks cannot be drawn yet)';
-  console.log(`Workspace benchmark, median of ${ROUNDS} rounds, ${mode}`);
-  console.log('  blocks      write       load');
-  for (const size of figures.sizes) {
-    console.log(`  ${String(size.blocks).padStart(6)} ${ms(size.write_ms)} ${ms(size.load_ms)}`);
+function verdict(value: number, target: number): string {
+  return value <= target ? 'met' : `NOT met (${(value / target).toFixed(1)}x the target)`;
+}
+
+function report(f: BenchFigures): void {
+  console.log(`Workspace benchmark: an injected editor in headless chromium, median of ${ROUNDS} rounds`);
+  console.log('Stacks 100 statements deep: moves, says, sets over arithmetic, C-blocks, with shadows.');
+  console.log('  blocks   load to painted frame   write     clear    SVG elements per block');
+  for (const size of f.sizes) {
+    console.log(
+      `  ${String(size.blocks).padStart(6)}   ${ms(size.load_ms).padStart(21)}  ${ms(size.write_ms).padStart(8)}` +
+        `  ${ms(size.clear_ms).padStart(8)}    ${size.elements_per_block.toFixed(2)}`,
+    );
   }
-  const [small, large] = figures.sizes;
-  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
-  console.log(
-    `  ${large.blocks}/${small.blocks} ratio: write ${ratio(large.write_ms, small.write_ms)}, ` +
-      `load ${ratio(large.load_ms, small.load_ms)} (linear growth is ${ratio(large.blocks, small.blocks)})`,
-  );
-  console.log(`  undo of one group of ${figures.undo_events} events: ${ms(figures.undo_ms).trim()}`);
+  const [small, large] = f.sizes;
+  const ratio = large.load_ms / small.load_ms;
+  const lines: Array<[string, string, string]> = [
+    [
+      `load of ${small.blocks} blocks to the painted frame`,
+      ms(small.load_ms),
+      `<= ${TARGETS.load_ms} ms: ${verdict(small.load_ms, TARGETS.load_ms)}`,
+    ],
+    [
+      `load ratio ${large.blocks}/${small.blocks}`,
+      ratio.toFixed(2),
+      `<= ${TARGETS.load_ratio}: ${verdict(ratio, TARGETS.load_ratio)}`,
+    ],
+    [
+      `${f.changes} field changes in one group`,
+      ms(f.change_ms),
+      `<= ${TARGETS.change_ms} ms: ${verdict(f.change_ms, TARGETS.change_ms)}`,
+    ],
+    [`undo of that group`, ms(f.undo_ms), `<= ${TARGETS.undo_ms} ms: ${verdict(f.undo_ms, TARGETS.undo_ms)}`],
+    [`redo of that group`, ms(f.redo_ms), `<= ${TARGETS.undo_ms} ms: ${verdict(f.redo_ms, TARGETS.undo_ms)}`],
+    [
+      `pointer move dragging among ${f.drag_blocks} blocks`,
+      ms(f.drag_move_ms),
+      `<= ${TARGETS.drag_move_ms} ms: ${verdict(f.drag_move_ms, TARGETS.drag_move_ms)}`,
+    ],
+    [`SVG elements per drawn block`, small.elements_per_block.toFixed(2), ''],
+  ];
+  console.log('Targets:');
+  for (const [what, value, target] of lines)
+    console.log(`  ${what.padEnd(44)} ${value.padStart(10)}  ${target}`);
 }
 
 /** Serves the creation page, opens it in headless chromium, runs the page half and prints the figures. */
@@ -52,7 +90,7 @@ export async function main(): Promise<void> {
     await page.waitForFunction(() => 'Kestro' in window, undefined, { timeout: 30000 });
     // A text, so no tool rewrites the page's own dynamic import.
     const figures = (await page.evaluate(
-      `import(${JSON.stringify(PAGE_MODULE)}).then((bench) => bench.run_bench(${JSON.stringify(SIZES)}, ${UNDO_EVENTS}, ${ROUNDS}))`,
+      `import(${JSON.stringify(PAGE_MODULE)}).then((bench) => bench.run_bench(${JSON.stringify(SIZES)}, ${ROUNDS}))`,
     )) as BenchFigures;
     if (errors.length) throw errors[0];
     report(figures);
