@@ -18,9 +18,7 @@ function open(options: DropdownEntry[]): { field: FieldDropdown; menu: HTMLEleme
   const field = new FieldDropdown(options);
   headless_workspace().new_block('menu_row').get_input('ROW').append_field(field, 'CHOICE');
   field.init();
-  field.register_dropdown(function (this: FieldDropdown) {
-    return build_dropdown_menu(this);
-  });
+  field.register_dropdown(build_dropdown_menu);
   field.show_editor();
   return { field, menu: widget_div().DIV.querySelector('.menu-wrapper') };
 }

@@ -5,7 +5,7 @@ import { flatten_options, type FieldDropdown } from './field_dropdown';
 const MENU_GAP = 10;
 
 /**
- * A plain menu for a dropdown, for apps to register as its factory (`register_dropdown`): one "menu-item"
+ * A plain menu for a dropdown, for apps to register as its factory (`field.register_dropdown(build_dropdown_menu)`): one "menu-item"
  * per option in a "menu-wrapper", with a "dropdown-triangle" pointing at the field; the holder gets
  * "lower-menu" when the menu opens below the field. Labels go in as text, pictures as image addresses.
  * Returns the wrapper, whose i-th child stands for option i.

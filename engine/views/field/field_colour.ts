@@ -1,10 +1,19 @@
+import { BINDING } from '../../core/di/binding';
+import { lazy_inject } from '../../core/di/container';
+import { KU } from '../../core/utils';
 import { Field, type FieldValidator } from './field';
 
 const HEX_COLOUR = /^#[0-9a-f]{6}$/i;
 const SWATCH_SIZE = 20;
+/** The palette's colours, two rows of the style sheet's four-wide swatch grid. */
+const PALETTE = ['#ff0000', '#ff9900', '#ffff00', '#00cc00', '#00ccff', '#3366ff', '#9933ff', '#000000'];
+/** Gap between the field and its palette, px. */
+const PALETTE_GAP = 4;
 
 /** A field holding a colour, "#" and six lower-case hexadecimal digits, drawn as a filled swatch. */
 export class FieldColour extends Field {
+  @lazy_inject(BINDING.widget_div) widget_div!: any;
+
   colour_!: string;
 
   constructor(colour?: string, validator?: FieldValidator) {
@@ -56,5 +65,33 @@ export class FieldColour extends Field {
   /** The swatch's fixed width. */
   render_(): void {
     this.size_.width = this.visible_ ? SWATCH_SIZE : 0;
+  }
+
+  /** Opens a small palette below the swatch in the widget layer; picking a colour sets it with one change event. */
+  show_editor(_event?: Event): void {
+    this.widget_div.create_dom();
+    this.widget_div.show(this);
+    const layer: HTMLElement = this.widget_div.DIV;
+    const palette = KU.dom.create_dom('div', 'color_selector');
+    for (const colour of PALETTE) {
+      const item = KU.dom.create_dom('div', { class: 'color_selector_item', title: colour });
+      item.style.backgroundColor = colour;
+      item.dataset.value = colour;
+      palette.appendChild(item);
+    }
+    palette.addEventListener('click', (event) => {
+      const colour = (event.target as HTMLElement | null)?.dataset?.value;
+      if (!colour) return;
+      event.preventDefault();
+      event.stopPropagation();
+      this.widget_div.hide();
+      this.set_value(colour);
+    });
+    layer.appendChild(palette);
+    const [x, y] = this.get_absolute_xy();
+    const viewport = KU.dom.get_viewport_bbox();
+    const window_size = { width: viewport.right - viewport.left, height: viewport.bottom - viewport.top };
+    const top = y + this.get_scaled_bbox().height + PALETTE_GAP;
+    this.widget_div.position(x, top, window_size, [viewport.left, viewport.top], false);
   }
 }

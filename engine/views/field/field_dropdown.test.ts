@@ -275,15 +275,15 @@ describe('dropdown menu', () => {
     expect([rect.style.stroke, rect.style.strokeWidth]).toEqual(['rgb(173, 173, 173)', '1']);
   });
 
-  it('calls the factory with the field as receiver after taking the layer, and shows a menu left outside it', () => {
+  it('calls the factory with the field as receiver and argument after taking the layer, and shows a menu left outside it', () => {
     const { field } = dropdown_on_block();
     const seen: unknown[] = [];
-    field.register_dropdown(function (this: FieldDropdown) {
-      seen.push(this, widget_div().owner_);
+    field.register_dropdown(function (this: FieldDropdown, argument: FieldDropdown) {
+      seen.push(this, argument, widget_div().owner_);
       return KU.dom.create_dom('div', 'menu-wrapper');
     });
     const menu = open_menu(field);
-    expect(seen).toEqual([field, field]);
+    expect(seen).toEqual([field, field, field]);
     expect(menu.parentElement).toBe(widget_div().DIV);
   });
 

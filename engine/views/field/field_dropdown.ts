@@ -32,8 +32,12 @@ export type DropdownEntry = DropdownOption | DropdownOptionGroup;
 /** The options, or an operation (called with the field as receiver) returning them. */
 export type MenuGenerator = DropdownEntry[] | ((this: FieldDropdown) => DropdownEntry[]);
 
-/** Builds the menu in the widget layer and returns the element whose i-th child stands for option i. */
-export type MenuFactory = (this: FieldDropdown) => Element | null | undefined;
+/**
+ * Builds the menu in the widget layer and returns the element whose i-th child stands for option i. Called
+ * each time the menu opens with the field both as `this` and as its one argument, so a plain function of the
+ * field (`register_dropdown(build_dropdown_menu)`) and a method-style factory that reads `this` both work.
+ */
+export type MenuFactory = (this: FieldDropdown, field: FieldDropdown) => Element | null | undefined;
 
 /** Sets the field's value; handed to callback options and to a block's own editor. */
 export type DropdownSetter = (value: string) => void;
@@ -291,7 +295,7 @@ export class FieldDropdown extends Field {
     }
     this.set_display_highlight_(true);
     this.widget_div.show(this, () => this.set_display_highlight_(false));
-    const menu = factory.call(this);
+    const menu = factory.call(this, this);
     if (!menu) return;
     const layer: HTMLElement | undefined = this.widget_div.DIV;
     // A factory that leaves its menu outside the layer still gets it shown there.

@@ -64,4 +64,17 @@ describe('colour fields', () => {
     expect(changes).toEqual([['#000000', '#ffffff', '#ffffff']]);
     expect(field.get_size().width).toBe(20);
   });
+
+  it('opens a palette in the widget layer on a tap; picking sets the colour with one change and closes it', () => {
+    const { field, workspace } = fields_on_block(new FieldColour('#000000'));
+    field.init();
+    const changes = record_field_changes(workspace);
+    expect(() => field.show_editor()).not.toThrow();
+    const layer = Kestro.core.widget_div.DIV as HTMLElement;
+    const items = Array.from(layer.querySelectorAll<HTMLElement>('.color_selector .color_selector_item'));
+    expect(items.length).toBeGreaterThan(1);
+    items[3].click();
+    expect(changes).toEqual([['#000000', items[3].dataset.value, items[3].dataset.value]]);
+    expect(Kestro.core.widget_div.is_visible()).toBe(false);
+  });
 });

@@ -1,13 +1,7 @@
 import { KU } from '../../core/utils';
 import { FieldFixedSize } from './field_fixed_size';
 import { integer_text, leading_integer } from './field_icon_or_number';
-import {
-  keyboard_port,
-  namespace_separator,
-  open_keyboard,
-  stop_debug_run,
-  type KeyboardRecord,
-} from './keyboard_port';
+import { hand_to_keyboard, namespace_separator, type KeyboardRecord } from './keyboard_port';
 
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
 
@@ -158,10 +152,8 @@ export class FieldIconNumber extends FieldFixedSize {
     const original_number = this.number_;
     this.original_image_value_ = this.image_value_;
     this.original_number_ = original_number;
-    const port = keyboard_port();
-    stop_debug_run(port);
     const [min, max] = this.range();
-    const record: KeyboardRecord = {
+    const record = (): KeyboardRecord => ({
       allow_negative: min < 0,
       max_value: max,
       min_value: min,
@@ -171,8 +163,8 @@ export class FieldIconNumber extends FieldFixedSize {
       hide: () => this.hide(),
       arithmetic_keys: this.arithmetic_keys,
       set_arithmetic_key: (key) => this.set_image_value_and_update(key),
-    };
-    open_keyboard(port, record);
+    });
+    if (!hand_to_keyboard(record)) this.set_display_rect_stroke_style('normal');
   }
 
   /** Builds the box, icon and number on the block's drawing and binds the release that opens the editor; once. */

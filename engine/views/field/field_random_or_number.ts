@@ -1,5 +1,5 @@
 import { FieldIconOrNumber, type FieldIconOrNumberOptions } from './field_icon_or_number';
-import { keyboard_port, open_keyboard, stop_debug_run, type KeyboardRecord } from './keyboard_port';
+import { hand_to_keyboard, type KeyboardRecord } from './keyboard_port';
 
 /** The block definition's record of a random-or-number field. */
 export interface FieldRandomOrNumberOptions extends FieldIconOrNumberOptions {
@@ -36,13 +36,11 @@ export class FieldRandomOrNumber extends FieldIconOrNumber {
   /** Switches to the editing look and hands the keyboard record to the app, which shows its keyboard. */
   show_editor(_event?: Event): void {
     this.set_state('editing');
-    const port = keyboard_port();
-    stop_debug_run(port);
     const original_type = this.type_of_value_;
     const original_value = this.value_;
     this.original_type_of_value_ = original_type;
     this.original_value_ = original_value;
-    const record: KeyboardRecord = {
+    const record = (): KeyboardRecord => ({
       allow_negative: this.min_of_number < 0,
       max_value: this.max_of_number,
       min_value: this.min_of_number,
@@ -55,7 +53,7 @@ export class FieldRandomOrNumber extends FieldIconOrNumber {
         min: this.min_of_random,
         use_random_number: () => this.use_icon(this.random_key()),
       },
-    };
-    open_keyboard(port, record);
+    });
+    if (!hand_to_keyboard(record)) this.set_state('normal');
   }
 }

@@ -1,14 +1,60 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BINDING } from '../../core/di/binding';
+import { bind_singleton } from '../../core/di/container';
+import { placeholder_class } from '../../core/di/placeholder';
+import { FieldIconNumber } from './field_icon_number';
 import { FieldRandomOrNumber } from './field_random_or_number';
 import { stand_in_port } from './keyboard_fixtures';
-import { fields_on_block } from './text_field_fixtures';
+import { fields_on_block, record_field_changes } from './text_field_fixtures';
+
+afterEach(() => vi.restoreAllMocks());
+
+// As the engine starts: the port is a placeholder until the app binds its own.
+function unbind_port(): void {
+  bind_singleton(BINDING.keyboard_port, placeholder_class('keyboard_port'));
+}
+
+function icon_number(): FieldIconNumber {
+  return new FieldIconNumber({
+    name: 'N',
+    number_opt: { value: '5' },
+    image_opt: { value: 'greater_than', get_source: (key) => `img/${key}.png` },
+  });
+}
+
+function is_editing(field: FieldRandomOrNumber | FieldIconNumber): boolean {
+  if (field instanceof FieldRandomOrNumber) return field.cur_state === 'editing';
+  return field.display_rect!.style.getPropertyValue('stroke-width') === '2px';
+}
 
 describe('the keyboard port', () => {
-  it('is a placeholder until the app binds one; a later binding reaches fields made before it', () => {
+  it.each([
+    ['random-or-number', () => new FieldRandomOrNumber({ value: 'number:1' }), 'number:7'],
+    ['icon-number', () => icon_number(), 'equal:7'],
+  ])(
+    'a tapped %s field with no port bound logs, stays normal and fires its later changes',
+    (_kind, make, next) => {
+      unbind_port();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const field = make();
+      const { workspace } = fields_on_block(field);
+      field.init();
+      const changes = record_field_changes(workspace);
+      expect(() => field.show_editor()).not.toThrow();
+      expect(error.mock.calls).toEqual([
+        ['The number keyboard cannot open: keyboard_port is not available yet'],
+      ]);
+      expect(is_editing(field)).toBe(false);
+      field.set_value(next);
+      expect(changes).toHaveLength(1);
+    },
+  );
+
+  it('a later binding reaches fields made before it', () => {
+    unbind_port();
     const field = new FieldRandomOrNumber({ value: 'number:1' });
     fields_on_block(field);
     field.init();
-    expect(() => field.show_editor()).toThrow('keyboard_port is not available yet');
     const first = stand_in_port('creation');
     const second = stand_in_port('robot_car');
     field.show_editor();

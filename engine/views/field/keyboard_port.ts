@@ -75,3 +75,22 @@ export function open_keyboard(port: KeyboardPort, record: KeyboardRecord): void 
     port.store.dispatch({ type: 'CHANGE_KEYBOARD_VISIBLE', payload: { is_keyboard_visible: true } });
   }
 }
+
+/**
+ * Stops a debug run, then hands the record made by `build` to the keyboard. When no keyboard can open (no port
+ * bound, a failing store) the error is logged as the number field logs a missing controller, and false returned
+ * so the field can leave its editing look.
+ */
+export function hand_to_keyboard(build: () => KeyboardRecord): boolean {
+  try {
+    const port = keyboard_port();
+    stop_debug_run(port);
+    open_keyboard(port, build());
+    return true;
+  } catch (error) {
+    console.error(
+      'The number keyboard cannot open: ' + (error instanceof Error ? error.message : String(error)),
+    );
+    return false;
+  }
+}
