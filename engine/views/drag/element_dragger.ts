@@ -22,7 +22,7 @@ export class ElementDragger {
   _would_delete_block: boolean;
   _was_outside: boolean;
   _was_workspace: boolean;
-  redo_stack_before_drag: unknown[];
+  redo_stack_before_drag: any[];
   _dragging_block: any;
   _workspace: any;
   _start_xy: vec2;
@@ -175,19 +175,11 @@ export class ElementDragger {
    * the redo stack it found, so a slipped tap does not throw the redo history away.
    */
   keep_redo_when_unchanged_(): void {
-    const workspace = this._workspace;
     const group = this.drag_group_;
     if (!group) return;
-    const undo: any[] = workspace.get_undo_stack();
-    let first = undo.length;
-    while (first > 0 && undo[first - 1]._group === group) first--;
-    const batch = undo.slice(first);
-    if (!batch.length) return;
-    // The filter writes merged locations into the events it keeps, so it works on a look-alike copy.
-    const copies = batch.map((event) => Object.assign(Object.create(Object.getPrototypeOf(event)), event));
-    if (this.events.filter(copies, true).length) return;
-    undo.splice(first);
-    workspace.set_redo_stack(this.redo_stack_before_drag);
+    this._workspace.history_.drop_null_group(group, this.redo_stack_before_drag, (events: any[]) =>
+      this.events.filter(events, true),
+    );
   }
 
   assert_live_(): void {

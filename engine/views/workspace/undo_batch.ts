@@ -1,5 +1,5 @@
 import { merge_key } from '../../core/events/event_filter';
-import type { WorkspaceEvent } from './workspace_svg';
+import type { WorkspaceEvent } from './workspace_types';
 
 /** Takes the last event off a stack, with every event before it of the same group; latest first. */
 export function take_batch(source: WorkspaceEvent[]): WorkspaceEvent[] {

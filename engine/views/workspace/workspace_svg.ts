@@ -2,90 +2,38 @@ import { BINDING } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { I } from '../../core/constants';
 import { KU } from '../../core/utils';
-import type { FilterableEvent } from '../../core/events/event_filter';
 import { Options } from './options';
 import { place_pasted, xml_point } from './paste_placement';
-import { return_unstarted, take_batch } from './undo_batch';
+import * as menu from './workspace_menu';
+import { CallbackRegistry } from './callback_registry';
+import { bounding_box, compute_metrics, scaled_content, type ScaledContent } from './workspace_metrics';
+import { UndoHistory } from './undo_history';
+import type {
+  BoundingBox,
+  ChangeListener,
+  MenuOption,
+  PasteExtendHook,
+  PasteHook,
+  ScreenRect,
+  WorkspaceEvent,
+  WorkspaceMetrics,
+  XY,
+} from './workspace_types';
 
-/** The metrics record of a workspace, in pixels at the current scale. */
-export interface WorkspaceMetrics {
-  contentLeft: number;
-  contentTop: number;
-  contentWidth: number;
-  contentHeight: number;
-  /** Workspace pixel at the SVG's left edge: the negated canvas translation. */
-  viewLeft: number;
-  viewTop: number;
-  /** Size of the part of the SVG not covered by the toolbox or bare flyout. */
-  viewWidth: number;
-  viewHeight: number;
-  /** SVG pixel where that part begins. */
-  absoluteLeft: number;
-  absoluteTop: number;
-}
+export type {
+  BoundingBox,
+  ChangeListener,
+  MenuOption,
+  ScreenRect,
+  WorkspaceEvent,
+  WorkspaceMetrics,
+  XY,
+} from './workspace_types';
 
-/** A workspace position. */
-export interface XY {
-  x: number;
-  y: number;
-}
-
-/** A rectangle of the blocks' extent, in workspace units. */
-export interface BoundingBox {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** A rectangle on the page, in client pixels. */
-export interface ScreenRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-/** What the workspace reads of an engine event. */
-export interface WorkspaceEvent extends FilterableEvent {
-  _group?: string;
-  _block_id?: string;
-  _workspace_id?: string;
-  _element?: string;
-  _name?: string;
-  is_record_undo(): boolean;
-  run?(forward: boolean): void;
-}
-
-/** A change listener: called with every event the workspace delivers. */
-export type ChangeListener = (event: any) => void;
-
-/** A context-menu option record. */
-export interface MenuOption {
-  text: string;
-  name: string;
-  enabled: boolean;
-  callback?: () => void;
-}
-
-type PasteHook = (
-  xml: Element,
-  position: XY | undefined,
-  is_move_to_default: boolean,
-) => { xml_block: Element; mouse_position?: XY; is_move_to_default: boolean };
-
-type PasteExtendHook = (
-  xml_blocks: Element[],
-  position: XY | undefined,
-  is_move_to_default: boolean,
-) => { xml_blocks: Element[]; mouse_position?: XY; is_move_to_default: boolean };
-
-/** Most events the undo stack holds; older ones are dropped. */
-export const MAX_UNDO = 1024;
+export { MAX_UNDO } from './undo_history';
 
 const PASTE_OFFSET_LEFT = 40;
 const PASTE_OFFSET_TOP = 30;
-const DELETE_STEP_MS = 10;
 const WHEEL_SCROLL_STEP = 8;
 
 function rect_contains(rect: ScreenRect | any, x: number, y: number): boolean {
@@ -129,21 +77,8 @@ export class WorkspaceSvg {
   }
 
   /** The workspace's blocks bounding box scaled to pixels. */
-  static getContentDimensionsExact_(workspace: WorkspaceSvg): {
-    left: number;
-    top: number;
-    right: number;
-    bottom: number;
-    width: number;
-    height: number;
-  } {
-    const box = workspace.get_blocks_bounding_box();
-    const scale = workspace.scale;
-    const left = box.x * scale;
-    const top = box.y * scale;
-    const width = box.width * scale;
-    const height = box.height * scale;
-    return { left, top, right: left + width, bottom: top + height, width, height };
+  static getContentDimensionsExact_(workspace: WorkspaceSvg): ScaledContent {
+    return scaled_content(workspace.get_blocks_bounding_box(), workspace.scale);
   }
 
   id: string;
@@ -156,8 +91,8 @@ export class WorkspaceSvg {
   workspace_comment_db: Map<string, any>;
   top_blocks_: any[];
   top_comments: any[];
-  undo_stack_: WorkspaceEvent[];
-  redo_stack_: WorkspaceEvent[];
+  /** The undo and redo stacks; nothing else changes them. */
+  history_: UndoHistory;
   listeners_: ChangeListener[];
   event_dict: Map<string, ChangeListener>;
   rendered: boolean;
@@ -195,8 +130,8 @@ export class WorkspaceSvg {
   is_flyout_rect_dirty_: boolean;
   last_recorded_page_scroll_: [number, number] | undefined;
   resize_handler_wrapper_: any;
-  toolbox_category_callbacks_: Record<string, (workspace: WorkspaceSvg) => any> | null;
-  flyout_button_callbacks_: Record<string, any> | null;
+  toolbox_category_callbacks_: CallbackRegistry<(workspace: WorkspaceSvg) => any>;
+  flyout_button_callbacks_: CallbackRegistry<any>;
   custom_flyout_buttons: Map<string, (...args: any[]) => any>;
   highlighted_blocks_: any[];
   target_workspace: WorkspaceSvg | undefined;
@@ -224,8 +159,7 @@ export class WorkspaceSvg {
     this.workspace_comment_db = new Map();
     this.top_blocks_ = [];
     this.top_comments = [];
-    this.undo_stack_ = [];
-    this.redo_stack_ = [];
+    this.history_ = new UndoHistory();
     this.listeners_ = [];
     this.event_dict = new Map();
     this.rendered = true;
@@ -260,8 +194,8 @@ export class WorkspaceSvg {
     this.is_flyout_rect_dirty_ = true;
     this.last_recorded_page_scroll_ = undefined;
     this.resize_handler_wrapper_ = undefined;
-    this.toolbox_category_callbacks_ = Object.create(null);
-    this.flyout_button_callbacks_ = Object.create(null);
+    this.toolbox_category_callbacks_ = new CallbackRegistry();
+    this.flyout_button_callbacks_ = new CallbackRegistry();
     this.custom_flyout_buttons = new Map();
     this.highlighted_blocks_ = [];
     this.target_workspace = undefined;
@@ -320,20 +254,28 @@ export class WorkspaceSvg {
 
   // ---- undo history (live lists: the apps copy them into their stores) ---------------------
 
+  get undo_stack_(): WorkspaceEvent[] {
+    return this.history_.undo_stack;
+  }
+
+  get redo_stack_(): WorkspaceEvent[] {
+    return this.history_.redo_stack;
+  }
+
   get_undo_stack(): WorkspaceEvent[] {
-    return this.undo_stack_;
+    return this.history_.undo_stack;
   }
 
   set_undo_stack(stack: WorkspaceEvent[]): void {
-    this.undo_stack_ = stack;
+    this.history_.undo_stack = stack;
   }
 
   get_redo_stack(): WorkspaceEvent[] {
-    return this.redo_stack_;
+    return this.history_.redo_stack;
   }
 
   set_redo_stack(stack: WorkspaceEvent[]): void {
-    this.redo_stack_ = stack;
+    this.history_.redo_stack = stack;
   }
 
   get_toolbox(): any {
@@ -413,12 +355,8 @@ export class WorkspaceSvg {
    * undo never undid; the failing one stays moved, so its partial effect can still be reversed.
    */
   undo(redo = false): void {
-    const source = redo ? this.redo_stack_ : this.undo_stack_;
-    const destination = redo ? this.undo_stack_ : this.redo_stack_;
-    const batch = take_batch(source);
-    if (!batch.length) return;
-    destination.push(...batch);
-
+    const batch = this.history_.take(redo);
+    if (!batch.events.length) return;
     const was_resizing = this.resizes_enabled_;
     let filtered: WorkspaceEvent[] = [];
     const started = new Set<WorkspaceEvent>();
@@ -426,7 +364,7 @@ export class WorkspaceSvg {
     this.events.set_record_undo(false);
     try {
       if (was_resizing) this.set_resizes_enabled(false);
-      filtered = this.events.filter(batch, redo);
+      filtered = this.events.filter(batch.events, redo);
       for (const event of filtered) {
         started.add(event);
         if (typeof event.run === 'function') event.run(redo);
@@ -435,7 +373,7 @@ export class WorkspaceSvg {
       console.error(error);
       failed = true;
     } finally {
-      if (failed) return_unstarted(batch, filtered, started, source, destination);
+      if (failed) this.history_.settle_failed(batch, filtered, started);
       if (was_resizing) this.set_resizes_enabled(true);
       this.events.set_record_undo(true);
     }
@@ -443,8 +381,7 @@ export class WorkspaceSvg {
 
   /** Empties both stacks and forgets the text-with-dropdown fields' last committed text. */
   clear_undo(): void {
-    this.undo_stack_.length = 0;
-    this.redo_stack_.length = 0;
+    this.history_.clear();
     this.FieldTextDropdown.last_input_value = '';
   }
 
@@ -480,9 +417,7 @@ export class WorkspaceSvg {
   /** Records an undoable event and hands the event to every listener, in their fixed order. */
   fire_change_listener(event: WorkspaceEvent): void {
     if (event.is_record_undo() && this.events.is_record_undo()) {
-      this.undo_stack_.push(event);
-      this.redo_stack_.length = 0;
-      while (this.undo_stack_.length > MAX_UNDO) this.undo_stack_.shift();
+      this.history_.record(event);
     }
     // A copy: listeners added or removed meanwhile take effect from the next event.
     for (const listener of this.listeners_.slice()) listener(event);
@@ -714,105 +649,27 @@ export class WorkspaceSvg {
     include = true,
     confirm?: (run: () => void) => void,
   ): void {
-    const group_id = KU.math.gen_uid();
-    const deletion: any[] = [];
-    const collect = (element: any): void => {
-      if (KU.base.is_block_svg(element)) {
-        if (element.is_deletable()) deletion.push(...element.get_descendants(false));
-        else element.get_children(false).forEach(collect);
-      } else if (element.is_deletable()) {
-        deletion.push(element);
-      }
-    };
-    this.get_top_elements(true, include).forEach(collect);
-    const count = KU.block.cal_num_blocks(deletion);
-
-    const step = (): void => {
-      this.events.set_group(group_id);
-      try {
-        while (deletion.length) {
-          const element = deletion.shift();
-          // Elements inside an element disposed earlier have already left.
-          if (element.workspace && element.workspace.get_element_from_db(element.id) === element) {
-            element.dispose(false, true);
-            setTimeout(step, DELETE_STEP_MS);
-            return;
-          }
-        }
-      } finally {
-        this.events.set_group(false);
-      }
-    };
-    options.push({
-      text: this.Msg.DELETE_X_BLOCKS.replace('%1', String(count)),
-      name: 'delete_all',
-      enabled: count > 0,
-      callback: () => {
-        this.cancel_current_gesture();
-        if (!confirm || count < 2) step();
-        else confirm(step);
-      },
-    });
+    menu.add_delete_all_blocks_option(this, options, include, confirm);
   }
 
   /** Offers a free-standing comment at the point, unless comments are simplified. */
   add_global_comment_option(options: MenuOption[], point: XY): void {
-    if (this.options.comment_type === 'simplified') return;
-    options.push({
-      text: this.Msg.GLOBAL_COMMENT,
-      name: 'global_comment',
-      enabled: true,
-      callback: () => {
-        const previous_group = this.events.get_group();
-        this.events.set_group(true);
-        try {
-          const comment = this.new_workspace_comment(point);
-          comment.init_svg();
-          comment.set_expanded(true);
-          comment.focus();
-        } finally {
-          this.events.set_group(previous_group);
-        }
-      },
-    });
+    menu.add_global_comment_option(this, options, point);
   }
 
   /** Offers to paste the clipboard at the point. */
   add_paste_option(options: MenuOption[], point: XY): void {
-    const clipboard = this.runtime_data.clipboard;
-    const content = clipboard.get_content();
-    options.push({
-      text: this.Msg.PASTE,
-      name: 'paste',
-      enabled: Boolean(content),
-      callback: () => {
-        const fresh = clipboard.get_content();
-        if (Array.isArray(fresh)) this.paste_extend(fresh, point);
-        else if (fresh) this.paste(fresh, point);
-      },
-    });
+    menu.add_paste_option(this, options, point);
   }
 
   /** Offers to tidy the top elements into one column. */
   add_clean_up_option(options: MenuOption[]): void {
-    options.push({
-      text: this.Msg.CLEAN_UP,
-      name: 'clean_up',
-      enabled: this.get_top_elements(false).length > 1,
-      callback: () => this.clean_up(),
-    });
+    menu.add_clean_up_option(this, options);
   }
 
   /** Offers to copy every top element to the clipboard. */
   add_copy_all_blocks_option(options: MenuOption[]): void {
-    const elements = this.get_top_elements(true);
-    const count = KU.block.cal_num_blocks(elements);
-    options.push({
-      text: this.Msg.COPY_ALL.replace('%1', String(count)),
-      name: 'copy_all',
-      enabled: elements.length > 0,
-      callback: () => this.runtime_data.clipboard.copy_all(this.get_top_elements(true)),
-    });
+    menu.add_copy_all_blocks_option(this, options);
   }
 
   /** A new free-standing workspace comment. */
@@ -908,15 +765,15 @@ export class WorkspaceSvg {
   }
 
   register_toolbox_category_callback(key: string, callback: (workspace: WorkspaceSvg) => any): void {
-    if (this.toolbox_category_callbacks_) this.toolbox_category_callbacks_[key] = callback;
+    this.toolbox_category_callbacks_.register(key, callback);
   }
 
   get_toolbox_category_callback(key: string): ((workspace: WorkspaceSvg) => any) | undefined {
-    return this.toolbox_category_callbacks_?.[key];
+    return this.toolbox_category_callbacks_.get(key);
   }
 
   remove_toolbox_category_callback(key: string): void {
-    if (this.toolbox_category_callbacks_) delete this.toolbox_category_callbacks_[key];
+    this.toolbox_category_callbacks_.remove(key);
   }
 
   set_resize_handler_wrapper(handle: any): void {
@@ -976,8 +833,8 @@ export class WorkspaceSvg {
     this.grid_?.dispose();
     this.grid_ = undefined;
 
-    this.toolbox_category_callbacks_ = null;
-    this.flyout_button_callbacks_ = null;
+    this.toolbox_category_callbacks_.close();
+    this.flyout_button_callbacks_.close();
     this.custom_flyout_buttons.clear();
 
     if (!this.options.parentWorkspace && built) {
@@ -1069,15 +926,15 @@ export class WorkspaceSvg {
 
   register_button_callback(key: string, callback: any): void {
     if (typeof callback !== 'function') console.error('Button callbacks must be functions.');
-    if (this.flyout_button_callbacks_) this.flyout_button_callbacks_[key] = callback;
+    this.flyout_button_callbacks_.register(key, callback);
   }
 
   get_button_callback(key: string): any {
-    return this.flyout_button_callbacks_?.[key];
+    return this.flyout_button_callbacks_.get(key);
   }
 
   remove_button_callback(key: string): void {
-    if (this.flyout_button_callbacks_) delete this.flyout_button_callbacks_[key];
+    this.flyout_button_callbacks_.remove(key);
   }
 
   clear_gesture(): void {
@@ -1199,53 +1056,17 @@ export class WorkspaceSvg {
   get_metrics(): WorkspaceMetrics {
     const svg = this.svg_size_();
     const side = this.toolbox_ ?? this.flyout_;
-    const P = I.TOOLBOX_POSITION;
-    let absoluteLeft = 0;
-    let absoluteTop = 0;
-    let view_width = svg.width;
-    let view_height = svg.height;
-    if (side) {
-      const position = this.toolbox_position;
-      if (position === P.LEFT || position === P.RIGHT) {
-        const width = side.get_width() || 0;
-        if (position === P.LEFT) absoluteLeft = width;
-        view_width -= width;
-      } else {
-        const height = side.get_height?.() || 0;
-        if (position === P.TOP) absoluteTop = height;
-        view_height -= height;
-      }
-    }
-    const viewLeft = -this.scroll_xy[0];
-    const viewTop = -this.scroll_xy[1];
-    const viewWidth = Math.max(0, view_width);
-    const viewHeight = Math.max(0, view_height);
-    const content = WorkspaceSvg.getContentDimensionsExact_(this);
-    let left = content.left;
-    let top = content.top;
-    let right = content.right;
-    let bottom = content.bottom;
-    if (this.options.ws_scrollable) {
-      // Scrolling ranges over the content and whatever is in view.
-      const l = viewLeft + absoluteLeft;
-      const t = viewTop + absoluteTop;
-      left = Math.min(left, l);
-      top = Math.min(top, t);
-      right = Math.max(right, l + viewWidth);
-      bottom = Math.max(bottom, t + viewHeight);
-    }
-    return {
-      contentLeft: left,
-      contentTop: top,
-      contentWidth: right - left,
-      contentHeight: bottom - top,
-      viewLeft,
-      viewTop,
-      viewWidth,
-      viewHeight,
-      absoluteLeft,
-      absoluteTop,
-    };
+    return compute_metrics({
+      svg_width: svg.width,
+      svg_height: svg.height,
+      side_position: side ? this.toolbox_position : undefined,
+      side_width: (side && side.get_width()) || 0,
+      side_height: (side && side.get_height?.()) || 0,
+      scroll_x: this.scroll_xy[0],
+      scroll_y: this.scroll_xy[1],
+      content: WorkspaceSvg.getContentDimensionsExact_(this),
+      scrollable: Boolean(this.options.ws_scrollable),
+    });
   }
 
   private svg_size_(): { width: number; height: number } {
@@ -1393,22 +1214,12 @@ export class WorkspaceSvg {
 
   /** The extent of the top blocks and comments, in workspace units. */
   get_blocks_bounding_box(): BoundingBox {
-    const elements = [...this.top_blocks_, ...this.top_comments];
-    if (!elements.length) return { x: 0, y: 0, width: 0, height: 0 };
-    let left = Infinity;
-    let top = Infinity;
-    let right = -Infinity;
-    let bottom = -Infinity;
-    for (const element of elements) {
+    const boxes = [...this.top_blocks_, ...this.top_comments].map((element) => {
       const xy = element.get_relative_to_surface_xy();
       const { width, height } = element.get_height_width();
-      const x = this.RTL ? xy[0] - width : xy[0];
-      left = Math.min(left, x);
-      top = Math.min(top, xy[1]);
-      right = Math.max(right, x + width);
-      bottom = Math.max(bottom, xy[1] + height);
-    }
-    return { x: left, y: top, width: right - left, height: bottom - top };
+      return { x: xy[0], y: xy[1], width, height };
+    });
+    return bounding_box(boxes, this.RTL);
   }
 
   /** The bare flyout, else the toolbox's flyout. */
