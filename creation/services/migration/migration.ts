@@ -1,0 +1,64 @@
+// The Migration service: reads project files of any version through the codec, with this page's collaborators.
+import { inject, injectable, optional } from 'inversify';
+import { report_message } from '../../../analytics/facade';
+import { app_settings } from '../../stage/app_settings';
+import { STORAGE_NAMES } from '../project/constants';
+import type { ProjectData } from '../project/types';
+import { read_project_file, read_project_record } from '../project_file';
+import { SERVICE_IDS } from '../service_ids';
+import { app_store } from '../store/app_store';
+import type { Utils } from '../utils/utils';
+import type { MigrationContext } from './context';
+import { migrate_record } from './steps';
+
+/** What the migration writes through the Storage service. */
+export interface MigrationStorage {
+  write_file(dir: string, name: string, data: string): Promise<unknown>;
+}
+
+/** What the migration asks of the MaterialManager. */
+export interface MigrationMaterials {
+  get_material_by_name(name: string): unknown;
+}
+
+@injectable()
+export class Migration {
+  @inject(SERVICE_IDS.Storage) @optional() storage_manager?: MigrationStorage;
+  @inject(SERVICE_IDS.Utils) utils!: Utils;
+  // Spelled so: the property name is part of the container's wiring.
+  @inject(SERVICE_IDS.MaterialManager) @optional() marerial_manager?: MigrationMaterials;
+
+  /** The collaborators of one walk; the folder is that of the project being loaded (`cur_project`). */
+  create_context(): MigrationContext {
+    const project_dir = `${STORAGE_NAMES.PROJECT_STORAGE_DIR}/${app_store.getState().viewers_data.cur_project}`;
+    const storage = this.storage_manager;
+    return {
+      make_id: () => this.utils.uuid(),
+      number_or_random_shadow: (name, value) =>
+        this.utils.generate_get_number_or_random_shadow_block(name, value),
+      project_dir,
+      write_file:
+        app_settings.IS_APP_BUILD && storage
+          ? (dir, name, data) => storage.write_file(dir, name, data)
+          : undefined,
+      find_material: (name) => this.marerial_manager?.get_material_by_name(name),
+      report_message,
+    };
+  }
+
+  /** Upgrades a record to version 16 (a record already at 16, or without a version, comes back as it is). */
+  migrate(record: Record<string, any>): Promise<Record<string, any>> {
+    if (typeof record?.version !== 'number') return Promise.resolve(record);
+    return migrate_record(record, this.create_context());
+  }
+
+  /** Reads "project.zvk" text into a checked version-16 record, or refuses it. */
+  read_project_file(text: string): Promise<ProjectData> {
+    return read_project_file(text, this.create_context());
+  }
+
+  /** Checks and upgrades a record that was decoded elsewhere. */
+  read_project_record(record: unknown): Promise<ProjectData> {
+    return read_project_record(record, this.create_context());
+  }
+}
