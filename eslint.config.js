@@ -17,4 +17,9 @@ export default tseslint.config(
       'prefer-rest-params': 'off',
     },
   },
+  {
+    // Folders whose types are complete: `any` would hide a mistyped seam again.
+    files: ['engine/core/di/**', 'engine/bind_di_modules.ts', 'engine/test_support/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
 );

@@ -1,5 +1,5 @@
 import type { Container } from 'inversify';
-import { BINDING, type BindingId } from './core/di/binding';
+import { BINDING, type BindingId, type BindingTypes, type Bound } from './core/di/binding';
 import type { Constructor } from './core/di/container';
 import { placeholder_class } from './core/di/placeholder';
 import { Kestro } from './core/kestro';
@@ -35,7 +35,7 @@ import { build_msg } from './core/theme/msg';
 import { ContextMenu } from './views/context_menu/context_menu';
 import { WidgetDiv } from './views/widget_div/widget_div';
 import { Tooltip } from './views/tooltip/tooltip';
-import { JuboRendererConstantsClass } from './views/render/jubo_render_constants';
+import { JuboRendererConstantsClass, type JuboRendererConstants } from './views/render/jubo_render_constants';
 import { WorkspaceSvg } from './views/workspace/workspace_svg';
 import { WorkspaceAudio } from './views/workspace/workspace_audio';
 import { Grid } from './views/workspace/grid';
@@ -72,111 +72,188 @@ import { VerticalFlyout } from './views/flyout/vertical_flyout';
 import { Gesture } from './views/gesture/gesture';
 import { FlyoutDragger } from './views/gesture/flyout_dragger';
 import { create_toolbox } from './views/toolbox/toolbox';
+import type { KeyboardPort } from './views/field/keyboard_port';
 
-type Row =
-  | [BindingId, 'singleton', Constructor]
-  | [BindingId, 'constructor', Constructor]
-  | [BindingId, 'constant', unknown]
-  | [BindingId, 'function', (...args: any[]) => unknown]
-  | [BindingId, 'computed', () => unknown];
+// What each identifier resolves to, row by row; lazily injected members are checked against it.
+declare module './core/di/binding' {
+  interface BindingTypes {
+    Kestro: Kestro;
+    block_animations: BlockAnimations;
+    touch_manager: TouchManager;
+    dragged_connection_manager: DraggedConnectionManager;
+    insertion_marker_manager: InsertionMarkerManager;
+    utils: Utils;
+    xml: Xml;
+    json: Json;
+    css_content: typeof KESTRO_CSS_CONTENT;
+    css: Css;
+    widget_div: WidgetDiv;
+    runtime_data: RuntimeData;
+    context_menu: ContextMenu;
+    events: Events;
+    extensions: Extensions;
+    Inject: typeof Inject;
+    WorkspaceDragSurfaceSvg: typeof WorkspaceDragSurfaceSvg;
+    BlockSvg: typeof BlockSvgClass;
+    BlockDragger: typeof BlockDragger;
+    BlockDragSurfaceSvg: typeof BlockDragSurfaceSvg;
+    ConnectionDB: typeof ConnectionDB;
+    WorkspaceDragger: typeof WorkspaceDragger;
+    WorkspaceSvg: typeof WorkspaceSvg;
+    WorkspaceAudio: typeof WorkspaceAudio;
+    EndDragEvent: typeof EndDragEvent;
+    StartDragEvent: typeof StartDragEvent;
+    MoveEvent: typeof MoveEvent;
+    ChangeEvent: typeof ChangeEvent;
+    UIEvent: typeof UIEvent;
+    CreateEvent: typeof CreateEvent;
+    DeleteEvent: typeof DeleteEvent;
+    DragAreaChangeEvent: typeof DragAreaChangeEvent;
+    FlyoutDragger: typeof FlyoutDragger;
+    FlyoutButton: typeof FlyoutButton;
+    VerticalFlyout: typeof VerticalFlyout;
+    Field: typeof Field;
+    FieldImage: typeof FieldImage;
+    FieldLabel: typeof FieldLabel;
+    FieldLabelSerializable: typeof FieldLabelSerializable;
+    FieldDropdown: typeof FieldDropdown;
+    FieldButton: typeof FieldButton;
+    FieldTextInput: typeof FieldTextInput;
+    FieldTextDropdown: typeof FieldTextDropdown;
+    FieldNumber: typeof FieldNumber;
+    Toolbox: typeof create_toolbox;
+    MutationAddButton: typeof MutationAddButton;
+    MutationRemoveButton: typeof MutationRemoveButton;
+    Scrollbar: typeof Scrollbar;
+    ScrollbarPair: typeof ScrollbarPair;
+    Grid: typeof Grid;
+    Comment: typeof Comment;
+    Bubble: typeof Bubble;
+    Gesture: typeof Gesture;
+    RenderedConnection: typeof RenderedConnection;
+    Input: typeof Input;
+    Options: typeof Options;
+    Warning: typeof Warning;
+    tooltip: Tooltip;
+    RendererConstants: JuboRendererConstants;
+    KestroTheme: KestroTheme;
+    Msg: Record<string, string>;
+    ContextMenuOptionEvent: typeof ContextMenuOptionEvent;
+    WorkspaceComment: typeof create_workspace_comment;
+    WorkspaceCommentDragger: typeof WorkspaceCommentDragger;
+    FieldIcon: typeof FieldIcon;
+    FieldColour: typeof FieldColour;
+    keyboard_port: KeyboardPort;
+  }
+}
+
+const BlockSvgClass = block_render_svg(BlockSvg);
+
+type Unmapped = Exclude<BindingId, keyof BindingTypes>;
+// Fails to compile while an identifier has no type above.
+const every_identifier_typed: [Unmapped] extends [never] ? true : Unmapped = true;
+void every_identifier_typed;
+
+type Row = { id: BindingId; bind: (container: Container) => void };
+
+function singleton<K extends BindingId>(id: K, cls: new () => Bound<K>): Row {
+  return { id, bind: (container) => container.bind(id).to(cls).inSingletonScope() };
+}
+
+function constructor_of<K extends BindingId>(id: K, cls: Bound<K> & Constructor): Row {
+  return { id, bind: (container) => container.bind(id).toConstructor(cls) };
+}
+
+function constant<K extends BindingId>(id: K, value: Bound<K>): Row {
+  return { id, bind: (container) => container.bind(id).toConstantValue(value) };
+}
+
+function function_of<K extends BindingId>(id: K, fn: Bound<K> & ((...args: never[]) => unknown)): Row {
+  return { id, bind: (container) => container.bind(id).toFunction(fn) };
+}
+
+/** Evaluated when its row is bound, so it sees the rows bound before it. */
+function computed<K extends BindingId>(id: K, make: (container: Container) => Bound<K>): Row {
+  return { id, bind: (container) => container.bind(id).toConstantValue(make(container)) };
+}
 
 const later = placeholder_class;
 
 // Rows in binding order; the `Msg` row resolves `KestroTheme`, so the theme row comes first.
-function binding_rows(container: Container): Row[] {
+function binding_rows(): Row[] {
   const B = BINDING;
   return [
-    [B.Kestro, 'singleton', Kestro],
-    [B.block_animations, 'singleton', BlockAnimations],
-    [B.touch_manager, 'singleton', TouchManager],
-    [B.dragged_connection_manager, 'singleton', DraggedConnectionManager],
-    [B.insertion_marker_manager, 'singleton', InsertionMarkerManager],
-    [B.utils, 'singleton', Utils],
-    [B.xml, 'singleton', Xml],
-    [B.json, 'singleton', Json],
-    [B.css_content, 'constant', KESTRO_CSS_CONTENT],
-    [B.css, 'singleton', Css],
-    [B.widget_div, 'singleton', WidgetDiv],
-    [B.runtime_data, 'singleton', RuntimeData],
-    [B.context_menu, 'singleton', ContextMenu],
-    [B.events, 'singleton', Events],
-    [B.extensions, 'singleton', Extensions],
-    [B.Inject, 'constant', Inject],
-    [B.WorkspaceDragSurfaceSvg, 'constant', WorkspaceDragSurfaceSvg],
-    [B.BlockSvg, 'constructor', block_render_svg(BlockSvg)],
-    [B.BlockDragger, 'constructor', BlockDragger],
-    [B.BlockDragSurfaceSvg, 'constructor', BlockDragSurfaceSvg],
-    [B.ConnectionDB, 'constructor', ConnectionDB],
-    [B.WorkspaceDragger, 'constructor', WorkspaceDragger],
-    [B.WorkspaceSvg, 'constructor', WorkspaceSvg],
-    [B.WorkspaceAudio, 'constructor', WorkspaceAudio],
-    [B.EndDragEvent, 'constructor', EndDragEvent],
-    [B.StartDragEvent, 'constructor', StartDragEvent],
-    [B.MoveEvent, 'constructor', MoveEvent],
-    [B.ChangeEvent, 'constructor', ChangeEvent],
-    [B.UIEvent, 'constructor', UIEvent],
-    [B.CreateEvent, 'constructor', CreateEvent],
-    [B.DeleteEvent, 'constructor', DeleteEvent],
-    [B.DragAreaChangeEvent, 'constructor', DragAreaChangeEvent],
-    [B.FlyoutDragger, 'constructor', FlyoutDragger],
-    [B.FlyoutButton, 'constructor', FlyoutButton],
-    [B.VerticalFlyout, 'constructor', VerticalFlyout],
-    [B.Field, 'constructor', Field],
-    [B.FieldImage, 'constructor', FieldImage],
-    [B.FieldLabel, 'constructor', FieldLabel],
-    [B.FieldLabelSerializable, 'constructor', FieldLabelSerializable],
-    [B.FieldDropdown, 'constructor', FieldDropdown],
-    [B.FieldButton, 'constructor', FieldButton],
-    [B.FieldTextInput, 'constructor', FieldTextInput],
-    [B.FieldTextDropdown, 'constructor', FieldTextDropdown],
-    [B.FieldNumber, 'constructor', FieldNumber],
-    [B.Toolbox, 'function', create_toolbox],
-    [B.MutationAddButton, 'constructor', MutationAddButton],
-    [B.MutationRemoveButton, 'constructor', MutationRemoveButton],
-    [B.Scrollbar, 'constructor', Scrollbar],
-    [B.ScrollbarPair, 'constructor', ScrollbarPair],
-    [B.Grid, 'constructor', Grid],
-    [B.Comment, 'constructor', Comment],
-    [B.Bubble, 'constructor', Bubble],
-    [B.Gesture, 'constructor', Gesture],
-    [B.RenderedConnection, 'constructor', RenderedConnection],
-    [B.Input, 'constructor', Input],
-    [B.Options, 'constructor', Options],
-    [B.Warning, 'constructor', Warning],
-    [B.tooltip, 'singleton', Tooltip],
-    [B.RendererConstants, 'singleton', JuboRendererConstantsClass],
-    [B.KestroTheme, 'singleton', KestroTheme],
-    [B.Msg, 'computed', () => build_msg(container.get<KestroTheme>(BINDING.KestroTheme))],
-    [B.ContextMenuOptionEvent, 'constructor', ContextMenuOptionEvent],
-    [B.WorkspaceComment, 'function', create_workspace_comment],
-    [B.WorkspaceCommentDragger, 'constructor', WorkspaceCommentDragger],
-    [B.FieldIcon, 'constructor', FieldIcon],
-    [B.FieldColour, 'constructor', FieldColour],
-    [B.keyboard_port, 'singleton', later('keyboard_port')],
+    singleton(B.Kestro, Kestro),
+    singleton(B.block_animations, BlockAnimations),
+    singleton(B.touch_manager, TouchManager),
+    singleton(B.dragged_connection_manager, DraggedConnectionManager),
+    singleton(B.insertion_marker_manager, InsertionMarkerManager),
+    singleton(B.utils, Utils),
+    singleton(B.xml, Xml),
+    singleton(B.json, Json),
+    constant(B.css_content, KESTRO_CSS_CONTENT),
+    singleton(B.css, Css),
+    singleton(B.widget_div, WidgetDiv),
+    singleton(B.runtime_data, RuntimeData),
+    singleton(B.context_menu, ContextMenu),
+    singleton(B.events, Events),
+    singleton(B.extensions, Extensions),
+    constant(B.Inject, Inject),
+    constant(B.WorkspaceDragSurfaceSvg, WorkspaceDragSurfaceSvg),
+    constructor_of(B.BlockSvg, BlockSvgClass),
+    constructor_of(B.BlockDragger, BlockDragger),
+    constructor_of(B.BlockDragSurfaceSvg, BlockDragSurfaceSvg),
+    constructor_of(B.ConnectionDB, ConnectionDB),
+    constructor_of(B.WorkspaceDragger, WorkspaceDragger),
+    constructor_of(B.WorkspaceSvg, WorkspaceSvg),
+    constructor_of(B.WorkspaceAudio, WorkspaceAudio),
+    constructor_of(B.EndDragEvent, EndDragEvent),
+    constructor_of(B.StartDragEvent, StartDragEvent),
+    constructor_of(B.MoveEvent, MoveEvent),
+    constructor_of(B.ChangeEvent, ChangeEvent),
+    constructor_of(B.UIEvent, UIEvent),
+    constructor_of(B.CreateEvent, CreateEvent),
+    constructor_of(B.DeleteEvent, DeleteEvent),
+    constructor_of(B.DragAreaChangeEvent, DragAreaChangeEvent),
+    constructor_of(B.FlyoutDragger, FlyoutDragger),
+    constructor_of(B.FlyoutButton, FlyoutButton),
+    constructor_of(B.VerticalFlyout, VerticalFlyout),
+    constructor_of(B.Field, Field),
+    constructor_of(B.FieldImage, FieldImage),
+    constructor_of(B.FieldLabel, FieldLabel),
+    constructor_of(B.FieldLabelSerializable, FieldLabelSerializable),
+    constructor_of(B.FieldDropdown, FieldDropdown),
+    constructor_of(B.FieldButton, FieldButton),
+    constructor_of(B.FieldTextInput, FieldTextInput),
+    constructor_of(B.FieldTextDropdown, FieldTextDropdown),
+    constructor_of(B.FieldNumber, FieldNumber),
+    function_of(B.Toolbox, create_toolbox),
+    constructor_of(B.MutationAddButton, MutationAddButton),
+    constructor_of(B.MutationRemoveButton, MutationRemoveButton),
+    constructor_of(B.Scrollbar, Scrollbar),
+    constructor_of(B.ScrollbarPair, ScrollbarPair),
+    constructor_of(B.Grid, Grid),
+    constructor_of(B.Comment, Comment),
+    constructor_of(B.Bubble, Bubble),
+    constructor_of(B.Gesture, Gesture),
+    constructor_of(B.RenderedConnection, RenderedConnection),
+    constructor_of(B.Input, Input),
+    constructor_of(B.Options, Options),
+    constructor_of(B.Warning, Warning),
+    singleton(B.tooltip, Tooltip),
+    singleton(B.RendererConstants, JuboRendererConstantsClass),
+    singleton(B.KestroTheme, KestroTheme),
+    computed(B.Msg, (container) => build_msg(container.get<KestroTheme>(BINDING.KestroTheme))),
+    constructor_of(B.ContextMenuOptionEvent, ContextMenuOptionEvent),
+    function_of(B.WorkspaceComment, create_workspace_comment),
+    constructor_of(B.WorkspaceCommentDragger, WorkspaceCommentDragger),
+    constructor_of(B.FieldIcon, FieldIcon),
+    constructor_of(B.FieldColour, FieldColour),
+    singleton(B.keyboard_port, later('keyboard_port') as new () => KeyboardPort),
   ];
 }
 
 /** Adds every engine binding to a fresh container, in binding order. */
 export function bind_di_modules(container: Container): void {
-  for (const [id, kind, value] of binding_rows(container)) {
-    const to = container.bind(id);
-    switch (kind) {
-      case 'singleton':
-        to.to(value as Constructor).inSingletonScope();
-        break;
-      case 'constructor':
-        to.toConstructor(value as Constructor);
-        break;
-      case 'function':
-        to.toFunction(value as (...args: any[]) => unknown);
-        break;
-      case 'constant':
-        to.toConstantValue(value);
-        break;
-      case 'computed':
-        // Evaluated when its row is bound, so it sees the rows bound before it.
-        to.toConstantValue((value as () => unknown)());
-        break;
-    }
-  }
+  for (const row of binding_rows()) row.bind(container);
 }

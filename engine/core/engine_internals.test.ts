@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EngineInternals, type PinchRecogniser } from './engine_internals';
+import { stub } from '../test_support/stub';
 
 interface FakeBlockSpec {
   xy: [number, number];
@@ -53,7 +54,9 @@ function fake_workspace(blocks: ReturnType<typeof fake_block>[], extra: Record<s
 
 function internals_with(main: unknown): EngineInternals {
   const internals = new EngineInternals();
-  internals.kestro = { mainWorkspace: main };
+  internals.kestro = stub<EngineInternals['kestro']>({
+    mainWorkspace: main as EngineInternals['kestro']['mainWorkspace'],
+  });
   return internals;
 }
 

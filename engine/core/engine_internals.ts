@@ -1,6 +1,6 @@
 import { injectable } from 'inversify';
 import Hammer from 'hammerjs';
-import { BINDING } from './di/binding';
+import { BINDING, type Bound } from './di/binding';
 import { lazy_inject } from './di/container';
 
 /** What the pinch zoom needs of a recogniser: handlers for "pinch" updates and "pinchend". */
@@ -27,9 +27,9 @@ function hammer_pinch(element: Element): PinchRecogniser {
 /** Engine internals shared across views: shadow-input ids, long-press timer, dragged connections. */
 @injectable()
 export class EngineInternals {
-  @lazy_inject(BINDING.Kestro) kestro!: any;
-  @lazy_inject(BINDING.utils) utils!: any;
-  @lazy_inject(BINDING.runtime_data) runtime_data!: any;
+  @lazy_inject(BINDING.Kestro) kestro!: Bound<'Kestro'>;
+  @lazy_inject(BINDING.utils) utils!: Bound<'utils'>;
+  @lazy_inject(BINDING.runtime_data) runtime_data!: Bound<'runtime_data'>;
 
   /** Shadow XML text of a shadow input → the id every block gives that input. */
   input_id_map: Map<string, string>;

@@ -1,5 +1,5 @@
 import { injectable } from 'inversify';
-import { BINDING } from './di/binding';
+import { BINDING, type Bound } from './di/binding';
 import { eager_inject, lazy_inject } from './di/container';
 import { I } from './constants';
 import { KU } from './utils';
@@ -30,10 +30,10 @@ export class Kestro {
   @eager_inject(BINDING.xml) xml!: any;
   @eager_inject(BINDING.json) json!: any;
 
-  @lazy_inject(BINDING.utils) utils!: any;
+  @lazy_inject(BINDING.utils) utils!: Bound<'utils'>;
   @lazy_inject(BINDING.Msg) Msg!: Record<string, string>;
-  @lazy_inject(BINDING.BlockSvg) BlockSvg!: any;
-  @lazy_inject(BINDING.KestroTheme) KestroTheme!: any;
+  @lazy_inject(BINDING.BlockSvg) BlockSvg!: Bound<'BlockSvg'>;
+  @lazy_inject(BINDING.KestroTheme) KestroTheme!: Bound<'KestroTheme'>;
 
   /** Block type → block-type record; no inherited keys, so "constructor" is never a type by accident. */
   Blocks: Record<string, BlockType>;

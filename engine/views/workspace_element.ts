@@ -1,6 +1,6 @@
 import type { vec2 } from 'gl-matrix';
 import { I } from '../core/constants';
-import { BINDING } from '../core/di/binding';
+import { BINDING, type Bound } from '../core/di/binding';
 import { lazy_inject } from '../core/di/container';
 import { KU } from '../core/utils';
 
@@ -27,16 +27,16 @@ function is_element_group(node: Node | null): node is SVGGElement {
 
 /** Base of everything placed on a workspace (blocks and workspace comments): identity, flags, moves, selection. */
 export class WorkspaceElement {
-  @lazy_inject(BINDING.context_menu) context_menu!: any;
-  @lazy_inject(BINDING.runtime_data) runtime_data!: any;
-  @lazy_inject(BINDING.block_animations) block_animations!: any;
-  @lazy_inject(BINDING.events) events!: any;
-  @lazy_inject(BINDING.utils) utils!: any;
-  @lazy_inject(BINDING.RendererConstants) RC!: any;
-  @lazy_inject(BINDING.MoveEvent) MoveEvent!: any;
-  @lazy_inject(BINDING.CreateEvent) CreateEvent!: any;
-  @lazy_inject(BINDING.DeleteEvent) DeleteEvent!: any;
-  @lazy_inject(BINDING.UIEvent) UIEvent!: any;
+  @lazy_inject(BINDING.context_menu) context_menu!: Bound<'context_menu'>;
+  @lazy_inject(BINDING.runtime_data) runtime_data!: Bound<'runtime_data'>;
+  @lazy_inject(BINDING.block_animations) block_animations!: Bound<'block_animations'>;
+  @lazy_inject(BINDING.events) events!: Bound<'events'>;
+  @lazy_inject(BINDING.utils) utils!: Bound<'utils'>;
+  @lazy_inject(BINDING.RendererConstants) RC!: Bound<'RendererConstants'>;
+  @lazy_inject(BINDING.MoveEvent) MoveEvent!: Bound<'MoveEvent'>;
+  @lazy_inject(BINDING.CreateEvent) CreateEvent!: Bound<'CreateEvent'>;
+  @lazy_inject(BINDING.DeleteEvent) DeleteEvent!: Bound<'DeleteEvent'>;
+  @lazy_inject(BINDING.UIEvent) UIEvent!: Bound<'UIEvent'>;
 
   /** "block" or "comment", set by the subclass. */
   element_type!: string;

@@ -1,5 +1,5 @@
 import { I, type ConnectableType } from '../constants';
-import { BINDING } from '../di/binding';
+import { BINDING, type Bound } from '../di/binding';
 import { lazy_inject } from '../di/container';
 import type { Events } from '../events/events';
 import type { MoveEvent } from '../events/move_event';
@@ -23,7 +23,7 @@ const REFUSAL_TEXT: Readonly<Record<number, string>> = {
  */
 export abstract class Connection {
   @lazy_inject(BINDING.events) events!: Events;
-  @lazy_inject(BINDING.xml) xml!: any;
+  @lazy_inject(BINDING.xml) xml!: Bound<'xml'>;
   @lazy_inject(BINDING.MoveEvent) MoveEvent!: typeof MoveEvent;
 
   source_block: any;

@@ -1,5 +1,5 @@
 import { I } from '../constants';
-import { BINDING } from '../di/binding';
+import { BINDING, type Bound } from '../di/binding';
 import { lazy_inject } from '../di/container';
 import { KU } from '../utils';
 import type { RenderedConnection } from './rendered_connection';
@@ -16,8 +16,8 @@ export type InputTypeValue = (typeof InputType)[keyof typeof InputType];
 
 /** One row of fields on a block, with at most one connection. */
 export class Input {
-  @lazy_inject(BINDING.FieldLabel) FieldLabel!: any;
-  @lazy_inject(BINDING.FieldDropdown) FieldDropdown!: any;
+  @lazy_inject(BINDING.FieldLabel) FieldLabel!: Bound<'FieldLabel'>;
+  @lazy_inject(BINDING.FieldDropdown) FieldDropdown!: Bound<'FieldDropdown'>;
 
   outline_path: SVGPathElement | undefined;
   visible_: boolean;

@@ -1,7 +1,7 @@
 import anime from 'animejs';
 import { vec2 } from 'gl-matrix';
 import { I, type OutputShapeValue } from '../constants';
-import { BINDING } from '../di/binding';
+import { BINDING, type Bound } from '../di/binding';
 import { lazy_inject } from '../di/container';
 import { KU } from '../utils';
 import { Connection } from './connection';
@@ -23,9 +23,9 @@ export interface ClosestConnection {
  * search, bumping, hiding, and the snap highlight.
  */
 export class RenderedConnection extends Connection {
-  @lazy_inject(BINDING.Kestro) Kestro!: any;
-  @lazy_inject(BINDING.runtime_data) runtime_data!: any;
-  @lazy_inject(BINDING.utils) utils!: any;
+  @lazy_inject(BINDING.Kestro) Kestro!: Bound<'Kestro'>;
+  @lazy_inject(BINDING.runtime_data) runtime_data!: Bound<'runtime_data'>;
+  @lazy_inject(BINDING.utils) utils!: Bound<'utils'>;
 
   /** The one connection highlight drawn in the whole engine, if any. */
   static highlighted_path: SVGElement | undefined;

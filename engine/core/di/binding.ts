@@ -70,3 +70,12 @@ export const BINDING = {
 } as const;
 
 export type BindingId = (typeof BINDING)[keyof typeof BINDING];
+
+/**
+ * The type of the value each identifier is bound to. The composition root fills it next to its binding rows, so
+ * core names what it holds without importing the views that provide it.
+ */
+export interface BindingTypes {}
+
+/** What `id` resolves to; unknown until the composition root maps it. */
+export type Bound<K extends BindingId> = K extends keyof BindingTypes ? BindingTypes[K] : unknown;

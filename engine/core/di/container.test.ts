@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { injectable } from 'inversify';
 import { bind_constructor, bind_singleton, get_instance, lazy_inject } from './container';
+import type { Events } from '../events/events';
 import { BINDING } from './binding';
 import { placeholder_class } from './placeholder';
 
@@ -8,15 +9,16 @@ import { placeholder_class } from './placeholder';
 const A = BINDING.FieldIcon;
 const B = BINDING.FieldColour;
 
+// The test binds its own classes to engine identifiers, so the members take what the container gives.
 @injectable()
 class Ping {
-  @lazy_inject(B) pong!: Pong;
+  @lazy_inject(B) pong!: unknown;
   name = 'ping';
 }
 
 @injectable()
 class Pong {
-  @lazy_inject(A) ping!: Ping;
+  @lazy_inject(A) ping!: unknown;
   name = 'pong';
 }
 
@@ -25,9 +27,10 @@ describe('engine container', () => {
     bind_singleton(A, Ping);
     bind_singleton(B, Pong);
     const ping = get_instance().get<Ping>(A);
-    expect(ping.pong.name).toBe('pong');
-    expect(ping.pong.ping).toBe(ping);
-    expect(get_instance().get(B)).toBe(ping.pong);
+    const pong = ping.pong as Pong;
+    expect(pong.name).toBe('pong');
+    expect(pong.ping).toBe(ping);
+    expect(get_instance().get(B)).toBe(pong);
   });
 
   it('rebinding replaces the earlier binding', () => {
@@ -67,5 +70,25 @@ describe('lazily injected properties', () => {
     mine.value = 'own';
     expect(mine.value).toBe('own');
     expect(new Holder().value).toBe(Ping);
+  });
+});
+
+describe('the types of lazily injected members', () => {
+  it('compile only where the bound value fits the declared type', () => {
+    /* eslint-disable @typescript-eslint/no-explicit-any -- the refused form itself */
+    @injectable()
+    class Members {
+      @lazy_inject(BINDING.events) events!: Events;
+      @lazy_inject(BINDING.xml) xml!: { text_to_dom(text: string): Element };
+      // @ts-expect-error: the events service is no number
+      @lazy_inject(BINDING.events) count!: number;
+      // @ts-expect-error: a port the service does not provide
+      @lazy_inject(BINDING.xml) reader!: { read_everything(): void };
+      // @ts-expect-error: any would check nothing
+      @lazy_inject(BINDING.json) json!: any;
+    }
+    /* eslint-enable @typescript-eslint/no-explicit-any */
+    const read_lazily = (key: keyof Members) => Object.getOwnPropertyDescriptor(Members.prototype, key)?.get;
+    expect(read_lazily('events')).toBeTypeOf('function');
   });
 });

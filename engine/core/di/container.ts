@@ -1,8 +1,10 @@
 import 'reflect-metadata';
 import { Container, inject, type interfaces } from 'inversify';
-import type { BindingId } from './binding';
+import type { BindingId, Bound } from './binding';
 
-export type Constructor<T = any> = new (...args: any[]) => T;
+/** A class; mixins need exactly this `any[]` rest parameter, which the language requires of their bases. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Constructor<T = object> = new (...args: any[]) => T;
 
 // What lazily injected properties resolved, by identifier: every binding yields one value per request,
 // so one lookup serves every instance. Hot paths (loading thousands of blocks) read these properties often.
@@ -40,9 +42,36 @@ export function bind_singleton(id: BindingId, cls: Constructor): void {
   container.bind(id).to(cls).inSingletonScope();
 }
 
-/** Property decorator: the property is resolved from the container when first read. */
-export function lazy_inject(id: BindingId): (proto: object, key: string) => void {
-  return (proto, key) => {
+type IsAny<T> = 0 extends 1 & T ? true : false;
+
+/**
+ * The property name when a member of type `M` may hold the value bound to `K`; otherwise a text saying why not,
+ * which the name cannot match, so the decorator fails to compile. `any` is refused: it would check nothing.
+ */
+type CheckedKey<M, K extends BindingId, N extends string> =
+  IsAny<M> extends true
+    ? `${N} is typed any; declare what the binding ${K} gives`
+    : [Bound<K>] extends [M]
+      ? N
+      : `${N} is typed so that the binding ${K} does not fit it`;
+
+/** A property decorator that compiles only on a member whose declared type the bound value satisfies. */
+export type LazyInjectDecorator<K extends BindingId> = <T extends object, N extends keyof T & string>(
+  proto: T,
+  key: CheckedKey<T[N], K, N>,
+) => void;
+
+/** The value bound to `id`, typed as the composition root maps it. */
+export function resolve<K extends BindingId>(id: K): Bound<K> {
+  return container.get<Bound<K>>(id);
+}
+
+/**
+ * Property decorator: the property is resolved from the container when first read. It compiles only on a public
+ * member typed so that the bound value fits it.
+ */
+export function lazy_inject<K extends BindingId>(id: K): LazyInjectDecorator<K> {
+  return (proto: object, key: string) => {
     Object.defineProperty(proto, key, {
       configurable: true,
       enumerable: true,

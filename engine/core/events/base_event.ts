@@ -1,4 +1,4 @@
-import { BINDING } from '../di/binding';
+import { BINDING, type Bound } from '../di/binding';
 import { lazy_inject } from '../di/container';
 import type { Events } from './events';
 
@@ -10,8 +10,8 @@ export interface WorkspaceLookup {
 /** The common record of every engine event: type, workspace, element, group and undo flag. */
 export class BaseEvent {
   @lazy_inject(BINDING.events) events!: Events;
-  @lazy_inject(BINDING.xml) xml!: any;
-  @lazy_inject(BINDING.json) json!: any;
+  @lazy_inject(BINDING.xml) xml!: Bound<'xml'>;
+  @lazy_inject(BINDING.json) json!: Bound<'json'>;
   @lazy_inject(BINDING.WorkspaceSvg) WorkspaceSvg!: WorkspaceLookup;
 
   type: string;

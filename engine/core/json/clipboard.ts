@@ -1,4 +1,4 @@
-import { BINDING } from '../di/binding';
+import { BINDING, type Bound } from '../di/binding';
 import { lazy_inject } from '../di/container';
 
 /** What the clipboard holds: nothing, one element's XML, or the XML of several elements. */
@@ -12,7 +12,7 @@ function copy_of(content: ClipboardContent): ClipboardContent {
 
 /** The page's clipboard of workspace elements, kept as XML without ids; it hands out copies only. */
 export class Clipboard {
-  @lazy_inject(BINDING.xml) xml!: any;
+  @lazy_inject(BINDING.xml) xml!: Bound<'xml'>;
 
   /** The owned content; read it through `get_content`. */
   content: ClipboardContent;

@@ -1,5 +1,5 @@
 import { injectable } from 'inversify';
-import { BINDING } from '../di/binding';
+import { BINDING, type Bound } from '../di/binding';
 import { lazy_inject } from '../di/container';
 import { remove_undefined_blocks, type FilterReport } from './undefined_blocks';
 import { create_xml_element, dom_to_text, text_to_dom } from './xml_dom';
@@ -16,10 +16,10 @@ type Workspace = any;
  */
 @injectable()
 export class Xml {
-  @lazy_inject(BINDING.events) events!: any;
-  @lazy_inject(BINDING.Kestro) Kestro!: any;
-  @lazy_inject(BINDING.CreateEvent) CreateEvent!: any;
-  @lazy_inject(BINDING.Field) Field!: any;
+  @lazy_inject(BINDING.events) events!: Bound<'events'>;
+  @lazy_inject(BINDING.Kestro) Kestro!: Bound<'Kestro'>;
+  @lazy_inject(BINDING.CreateEvent) CreateEvent!: Bound<'CreateEvent'>;
+  @lazy_inject(BINDING.Field) Field!: Bound<'Field'>;
 
   /** A new element without a namespace, as every element of workspace XML must be. */
   create_element(name: string): Element {

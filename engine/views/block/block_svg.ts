@@ -1,6 +1,6 @@
 import type { vec2 } from 'gl-matrix';
 import { I } from '../../core/constants';
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 import { InputType, type Input } from '../../core/connection/input';
@@ -42,30 +42,30 @@ const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
  * this class; the model calls them only where a drawing exists.
  */
 export class BlockSvg extends WorkspaceElement {
-  @lazy_inject(BINDING.Kestro) Kestro!: any;
-  @lazy_inject(BINDING.extensions) extensions!: any;
+  @lazy_inject(BINDING.Kestro) Kestro!: Bound<'Kestro'>;
+  @lazy_inject(BINDING.extensions) extensions!: Bound<'extensions'>;
   @lazy_inject(BINDING.Msg) Msg!: Record<string, string>;
-  @lazy_inject(BINDING.xml) xml!: any;
-  @lazy_inject(BINDING.ChangeEvent) ChangeEvent!: any;
-  @lazy_inject(BINDING.RenderedConnection) RenderedConnection!: any;
-  @lazy_inject(BINDING.Input) Input!: any;
+  @lazy_inject(BINDING.xml) xml!: Bound<'xml'>;
+  @lazy_inject(BINDING.ChangeEvent) ChangeEvent!: Bound<'ChangeEvent'>;
+  @lazy_inject(BINDING.RenderedConnection) RenderedConnection!: Bound<'RenderedConnection'>;
+  @lazy_inject(BINDING.Input) Input!: Bound<'Input'>;
   @lazy_inject(BINDING.Field) Field!: typeof Field;
-  @lazy_inject(BINDING.FieldTextInput) FieldTextInputClass!: any;
-  @lazy_inject(BINDING.FieldTextInput) FieldTextInput!: any;
-  @lazy_inject(BINDING.Warning) WarningClass!: any;
-  @lazy_inject(BINDING.FieldLabel) FieldLabel!: any;
-  @lazy_inject(BINDING.FieldLabelSerializable) FieldLabelSerializable!: any;
-  @lazy_inject(BINDING.FieldNumber) FieldNumber!: any;
-  @lazy_inject(BINDING.FieldColour) FieldColour!: any;
-  @lazy_inject(BINDING.FieldIcon) FieldIcon!: any;
-  @lazy_inject(BINDING.FieldDropdown) FieldDropdown!: any;
-  @lazy_inject(BINDING.FieldButton) FieldButton!: any;
-  @lazy_inject(BINDING.FieldImage) FieldImageClass!: any;
-  @lazy_inject(BINDING.MutationAddButton) MutationAddButtonClass!: any;
-  @lazy_inject(BINDING.MutationRemoveButton) MutationRemoveButtonClass!: any;
-  @lazy_inject(BINDING.FieldTextDropdown) FieldTextDropdown!: any;
-  @lazy_inject(BINDING.WorkspaceComment) WorkspaceCommentFactory!: (...args: any[]) => any;
-  @lazy_inject(BINDING.KestroTheme) KestroTheme!: any;
+  @lazy_inject(BINDING.FieldTextInput) FieldTextInputClass!: Bound<'FieldTextInput'>;
+  @lazy_inject(BINDING.FieldTextInput) FieldTextInput!: Bound<'FieldTextInput'>;
+  @lazy_inject(BINDING.Warning) WarningClass!: Bound<'Warning'>;
+  @lazy_inject(BINDING.FieldLabel) FieldLabel!: Bound<'FieldLabel'>;
+  @lazy_inject(BINDING.FieldLabelSerializable) FieldLabelSerializable!: Bound<'FieldLabelSerializable'>;
+  @lazy_inject(BINDING.FieldNumber) FieldNumber!: Bound<'FieldNumber'>;
+  @lazy_inject(BINDING.FieldColour) FieldColour!: Bound<'FieldColour'>;
+  @lazy_inject(BINDING.FieldIcon) FieldIcon!: Bound<'FieldIcon'>;
+  @lazy_inject(BINDING.FieldDropdown) FieldDropdown!: Bound<'FieldDropdown'>;
+  @lazy_inject(BINDING.FieldButton) FieldButton!: Bound<'FieldButton'>;
+  @lazy_inject(BINDING.FieldImage) FieldImageClass!: Bound<'FieldImage'>;
+  @lazy_inject(BINDING.MutationAddButton) MutationAddButtonClass!: Bound<'MutationAddButton'>;
+  @lazy_inject(BINDING.MutationRemoveButton) MutationRemoveButtonClass!: Bound<'MutationRemoveButton'>;
+  @lazy_inject(BINDING.FieldTextDropdown) FieldTextDropdown!: Bound<'FieldTextDropdown'>;
+  @lazy_inject(BINDING.WorkspaceComment) WorkspaceCommentFactory!: Bound<'WorkspaceComment'>;
+  @lazy_inject(BINDING.KestroTheme) KestroTheme!: Bound<'KestroTheme'>;
 
   /** Width and height of a type icon. */
   static TYPE_ICON_WIDTH = 28;

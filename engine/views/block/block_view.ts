@@ -32,7 +32,7 @@ declare module './block_svg' {
     /** Takes the highlight of `add_select` away. */
     remove_select(): void;
     /** Collects the block's menu options and hands them to the context menu. */
-    show_context_menu(event: Event): void;
+    show_context_menu(event: MouseEvent): void;
     /** Appends the add or remove comment entry. */
     options_add_comments(options: BlockMenuOption[]): void;
     /** Appends the collapse or expand entry. */
@@ -408,7 +408,7 @@ proto.bump_neighbours = function (this: BlockSvg): void {
 
 // ---- context menu ----------------------------------------------------------------------------------------
 
-proto.show_context_menu = function (this: BlockSvg, event: Event): void {
+proto.show_context_menu = function (this: BlockSvg, event: MouseEvent): void {
   const menu = this.context_menu;
   if (!this.workspace || this.workspace.options?.readOnly || !menu || this.is_in_flyout) return;
   const options: BlockMenuOption[] = [];

@@ -1,5 +1,5 @@
 import { vec2 } from 'gl-matrix';
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import type { EventBinding } from '../../core/events/event_binding';
 import { KU } from '../../core/utils';
@@ -29,12 +29,12 @@ export class Bubble {
   static onMouseUpWrapper_: EventBinding[] | undefined;
   static onMouseMoveWrapper_: EventBinding[] | undefined;
 
-  @lazy_inject(BINDING.utils) utils!: any;
-  @lazy_inject(BINDING.events) events!: any;
-  @lazy_inject(BINDING.touch_manager) touch_manager!: any;
-  @lazy_inject(BINDING.css) css!: any;
-  @lazy_inject(BINDING.RendererConstants) RendererConstants!: any;
-  @lazy_inject(BINDING.Scrollbar) Scrollbar!: any;
+  @lazy_inject(BINDING.utils) utils!: Bound<'utils'>;
+  @lazy_inject(BINDING.events) events!: Bound<'events'>;
+  @lazy_inject(BINDING.touch_manager) touch_manager!: Bound<'touch_manager'>;
+  @lazy_inject(BINDING.css) css!: Bound<'css'>;
+  @lazy_inject(BINDING.RendererConstants) RendererConstants!: Bound<'RendererConstants'>;
+  @lazy_inject(BINDING.Scrollbar) Scrollbar!: Bound<'Scrollbar'>;
 
   workspace_: any;
   content_: any;

@@ -1,5 +1,5 @@
 import { injectable } from 'inversify';
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 
@@ -30,10 +30,10 @@ const ICON_SIZE = 16;
 /** The block and workspace context menu, shown in the widget layer; the apps replace `show` at start. */
 @injectable()
 export class ContextMenu {
-  @lazy_inject(BINDING.Kestro) Kestro!: any;
-  @lazy_inject(BINDING.widget_div) widget_div!: any;
-  @lazy_inject(BINDING.events) events!: any;
-  @lazy_inject(BINDING.ContextMenuOptionEvent) ContextMenuOptionEvent!: any;
+  @lazy_inject(BINDING.Kestro) Kestro!: Bound<'Kestro'>;
+  @lazy_inject(BINDING.widget_div) widget_div!: Bound<'widget_div'>;
+  @lazy_inject(BINDING.events) events!: Bound<'events'>;
+  @lazy_inject(BINDING.ContextMenuOptionEvent) ContextMenuOptionEvent!: Bound<'ContextMenuOptionEvent'>;
 
   /** The block or workspace comment whose menu is open. */
   current_block: any;
@@ -123,14 +123,16 @@ export class ContextMenu {
     // Right-to-left placement is done by position_with_anchor itself, on the unshifted boxes.
     this.widget_div.position_with_anchor(viewport, anchor, size, rtl);
     // The layer is 0 px high, so the menu's relative max-height would fold it away: give it the room left.
-    const top = parseFloat(this.widget_div.DIV.style.top);
+    const top = parseFloat(this.widget_div.DIV?.style.top ?? '');
     if (Number.isFinite(top)) element.style.maxHeight = `${viewport.bottom - top}px`;
     element.focus();
   }
 
   /** Puts the menu element into the widget layer and keeps the browser's own menu off it. */
   create_widget(element: HTMLElement): void {
-    this.widget_div.DIV.appendChild(element);
+    const layer = this.widget_div.DIV;
+    if (!layer) throw new Error('The widget layer has no element: call create_dom of widget_div first.');
+    layer.appendChild(element);
     KU.dom.add_class(element, 'kestroContextMenu');
     this.events.bind_event_with_checks(element, 'contextmenu', null, KU.event.no_event);
   }

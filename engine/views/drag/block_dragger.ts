@@ -1,6 +1,6 @@
 import { vec2 } from 'gl-matrix';
 import { I } from '../../core/constants';
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import type { BlockSvg } from '../block/block_svg';
 import type { DraggedConnectionManager } from './dragged_connection_manager';
@@ -13,7 +13,7 @@ import type { InsertionMarkerManager } from './insertion_marker_manager';
  * lies; the whole drag is one undo step.
  */
 export class BlockDragger extends ElementDragger {
-  @lazy_inject(BINDING.Kestro) Kestro!: any;
+  @lazy_inject(BINDING.Kestro) Kestro!: Bound<'Kestro'>;
   @lazy_inject(BINDING.dragged_connection_manager) dragged_connection_manager!: DraggedConnectionManager;
   @lazy_inject(BINDING.insertion_marker_manager) insertion_marker_manager!: InsertionMarkerManager;
 
@@ -34,7 +34,6 @@ export class BlockDragger extends ElementDragger {
     this.begin_drag_();
     const block = this.block;
     const workspace = this._workspace;
-    this.block_animations.disconnect_ui_stop?.();
     if (block.get_parent() || (heal_stack && block.get_next_block())) {
       block.unplug(heal_stack);
       // The connections stay where the drag began; the search and the drop offset them from there.

@@ -1,6 +1,6 @@
 import { injectable } from 'inversify';
 import type { vec2 } from 'gl-matrix';
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import type { RenderedConnection } from '../../core/connection/rendered_connection';
 import type { BlockSvg } from '../block/block_svg';
@@ -14,9 +14,9 @@ export const DRAG_SEARCH_RADIUS = 48;
  */
 @injectable()
 export class DraggedConnectionManager {
-  @lazy_inject(BINDING.block_animations) block_animations!: any;
-  @lazy_inject(BINDING.events) events!: any;
-  @lazy_inject(BINDING.runtime_data) runtime_data!: any;
+  @lazy_inject(BINDING.block_animations) block_animations!: Bound<'block_animations'>;
+  @lazy_inject(BINDING.events) events!: Bound<'events'>;
+  @lazy_inject(BINDING.runtime_data) runtime_data!: Bound<'runtime_data'>;
 
   top_block: BlockSvg | undefined;
   _workspace: any;

@@ -1,6 +1,7 @@
 import { vec2 } from 'gl-matrix';
+import type { FilterableEvent } from '../../core/events/event_filter';
 import { I } from '../../core/constants';
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 
 const DISPOSED = 'Block dragger has been disposed.';
@@ -10,13 +11,13 @@ const DISPOSED = 'Block dragger has been disposed.';
  * crossing, and deletes the element when it is dropped on a delete area. Base of the element draggers.
  */
 export class ElementDragger {
-  @lazy_inject(BINDING.events) events!: any;
-  @lazy_inject(BINDING.block_animations) block_animations!: any;
-  @lazy_inject(BINDING.tooltip) tooltip!: any;
-  @lazy_inject(BINDING.DragAreaChangeEvent) DragAreaChangeEvent!: any;
-  @lazy_inject(BINDING.EndDragEvent) EndDragEvent!: any;
-  @lazy_inject(BINDING.MoveEvent) MoveEvent!: any;
-  @lazy_inject(BINDING.StartDragEvent) StartDragEvent!: any;
+  @lazy_inject(BINDING.events) events!: Bound<'events'>;
+  @lazy_inject(BINDING.block_animations) block_animations!: Bound<'block_animations'>;
+  @lazy_inject(BINDING.tooltip) tooltip!: Bound<'tooltip'>;
+  @lazy_inject(BINDING.DragAreaChangeEvent) DragAreaChangeEvent!: Bound<'DragAreaChangeEvent'>;
+  @lazy_inject(BINDING.EndDragEvent) EndDragEvent!: Bound<'EndDragEvent'>;
+  @lazy_inject(BINDING.MoveEvent) MoveEvent!: Bound<'MoveEvent'>;
+  @lazy_inject(BINDING.StartDragEvent) StartDragEvent!: Bound<'StartDragEvent'>;
 
   _delete_area: unknown;
   _would_delete_block: boolean;
@@ -45,7 +46,7 @@ export class ElementDragger {
   handle_dragging_around_delete_area(event: MouseEvent): void {
     this.assert_live_();
     const area = this._workspace.is_delete_area(event);
-    let change: unknown;
+    let change: FilterableEvent | undefined;
     if (Boolean(area) !== Boolean(this._delete_area) && this.events.is_enabled()) {
       change = new this.DragAreaChangeEvent(this._dragging_block, I.DragArea.DELETE_AREA, Boolean(area));
     }
@@ -57,7 +58,7 @@ export class ElementDragger {
   handle_dragging_around_blocks_area(event: MouseEvent): void {
     this.assert_live_();
     const outside = !this._workspace.is_inside_blocks_area(event);
-    let change: unknown;
+    let change: FilterableEvent | undefined;
     if (outside !== this._was_outside) {
       if (this.events.is_enabled()) {
         change = new this.DragAreaChangeEvent(this._dragging_block, I.DragArea.INJECTION_DIV, !outside);
@@ -72,7 +73,7 @@ export class ElementDragger {
   handle_dragging_around_workspace(event: MouseEvent): void {
     this.assert_live_();
     const inside = this._workspace.is_inside_workspace_area(event);
-    let change: unknown;
+    let change: FilterableEvent | undefined;
     if (inside !== this._was_workspace) {
       if (this.events.is_enabled()) {
         change = new this.DragAreaChangeEvent(this._dragging_block, I.DragArea.WORKSPACE, inside);

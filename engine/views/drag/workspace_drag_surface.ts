@@ -1,5 +1,5 @@
 import type { vec2 } from 'gl-matrix';
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 import { surface_attributes, translate3d } from './surface_math';
@@ -9,7 +9,7 @@ import { surface_attributes, translate3d } from './surface_math';
  * scroll moves one layer by a CSS transform.
  */
 export class WorkspaceDragSurfaceSvg {
-  @lazy_inject(BINDING.utils) utils!: any;
+  @lazy_inject(BINDING.utils) utils!: Bound<'utils'>;
 
   previous_sibling_: Element | undefined;
   container_: Element;

@@ -1,5 +1,5 @@
 import { injectable } from 'inversify';
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 
@@ -23,8 +23,8 @@ interface AnimatedElement {
 /** The interface effects of blocks: the shrinking copy of a deleted element and the circle of a connection. */
 @injectable()
 export class BlockAnimations {
-  @lazy_inject(BINDING.utils) utils!: any;
-  @lazy_inject(BINDING.RendererConstants) RC!: any;
+  @lazy_inject(BINDING.utils) utils!: Bound<'utils'>;
+  @lazy_inject(BINDING.RendererConstants) RC!: Bound<'RendererConstants'>;
 
   /** Plays the delete sound and shrinks a copy of the element's drawing over the page; returns the copy. */
   dispose_ui_effect(element: AnimatedElement): SVGElement | undefined {

@@ -20,7 +20,7 @@ function open(options: DropdownEntry[]): { field: FieldDropdown; menu: HTMLEleme
   field.init();
   field.register_dropdown(build_dropdown_menu);
   field.show_editor();
-  return { field, menu: widget_div().DIV.querySelector('.menu-wrapper') };
+  return { field, menu: widget_div().DIV!.querySelector('.menu-wrapper')! };
 }
 
 describe('the plain dropdown menu', () => {
@@ -57,7 +57,7 @@ describe('the plain dropdown menu', () => {
       ['b', 'B'],
     ]);
     (menu.children[1] as HTMLElement).click();
-    expect([field.get_value(), widget_div().is_visible(), widget_div().DIV.children.length]).toEqual([
+    expect([field.get_value(), widget_div().is_visible(), widget_div().DIV!.children.length]).toEqual([
       'B',
       false,
       0,

@@ -1,4 +1,5 @@
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
+import type { EventBinding } from '../../core/events/event_binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 import { warn_once } from '../../core/utils/warn_once';
@@ -45,11 +46,11 @@ function is_valid_field_type(type: unknown): type is string {
 
 /** Base of every field of a block row: value and shown text, validators, drawing, width cache and row layout. */
 export class Field {
-  @lazy_inject(BINDING.Kestro) Kestro!: any;
-  @lazy_inject(BINDING.events) events!: any;
-  @lazy_inject(BINDING.RendererConstants) RC!: any;
-  @lazy_inject(BINDING.KestroTheme) KestroTheme!: any;
-  @lazy_inject(BINDING.ChangeEvent) ChangeEvent!: any;
+  @lazy_inject(BINDING.Kestro) Kestro!: Bound<'Kestro'>;
+  @lazy_inject(BINDING.events) events!: Bound<'events'>;
+  @lazy_inject(BINDING.RendererConstants) RC!: Bound<'RendererConstants'>;
+  @lazy_inject(BINDING.KestroTheme) KestroTheme!: Bound<'KestroTheme'>;
+  @lazy_inject(BINDING.ChangeEvent) ChangeEvent!: Bound<'ChangeEvent'>;
 
   /** Field type name → field class, shared by every workspace of the page. */
   static TYPE_MAP_: Map<string, FieldClass> = new Map();
@@ -76,7 +77,7 @@ export class Field {
   input_element: SVGGElement | undefined;
   text_element: SVGTextElement | undefined;
   image_element: SVGElement | undefined;
-  mouse_down_wrapper: unknown[] | undefined;
+  mouse_down_wrapper: EventBinding[] | undefined;
 
   constructor(value: string = '', validator?: FieldValidator) {
     this.field_type = 'Field';

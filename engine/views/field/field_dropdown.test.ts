@@ -50,7 +50,7 @@ function menu_of_items(values: Array<string | undefined>) {
       if (value !== undefined) item.dataset.value = value;
       menu.appendChild(item);
     }
-    widget_div().DIV.appendChild(menu);
+    widget_div().DIV!.appendChild(menu);
     return menu;
   };
 }
@@ -58,7 +58,7 @@ function menu_of_items(values: Array<string | undefined>) {
 /** Opens the field's menu and gives what its factory put into the widget layer. */
 const open_menu = (field: FieldDropdown): HTMLElement => {
   field.show_editor();
-  return widget_div().DIV.firstElementChild;
+  return widget_div().DIV!.firstElementChild as HTMLElement;
 };
 
 const click = (element: Element) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -367,7 +367,7 @@ describe('dropdown menu', () => {
       const bare = KU.dom.create_dom('div', 'head-icon');
       row.append(bare, picture);
       panel.appendChild(row);
-      widget_div().DIV.appendChild(panel);
+      widget_div().DIV!.appendChild(panel);
       return panel;
     }
 

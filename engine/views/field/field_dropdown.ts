@@ -1,4 +1,4 @@
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 import { Field, type FieldValidator } from './field';
@@ -72,7 +72,7 @@ export function read_clicked_data_value(item: Element, event: Event): string | u
 
 /** A choice among options, shown as a small button with a glyph or the chosen option's image. */
 export class FieldDropdown extends Field {
-  @lazy_inject(BINDING.widget_div) widget_div!: any;
+  @lazy_inject(BINDING.widget_div) widget_div!: Bound<'widget_div'>;
 
   menu_generator: MenuGenerator | undefined;
   onchange: ((value: string) => void) | undefined;

@@ -200,19 +200,15 @@ export class FieldIconOrNumber extends FieldFixedSize {
 
   /** Hangs the group on the block's drawing and binds the release that opens the editor; once. */
   init(): void {
-    if (this.is_inited) return;
+    const group = this.field_group;
+    if (this.is_inited || !group) return;
     if (this.source_block) {
       const root = this.source_block.get_svg_root();
       if (!root) throw new ReferenceError('Field should have svg root when init.');
-      root.appendChild(this.field_group);
+      root.appendChild(group);
     }
     this.is_inited = true;
-    this.mouse_down_wrapper = this.events.bind_event_with_checks(
-      this.field_group,
-      'mouseup',
-      this,
-      this.on_mouse_down,
-    );
+    this.mouse_down_wrapper = this.events.bind_event_with_checks(group, 'mouseup', this, this.on_mouse_down);
     this.render_();
   }
 

@@ -232,7 +232,7 @@ describe('the open editor', () => {
       const target = document.createElement('div');
       target.className = to;
       const seen = vi.fn();
-      Kestro.core.widget_div.DIV.addEventListener('focusout', seen);
+      Kestro.core.widget_div.DIV!.addEventListener('focusout', seen);
       input.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: target }));
       expect(seen).toHaveBeenCalledTimes(reaches_layer ? 1 : 0);
     },

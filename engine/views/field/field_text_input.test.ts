@@ -130,7 +130,7 @@ describe('drawing a text input', () => {
 describe('the text editor', () => {
   it('floats one input with the class "kestroHtmlInput" in the widget layer, holding the value', () => {
     const { field } = open_editor('abc');
-    const div = Kestro.core.widget_div.DIV;
+    const div = Kestro.core.widget_div.DIV!;
     const input = open_input();
     expect(Kestro.core.widget_div.owner_).toBe(field);
     expect(input.parentNode).toBe(div);
@@ -149,7 +149,7 @@ describe('the text editor', () => {
   it('puts typed markup into the page only as the input value', () => {
     open_editor('');
     type_text('<b>bold</b>');
-    expect(Kestro.core.widget_div.DIV.querySelector('b')).toBeNull();
+    expect(Kestro.core.widget_div.DIV!.querySelector('b')).toBeNull();
     expect(open_input().value).toBe('<b>bold</b>');
   });
 
@@ -242,7 +242,7 @@ describe('the text editor', () => {
     open_editor('b');
     Kestro.core.widget_div.hide(true);
     expect(copies()).toBe(0);
-    expect(Kestro.core.widget_div.DIV.style.width).toBe('auto');
+    expect(Kestro.core.widget_div.DIV!.style.width).toBe('auto');
   });
 
   it('stops following the workspace once closed', () => {

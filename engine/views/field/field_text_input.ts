@@ -1,4 +1,4 @@
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import type { EventBinding } from '../../core/events/event_binding';
 import { KU } from '../../core/utils';
@@ -19,8 +19,8 @@ function key_code(event: KeyboardEvent): number {
 
 /** A text value shown in a small rounded box and edited in an HTML input floating in the widget layer. */
 export class FieldTextInput extends Field {
-  @lazy_inject(BINDING.Msg) Msg!: any;
-  @lazy_inject(BINDING.widget_div) widget_div!: any;
+  @lazy_inject(BINDING.Msg) Msg!: Bound<'Msg'>;
+  @lazy_inject(BINDING.widget_div) widget_div!: Bound<'widget_div'>;
 
   /** The one HTML input open for any text input or number field of the page. */
   static htmlInput_: HTMLInputElement | undefined = undefined;

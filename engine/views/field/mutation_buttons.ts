@@ -1,4 +1,4 @@
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import type { EventBinding } from '../../core/events/event_binding';
 import { is_controls_if } from '../../core/blocks/controls_if';
@@ -15,15 +15,15 @@ function branch_count(block: any): number {
 
 /** A plus or minus button that adds or removes a block's repeated inputs. */
 export class FieldMutation extends FieldImageBase {
-  @lazy_inject(BINDING.utils) utils!: any;
+  @lazy_inject(BINDING.utils) utils!: Bound<'utils'>;
 
   is_add: boolean;
   /** The input (or branch) a minus button removes; may be absent. */
-  index_: unknown;
+  index_: string | undefined;
   rect_element: SVGRectElement | undefined;
   button_bindings_: EventBinding[] | undefined;
 
-  constructor(is_add: boolean, index?: unknown, size = 20) {
+  constructor(is_add: boolean, index?: string, size = 20) {
     super('', size, size);
     this.field_type = 'FieldMutation';
     this.is_add = is_add;
@@ -32,7 +32,7 @@ export class FieldMutation extends FieldImageBase {
   }
 
   /** Points a minus button at another input. */
-  set_index(index: unknown): void {
+  set_index(index: string): void {
     this.index_ = index;
   }
 
@@ -137,7 +137,7 @@ export class MutationAddButton extends FieldMutation {
 
 /** The minus button, removing the input at its index. */
 export class MutationRemoveButton extends FieldMutation {
-  constructor(index?: unknown) {
+  constructor(index?: string) {
     super(false, index);
   }
 }

@@ -1,4 +1,5 @@
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
+import type { EventBinding } from '../../core/events/event_binding';
 import { lazy_inject } from '../../core/di/container';
 import { I } from '../../core/constants';
 import { KU } from '../../core/utils';
@@ -40,18 +41,18 @@ export interface FlyoutLayout {
  * makes a new block in the target workspace. Layout comes from the vertical subclass.
  */
 export abstract class Flyout implements FlyoutLayout {
-  @lazy_inject(BINDING.utils) utils!: any;
-  @lazy_inject(BINDING.events) events!: any;
-  @lazy_inject(BINDING.xml) xml!: any;
-  @lazy_inject(BINDING.KestroTheme) KestroTheme!: any;
-  @lazy_inject(BINDING.RendererConstants) RC!: any;
+  @lazy_inject(BINDING.utils) utils!: Bound<'utils'>;
+  @lazy_inject(BINDING.events) events!: Bound<'events'>;
+  @lazy_inject(BINDING.xml) xml!: Bound<'xml'>;
+  @lazy_inject(BINDING.KestroTheme) KestroTheme!: Bound<'KestroTheme'>;
+  @lazy_inject(BINDING.RendererConstants) RC!: Bound<'RendererConstants'>;
   @lazy_inject(BINDING.FlyoutButton) FlyoutButton!: typeof FlyoutButton;
-  @lazy_inject(BINDING.CreateEvent) CreateEvent!: any;
-  @lazy_inject(BINDING.WorkspaceSvg) WorkspaceSvg!: any;
-  @lazy_inject(BINDING.UIEvent) UIEvent!: any;
-  @lazy_inject(BINDING.Scrollbar) Scrollbar!: any;
+  @lazy_inject(BINDING.CreateEvent) CreateEvent!: Bound<'CreateEvent'>;
+  @lazy_inject(BINDING.WorkspaceSvg) WorkspaceSvg!: Bound<'WorkspaceSvg'>;
+  @lazy_inject(BINDING.UIEvent) UIEvent!: Bound<'UIEvent'>;
+  @lazy_inject(BINDING.Scrollbar) Scrollbar!: Bound<'Scrollbar'>;
 
-  listeners_: unknown[][];
+  listeners_: EventBinding[][];
   containerVisible_: boolean;
   permanently_disabled_: any[];
   reflow_wrapper: ((event: any) => void) | undefined;
@@ -63,7 +64,7 @@ export abstract class Flyout implements FlyoutLayout {
   is_visible_: boolean;
   width_: number;
   height_: number;
-  event_wrappers_: unknown[][];
+  event_wrappers_: EventBinding[][];
   drag_angle_range_: number;
   auto_close: boolean;
   workspace_: any;
@@ -78,7 +79,7 @@ export abstract class Flyout implements FlyoutLayout {
   svg_group: SVGSVGElement | undefined;
   svg_background_: SVGPathElement | undefined;
   scrollbar_: any;
-  transition_end_wrapper: unknown[] | undefined;
+  transition_end_wrapper: EventBinding[] | undefined;
 
   constructor(options: any) {
     this.listeners_ = [];

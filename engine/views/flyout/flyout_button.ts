@@ -1,4 +1,5 @@
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
+import type { EventBinding } from '../../core/events/event_binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 import { warn_once } from '../../core/utils/warn_once';
@@ -22,11 +23,11 @@ function number_attribute(element: Element, name: string): number | undefined {
 
 /** One button or label of a flyout, drawn from a "button" or "label" element of the flyout's content. */
 export class FlyoutButton {
-  @lazy_inject(BINDING.events) event!: any;
-  @lazy_inject(BINDING.KestroTheme) KestroTheme!: any;
-  @lazy_inject(BINDING.RendererConstants) RC!: any;
-  @lazy_inject(BINDING.Field) Field!: any;
-  @lazy_inject(BINDING.touch_manager) touch_manager!: any;
+  @lazy_inject(BINDING.events) event!: Bound<'events'>;
+  @lazy_inject(BINDING.KestroTheme) KestroTheme!: Bound<'KestroTheme'>;
+  @lazy_inject(BINDING.RendererConstants) RC!: Bound<'RendererConstants'>;
+  @lazy_inject(BINDING.Field) Field!: Bound<'Field'>;
+  @lazy_inject(BINDING.touch_manager) touch_manager!: Bound<'touch_manager'>;
 
   /** Default inner space left and right of a button's content. */
   static MARGIN = 5;
@@ -55,9 +56,9 @@ export class FlyoutButton {
   flyout_padding_right: number;
   svg_group: SVGElement | undefined;
   update_callback: unknown;
-  on_mouse_up_wrapper: unknown[] | undefined;
+  on_mouse_up_wrapper: EventBinding[] | undefined;
   /** The press binding that lets the release through the events service's finger checks. */
-  on_mouse_down_wrapper: unknown[] | undefined;
+  on_mouse_down_wrapper: EventBinding[] | undefined;
   /** Where the layout put the button, in flyout workspace units. */
   x_: number;
   y_: number;

@@ -1,6 +1,6 @@
 import type { vec2 } from 'gl-matrix';
 import { I } from '../../core/constants';
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import type { EventBinding } from '../../core/events/event_binding';
 import { is_block_svg, is_workspace_comment } from '../../core/utils/base';
@@ -35,18 +35,18 @@ function client_xy(event: any): vec2 {
  * drag and hands the drag to the dragger that fits, or performs the click on release.
  */
 export class Gesture {
-  @lazy_inject(BINDING.events) events!: any;
-  @lazy_inject(BINDING.runtime_data) runtime_data!: any;
-  @lazy_inject(BINDING.touch_manager) touch_manager!: any;
-  @lazy_inject(BINDING.utils) utils!: any;
-  @lazy_inject(BINDING.widget_div) widget_div!: any;
-  @lazy_inject(BINDING.xml) xml!: any;
-  @lazy_inject(BINDING.BlockDragger) BlockDragger!: any;
-  @lazy_inject(BINDING.FlyoutDragger) FlyoutDragger!: any;
-  @lazy_inject(BINDING.CreateEvent) CreateEvent!: any;
-  @lazy_inject(BINDING.UIEvent) UIEvent!: any;
-  @lazy_inject(BINDING.WorkspaceDragger) WorkspaceDragger!: any;
-  @lazy_inject(BINDING.WorkspaceCommentDragger) WorkspaceCommentDragger!: any;
+  @lazy_inject(BINDING.events) events!: Bound<'events'>;
+  @lazy_inject(BINDING.runtime_data) runtime_data!: Bound<'runtime_data'>;
+  @lazy_inject(BINDING.touch_manager) touch_manager!: Bound<'touch_manager'>;
+  @lazy_inject(BINDING.utils) utils!: Bound<'utils'>;
+  @lazy_inject(BINDING.widget_div) widget_div!: Bound<'widget_div'>;
+  @lazy_inject(BINDING.xml) xml!: Bound<'xml'>;
+  @lazy_inject(BINDING.BlockDragger) BlockDragger!: Bound<'BlockDragger'>;
+  @lazy_inject(BINDING.FlyoutDragger) FlyoutDragger!: Bound<'FlyoutDragger'>;
+  @lazy_inject(BINDING.CreateEvent) CreateEvent!: Bound<'CreateEvent'>;
+  @lazy_inject(BINDING.UIEvent) UIEvent!: Bound<'UIEvent'>;
+  @lazy_inject(BINDING.WorkspaceDragger) WorkspaceDragger!: Bound<'WorkspaceDragger'>;
+  @lazy_inject(BINDING.WorkspaceCommentDragger) WorkspaceCommentDragger!: Bound<'WorkspaceCommentDragger'>;
 
   creator_workspace_: any;
   mouse_down_xy: vec2;

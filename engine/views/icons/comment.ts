@@ -1,4 +1,5 @@
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
+import type { FilterableEvent } from '../../core/events/event_filter';
 import { lazy_inject } from '../../core/di/container';
 import { KESTRO, UIEventType } from '../../core/constants';
 import { KU } from '../../core/utils';
@@ -9,9 +10,9 @@ const BORDER_WIDTH = 8;
 
 /** A block's comment icon; its bubble holds a text editor, and the text, size and offset outlive the bubble. */
 export class Comment extends Icon {
-  @lazy_inject(BINDING.Bubble) BubbleClass!: any;
-  @lazy_inject(BINDING.UIEvent) UIEvent!: any;
-  @lazy_inject(BINDING.ChangeEvent) ChangeEvent!: any;
+  @lazy_inject(BINDING.Bubble) BubbleClass!: Bound<'Bubble'>;
+  @lazy_inject(BINDING.UIEvent) UIEvent!: Bound<'UIEvent'>;
+  @lazy_inject(BINDING.ChangeEvent) ChangeEvent!: Bound<'ChangeEvent'>;
 
   text_: string;
   width_: number;
@@ -246,7 +247,7 @@ export class Comment extends Icon {
 
   /** Sets the comment text (into the editor when open), firing a change when it differs. */
   set_text(text: string): void {
-    let event: unknown;
+    let event: FilterableEvent | undefined;
     if (text !== this.text_) {
       if (this.events.is_enabled()) event = new this.ChangeEvent(this.block_, 'comment', this.text_, text);
       this.text_ = text;

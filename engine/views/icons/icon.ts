@@ -1,13 +1,13 @@
 import { vec2 } from 'gl-matrix';
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 
 /** A 16 px drawing in a block's group that opens and closes a bubble anchored at its centre when clicked. */
 export abstract class Icon {
-  @lazy_inject(BINDING.utils) utils!: any;
-  @lazy_inject(BINDING.events) events!: any;
-  @lazy_inject(BINDING.RendererConstants) RC!: any;
+  @lazy_inject(BINDING.utils) utils!: Bound<'utils'>;
+  @lazy_inject(BINDING.events) events!: Bound<'events'>;
+  @lazy_inject(BINDING.RendererConstants) RC!: Bound<'RendererConstants'>;
 
   block_: any;
   icon_group: SVGGElement | undefined;

@@ -7,6 +7,7 @@ import { BINDING } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
 import { Comment } from './comment';
 import { Warning } from './warning';
+import { metrics } from '../../test_support/workspace_metrics';
 
 define_block('icon_holder', function () {
   this.append_dummy_input().append_field('hold');
@@ -26,7 +27,7 @@ function workspace(raw: Record<string, unknown> = {}): any {
   const ws = new Kestro.core.WorkspaceSvg(new Options(raw));
   ws.svg_block_canvas_ = KU.dom.create_svg_element('g', { class: 'kestroBlockCanvas' });
   ws.svg_bubble_canvas_ = KU.dom.create_svg_element('g', { class: 'kestroBubbleCanvas' });
-  ws.get_metrics = () => ({ viewLeft: -1000, viewWidth: 4000, viewTop: -1000, viewHeight: 4000 });
+  ws.get_metrics = () => metrics({ viewLeft: -1000, viewWidth: 4000, viewTop: -1000, viewHeight: 4000 });
   // Pointer positions need a laid-out page; a press on a bubble only starts the drag here.
   ws.start_drag = () => {};
   return ws;

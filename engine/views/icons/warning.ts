@@ -1,4 +1,4 @@
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { UIEventType } from '../../core/constants';
 import { KU } from '../../core/utils';
@@ -8,8 +8,8 @@ const BORDER_WIDTH = 8;
 
 /** A block's warning icon; its bubble shows the block's warning texts, one line each. */
 export class Warning extends Icon {
-  @lazy_inject(BINDING.Bubble) Bubble!: any;
-  @lazy_inject(BINDING.UIEvent) UIEvent!: any;
+  @lazy_inject(BINDING.Bubble) Bubble!: Bound<'Bubble'>;
+  @lazy_inject(BINDING.UIEvent) UIEvent!: Bound<'UIEvent'>;
 
   text_: Map<string, string>;
 

@@ -1,4 +1,4 @@
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 import type { WorkspaceMetrics } from '../workspace/workspace_svg';
@@ -18,9 +18,9 @@ export interface ScrolledWorkspace {
  * edge. Its value is the scroll position in pixels from the content's start to the view's start.
  */
 export class Scrollbar {
-  @lazy_inject(BINDING.events) events!: any;
-  @lazy_inject(BINDING.utils) utils!: any;
-  @lazy_inject(BINDING.touch_manager) touch_manager!: any;
+  @lazy_inject(BINDING.events) events!: Bound<'events'>;
+  @lazy_inject(BINDING.utils) utils!: Bound<'utils'>;
+  @lazy_inject(BINDING.touch_manager) touch_manager!: Bound<'touch_manager'>;
 
   /** Width of a vertical bar and height of a horizontal one, in pixels. */
   static scrollbar_thickness = 11;

@@ -1,10 +1,10 @@
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import type { ScrolledWorkspace } from './scrollbar';
 
 /** The horizontal and vertical scrollbars of a scrollable main workspace. */
 export class ScrollbarPair {
-  @lazy_inject(BINDING.Scrollbar) ScrollbarClass!: any;
+  @lazy_inject(BINDING.Scrollbar) ScrollbarClass!: Bound<'Scrollbar'>;
 
   workspace_: ScrolledWorkspace | undefined;
   h_scroll: any;

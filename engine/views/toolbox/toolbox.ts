@@ -1,4 +1,4 @@
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { I } from '../../core/constants';
 import { KU } from '../../core/utils';
@@ -26,13 +26,13 @@ function is_empty(content: Element[] | string): boolean {
 
 /** The column of categories beside the workspace; the selected category's content fills its flyout. */
 export class Toolbox extends BaseNode {
-  @lazy_inject(BINDING.events) events!: any;
-  @lazy_inject(BINDING.utils) utils!: any;
-  @lazy_inject(BINDING.touch_manager) touch_manager!: any;
-  @lazy_inject(BINDING.block_animations) block_animations!: any;
-  @lazy_inject(BINDING.KestroTheme) KestroTheme!: any;
+  @lazy_inject(BINDING.events) events!: Bound<'events'>;
+  @lazy_inject(BINDING.utils) utils!: Bound<'utils'>;
+  @lazy_inject(BINDING.touch_manager) touch_manager!: Bound<'touch_manager'>;
+  @lazy_inject(BINDING.block_animations) block_animations!: Bound<'block_animations'>;
+  @lazy_inject(BINDING.KestroTheme) KestroTheme!: Bound<'KestroTheme'>;
   @lazy_inject(BINDING.VerticalFlyout) VerticalFlyout!: new (options: any) => ToolboxFlyout;
-  @lazy_inject(BINDING.UIEvent) UIEvent!: new (...args: any[]) => any;
+  @lazy_inject(BINDING.UIEvent) UIEvent!: Bound<'UIEvent'>;
 
   workspace_: any;
   toolbox_position: number;

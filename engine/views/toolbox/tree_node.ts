@@ -1,4 +1,4 @@
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 import { BaseNode, type ExtraClassnames } from './base_node';
@@ -67,8 +67,8 @@ export function fill_defaults<T extends Record<string, unknown>>(
 
 /** One category row of the toolbox, built with the nodes of its sub-categories. */
 export class TreeNode extends BaseNode {
-  @lazy_inject(BINDING.KestroTheme) KestroTheme!: any;
-  @lazy_inject(BINDING.utils) utils!: any;
+  @lazy_inject(BINDING.KestroTheme) KestroTheme!: Bound<'KestroTheme'>;
+  @lazy_inject(BINDING.utils) utils!: Bound<'utils'>;
 
   config_: CategoryConfig;
   blocks: Element[] | string;

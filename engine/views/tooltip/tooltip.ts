@@ -1,5 +1,5 @@
 import { injectable } from 'inversify';
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 
@@ -29,9 +29,9 @@ function page_point(event: MouseEvent): [number, number] {
 /** The help text shown next to the pointer once it rests on a block. */
 @injectable()
 export class Tooltip {
-  @lazy_inject(BINDING.events) events!: any;
-  @lazy_inject(BINDING.widget_div) widget_div!: any;
-  @lazy_inject(BINDING.BlockSvg) BlockSvg!: any;
+  @lazy_inject(BINDING.events) events!: Bound<'events'>;
+  @lazy_inject(BINDING.widget_div) widget_div!: Bound<'widget_div'>;
+  @lazy_inject(BINDING.BlockSvg) BlockSvg!: Bound<'BlockSvg'>;
 
   visible: boolean;
   blocked_: boolean;

@@ -1,5 +1,5 @@
 import { injectable } from 'inversify';
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 
 /** Milliseconds a finger rests before a press counts as a long press. */
@@ -31,7 +31,7 @@ function is_pointer_like(event: any): boolean {
 /** Turns touches into mouse-like events and lets one finger (or the mouse) drive a gesture at a time. */
 @injectable()
 export class TouchManager {
-  @lazy_inject(BINDING.Kestro) Kestro!: any;
+  @lazy_inject(BINDING.Kestro) Kestro!: Bound<'Kestro'>;
 
   /** Mouse event name → the touch event names that stand for it. */
   TOUCH_MAP: Record<string, readonly string[]>;

@@ -1,5 +1,5 @@
 import { injectable } from 'inversify';
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 
@@ -27,11 +27,11 @@ const ARGUMENT_REPORTER_TYPES: readonly string[] = ['procedures_parameter'];
 /** The engine's view utilities: overlays, SVG sizing and coordinates, message references and interpolation. */
 @injectable()
 export class Utils {
-  @lazy_inject(BINDING.Kestro) Kestro!: any;
+  @lazy_inject(BINDING.Kestro) Kestro!: Bound<'Kestro'>;
   @lazy_inject(BINDING.Msg) Msg!: Record<string, string>;
-  @lazy_inject(BINDING.widget_div) widget_div!: any;
-  @lazy_inject(BINDING.tooltip) tooltip!: any;
-  @lazy_inject(BINDING.context_menu) context_menu!: any;
+  @lazy_inject(BINDING.widget_div) widget_div!: Bound<'widget_div'>;
+  @lazy_inject(BINDING.tooltip) tooltip!: Bound<'tooltip'>;
+  @lazy_inject(BINDING.context_menu) context_menu!: Bound<'context_menu'>;
 
   /**
    * Closes the passing overlays (tooltip, context menu, widget layer); without `only_popups` an auto-closing
@@ -66,10 +66,10 @@ export class Utils {
   /** The event's client position in SVG units; without a matrix the SVG's current inverse screen matrix is used. */
   mouse_to_svg(
     event: { clientX: number; clientY: number },
-    svg: SVGSVGElement,
+    svg: SVGSVGElement | undefined,
     matrix?: AffineMatrix | null,
   ): { x: number; y: number } {
-    const m = matrix ?? svg.getScreenCTM()?.inverse();
+    const m = matrix ?? svg?.getScreenCTM()?.inverse();
     const x = event.clientX;
     const y = event.clientY;
     if (!m) return { x, y };

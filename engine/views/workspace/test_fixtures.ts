@@ -253,8 +253,8 @@ export function stub_paste_reader(
       made.push(element);
       return element;
     },
-  };
-  workspace.CreateEvent = FakeCreateEvent;
+  } as unknown as WorkspaceSvg['xml'];
+  workspace.CreateEvent = FakeCreateEvent as unknown as WorkspaceSvg['CreateEvent'];
   return made;
 }
 

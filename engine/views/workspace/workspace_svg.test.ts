@@ -10,6 +10,7 @@ import {
   workspace_in_page,
   xml_element,
 } from './test_fixtures';
+import { stub } from '../../test_support/stub';
 
 const SNAP = I.KESTRO.SNAP_RADIUS;
 
@@ -386,11 +387,11 @@ describe('paste', () => {
 
   it('enables events and resizing again when reading the element fails', () => {
     const workspace = headless_workspace();
-    workspace.xml = {
+    workspace.xml = stub<WorkspaceSvg['xml']>({
       dom_to_workspace_element: () => {
         throw new Error('bad block');
       },
-    };
+    });
     expect(() => workspace.paste(xml_element('<block type="a"/>'))).toThrow('bad block');
     expect([events_service().is_enabled(), workspace.is_resizes_enabled()]).toEqual([true, true]);
   });
@@ -599,8 +600,8 @@ describe('metrics, scrolling and zooming', () => {
     ['zooms in with Ctrl', { deltaY: -100, ctrlKey: true }, [0, 0], 1.2],
   ])('on the wheel %s', (_name, init, scroll, scale) => {
     const workspace = workspace_in_page({ ws_scrollable: true });
-    workspace.widget_div = { hide: vi.fn() };
-    workspace.utils = { mouse_to_svg: () => ({ x: 0, y: 0 }) };
+    workspace.widget_div = stub<WorkspaceSvg['widget_div']>({ hide: vi.fn() });
+    workspace.utils = stub<WorkspaceSvg['utils']>({ mouse_to_svg: () => ({ x: 0, y: 0 }) });
     const event = new WheelEvent('wheel', { cancelable: true, ...init });
     workspace.on_wheel_scroll(event);
     expect(workspace.scroll_xy).toEqual(scroll);
@@ -678,7 +679,7 @@ describe('building the SVG', () => {
     const Gesture = vi.fn(function () {
       return gesture;
     });
-    workspace.Gesture = Gesture;
+    workspace.Gesture = Gesture as unknown as WorkspaceSvg['Gesture'];
     expect(workspace.get_gesture(new MouseEvent('mousemove'))).toBeUndefined();
     expect(workspace.get_gesture(new MouseEvent('mousedown'))).toBe(gesture);
     expect(workspace.get_gesture(new MouseEvent('mousemove'))).toBe(gesture);

@@ -1,4 +1,4 @@
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { I } from '../../core/constants';
 import { KU } from '../../core/utils';
@@ -45,28 +45,28 @@ function rect_contains(rect: ScreenRect | any, x: number, y: number): boolean {
 
 /** The rendered, interactive editing surface: its elements, undo history, listeners, scroll and zoom. */
 export class WorkspaceSvg {
-  @lazy_inject(BINDING.Kestro) Kestro!: any;
+  @lazy_inject(BINDING.Kestro) Kestro!: Bound<'Kestro'>;
   @lazy_inject(BINDING.Msg) Msg!: Record<string, string>;
-  @lazy_inject(BINDING.utils) utils!: any;
-  @lazy_inject(BINDING.context_menu) context_menu!: any;
-  @lazy_inject(BINDING.xml) xml!: any;
-  @lazy_inject(BINDING.touch_manager) touch_manager!: any;
-  @lazy_inject(BINDING.events) events!: any;
-  @lazy_inject(BINDING.widget_div) widget_div!: any;
-  @lazy_inject(BINDING.RendererConstants) RC!: any;
-  @lazy_inject(BINDING.KestroTheme) KestroTheme!: any;
-  @lazy_inject(BINDING.runtime_data) runtime_data!: any;
-  @lazy_inject(BINDING.BlockSvg) BlockSvg!: any;
-  @lazy_inject(BINDING.ConnectionDB) ConnectionDB!: any;
-  @lazy_inject(BINDING.CreateEvent) CreateEvent!: any;
-  @lazy_inject(BINDING.UIEvent) UIEvent!: any;
-  @lazy_inject(BINDING.Gesture) Gesture!: any;
+  @lazy_inject(BINDING.utils) utils!: Bound<'utils'>;
+  @lazy_inject(BINDING.context_menu) context_menu!: Bound<'context_menu'>;
+  @lazy_inject(BINDING.xml) xml!: Bound<'xml'>;
+  @lazy_inject(BINDING.touch_manager) touch_manager!: Bound<'touch_manager'>;
+  @lazy_inject(BINDING.events) events!: Bound<'events'>;
+  @lazy_inject(BINDING.widget_div) widget_div!: Bound<'widget_div'>;
+  @lazy_inject(BINDING.RendererConstants) RC!: Bound<'RendererConstants'>;
+  @lazy_inject(BINDING.KestroTheme) KestroTheme!: Bound<'KestroTheme'>;
+  @lazy_inject(BINDING.runtime_data) runtime_data!: Bound<'runtime_data'>;
+  @lazy_inject(BINDING.BlockSvg) BlockSvg!: Bound<'BlockSvg'>;
+  @lazy_inject(BINDING.ConnectionDB) ConnectionDB!: Bound<'ConnectionDB'>;
+  @lazy_inject(BINDING.CreateEvent) CreateEvent!: Bound<'CreateEvent'>;
+  @lazy_inject(BINDING.UIEvent) UIEvent!: Bound<'UIEvent'>;
+  @lazy_inject(BINDING.Gesture) Gesture!: Bound<'Gesture'>;
   @lazy_inject(BINDING.Toolbox) ToolboxFactory!: (workspace: WorkspaceSvg) => any;
-  @lazy_inject(BINDING.VerticalFlyout) VerticalFlyout!: any;
-  @lazy_inject(BINDING.WorkspaceAudio) WorkspaceAudio!: any;
-  @lazy_inject(BINDING.Grid) GridClass!: any;
-  @lazy_inject(BINDING.WorkspaceComment) WorkspaceCommentFactory!: (...args: any[]) => any;
-  @lazy_inject(BINDING.FieldTextDropdown) FieldTextDropdown!: any;
+  @lazy_inject(BINDING.VerticalFlyout) VerticalFlyout!: Bound<'VerticalFlyout'>;
+  @lazy_inject(BINDING.WorkspaceAudio) WorkspaceAudio!: Bound<'WorkspaceAudio'>;
+  @lazy_inject(BINDING.Grid) GridClass!: Bound<'Grid'>;
+  @lazy_inject(BINDING.WorkspaceComment) WorkspaceCommentFactory!: Bound<'WorkspaceComment'>;
+  @lazy_inject(BINDING.FieldTextDropdown) FieldTextDropdown!: Bound<'FieldTextDropdown'>;
 
   /** Every live workspace by id; the event service delivers events through it. */
   static _workspace_db: Map<string, WorkspaceSvg> = new Map();

@@ -6,6 +6,7 @@ import { get_instance } from '../../core/di/container';
 import { Options } from '../workspace/options';
 import { define_block, record_events } from '../block/test_fixtures';
 import { THEME_COLOR_MAP, WorkspaceComment } from './workspace_comment';
+import { metrics } from '../../test_support/workspace_metrics';
 
 define_block('comment_holder', function () {
   this.append_dummy_input().append_field('hold');
@@ -15,7 +16,7 @@ define_block('comment_holder', function () {
 function workspace(raw: Record<string, unknown> = {}): any {
   const ws = new Kestro.core.WorkspaceSvg(new Options(raw));
   ws.svg_block_canvas_ = KU.dom.create_svg_element('g', { class: 'kestroBlockCanvas' });
-  ws.get_metrics = () => ({ viewLeft: 0, viewWidth: 800, viewTop: 0, viewHeight: 600, contentLeft: 0 });
+  ws.get_metrics = () => metrics({ viewLeft: 0, viewWidth: 800, viewTop: 0, viewHeight: 600 });
   ws.start_drag = () => {};
   return ws;
 }

@@ -1,6 +1,7 @@
 import type { vec2 } from 'gl-matrix';
+import type { EventBinding } from '../../core/events/event_binding';
 import { I } from '../../core/constants';
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 import { WorkspaceElement } from '../workspace_element';
@@ -30,10 +31,10 @@ function bubble_background(colour: string): string {
 
 /** A note on a workspace: free-standing (a top comment) or attached to a block by a dashed line. */
 export class WorkspaceComment extends WorkspaceElement {
-  @lazy_inject(BINDING.touch_manager) touch_manager!: any;
-  @lazy_inject(BINDING.Msg) Msg!: any;
-  @lazy_inject(BINDING.xml) xml!: any;
-  @lazy_inject(BINDING.ChangeEvent) ChangeEvent!: any;
+  @lazy_inject(BINDING.touch_manager) touch_manager!: Bound<'touch_manager'>;
+  @lazy_inject(BINDING.Msg) Msg!: Bound<'Msg'>;
+  @lazy_inject(BINDING.xml) xml!: Bound<'xml'>;
+  @lazy_inject(BINDING.ChangeEvent) ChangeEvent!: Bound<'ChangeEvent'>;
 
   SIZE: number;
   left_top_offset: vec2;
@@ -55,8 +56,8 @@ export class WorkspaceComment extends WorkspaceElement {
   bubble_shadow_: SVGForeignObjectElement | undefined;
   textarea_: HTMLTextAreaElement | undefined;
   size_before_resize: { width: number; height: number } | undefined;
-  on_mouseup_wrapper: unknown[] | undefined;
-  on_mousemove_wrapper: unknown[] | undefined;
+  on_mouseup_wrapper: EventBinding[] | undefined;
+  on_mousemove_wrapper: EventBinding[] | undefined;
   disposed_: boolean;
 
   constructor(workspace: any, parent?: any, position?: { x: number; y: number }, id?: string) {
@@ -184,7 +185,7 @@ export class WorkspaceComment extends WorkspaceElement {
   }
 
   /** Offers the four colours and deletion; nothing on a read-only workspace or in a flyout. */
-  show_context_menu(event: Event): void {
+  show_context_menu(event: MouseEvent): void {
     const menu = this.context_menu;
     if (this.workspace.options?.readOnly || !menu || this.is_in_flyout) return;
     const themes: Array<[string, string]> = [
