@@ -1,4 +1,4 @@
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 import { Field, type FieldValidator } from './field';
@@ -12,7 +12,7 @@ const PALETTE_GAP = 4;
 
 /** A field holding a colour, "#" and six lower-case hexadecimal digits, drawn as a filled swatch. */
 export class FieldColour extends Field {
-  @lazy_inject(BINDING.widget_div) widget_div!: any;
+  @lazy_inject(BINDING.widget_div) widget_div!: Bound<'widget_div'>;
 
   colour_!: string;
 
@@ -69,9 +69,8 @@ export class FieldColour extends Field {
 
   /** Opens a small palette below the swatch in the widget layer; picking a colour sets it with one change event. */
   show_editor(_event?: Event): void {
-    this.widget_div.create_dom();
+    const layer = this.widget_div.create_dom();
     this.widget_div.show(this);
-    const layer: HTMLElement = this.widget_div.DIV;
     const palette = KU.dom.create_dom('div', 'color_selector');
     for (const colour of PALETTE) {
       const item = KU.dom.create_dom('div', { class: 'color_selector_item', title: colour });

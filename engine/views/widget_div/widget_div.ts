@@ -31,11 +31,12 @@ export class WidgetDiv {
     this.dispose_animation_timer_length_ = 0;
   }
 
-  /** Makes the layer element and adds it to the page; later calls keep the first element. */
-  create_dom(): void {
-    if (this.DIV) return;
+  /** Makes the layer element and adds it to the page, once; returns it. */
+  create_dom(): HTMLDivElement {
+    if (this.DIV) return this.DIV;
     this.DIV = KU.dom.create_dom('div', 'kestroWidgetDiv');
     document.body.appendChild(this.DIV);
+    return this.DIV;
   }
 
   /** Gives the layer to `owner`, with `dispose` as its close callback, and shows it. */
