@@ -24,22 +24,19 @@ function hammer_pinch(element: Element): PinchRecogniser {
   return manager;
 }
 
-/** Engine internals shared across views: shadow-input ids, long-press timer, dragged connections. */
+/** Engine internals shared across views: long-press timer, dragged connections. */
 @injectable()
 export class EngineInternals {
   @lazy_inject(BINDING.Kestro) kestro!: Bound<'Kestro'>;
   @lazy_inject(BINDING.utils) utils!: Bound<'utils'>;
   @lazy_inject(BINDING.runtime_data) runtime_data!: Bound<'runtime_data'>;
 
-  /** Shadow XML text of a shadow input → the id every block gives that input. */
-  input_id_map: Map<string, string>;
   long_pid: ReturnType<typeof setTimeout> | 0;
   dragging_connections: unknown[];
   document_events_bound: boolean;
   long_stop: () => void;
 
   constructor() {
-    this.input_id_map = new Map();
     this.long_pid = 0;
     this.dragging_connections = [];
     this.document_events_bound = false;

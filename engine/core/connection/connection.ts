@@ -89,6 +89,23 @@ export abstract class Connection {
     this.shadow_dom = dom;
   }
 
+  /**
+   * Disposes a shadow block joined here, keeping the saved shadow and respawning nothing. Readers call it
+   * before joining stored content, so the shadow a block built for itself neither takes a stored shadow's id
+   * nor is saved over the stored shadow when the stored block joins.
+   */
+  drop_shadow_occupant(): void {
+    const occupant = this.targetBlock();
+    if (!occupant?.is_shadow()) return;
+    const saved = this.shadow_dom;
+    this.shadow_dom = undefined;
+    try {
+      occupant.dispose(false);
+    } finally {
+      this.shadow_dom = saved;
+    }
+  }
+
   /** Sets the accepted type names (a single name is one entry); nothing or an empty list accepts all. */
   set_check(check: string | string[] | null | undefined): this {
     const list = check === undefined || check === null ? [] : Array.isArray(check) ? check : [check];

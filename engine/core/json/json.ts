@@ -85,6 +85,13 @@ function serialized_fields(input: any): Record<string, string> {
   return entry;
 }
 
+// The shadows a block built for itself give way in the inputs its records fill.
+function drop_own_shadows(block: Block, links: Record<string, ConnectionJson> | undefined): void {
+  for (const link of Object.values(links ?? {})) {
+    if (link.type === 'input') block.get_input(link.input_name)?.connection?.drop_shadow_occupant();
+  }
+}
+
 /** Writes workspaces, blocks and comments as plain records, and builds them back. */
 @injectable()
 export class Json {
@@ -258,6 +265,7 @@ export class Json {
     const created: Created[] = [];
     for (const key of Object.keys(json.blocks ?? {})) {
       const block = this.json_to_block_headless(json.blocks[key], workspace);
+      drop_own_shadows(block, json.connections?.[key]);
       made.set(key, block);
       created.push({ key, element: block, is_block: true });
     }

@@ -63,8 +63,12 @@ function read_top_element(xml: XmlReaderService, child: Element, workspace: Work
     case 'empty':
       // Only an undo or redo replays a shadow that stood alone.
       if (!xml.events.is_record_undo()) {
-        if (is_known_block_element(xml, child)) return xml.dom_to_block(child, workspace);
-        warn_unknown_shadow(child, undefined);
+        if (!is_known_block_element(xml, child)) {
+          warn_unknown_shadow(child, undefined);
+          return undefined;
+        }
+        free_id_of_rebuilt_shadow(workspace, child);
+        return xml.dom_to_block(child, workspace);
       } else if (lower_name(child) === 'shadow') {
         console.error('Shadow block cannot be a top-level block.');
       }
@@ -74,6 +78,16 @@ function read_top_element(xml: XmlReaderService, child: Element, workspace: Work
     default:
       return undefined;
   }
+}
+
+// Undoing a mutation rebuilds an input with a fresh shadow under the id its old shadow had; the replay that
+// brings the old shadow back (its delete undone) then takes the id back, so the move undone next finds it
+// and no second shadow is left at the top.
+function free_id_of_rebuilt_shadow(workspace: Workspace, element: Element): void {
+  const id = element.getAttribute('id');
+  const holder = id ? workspace.get_block_by_id(id) : undefined;
+  if (!holder?.is_shadow() || !holder.get_parent()) return;
+  holder.dispose(false);
 }
 
 /** A `block`, `shadow` or `empty` element read as a workspace element, a `comment` as a top comment. */
@@ -261,6 +275,7 @@ function read_input(xml: XmlReaderService, container: Element, block: Block, wor
   }
   const connection = input.connection;
   const { block_child, shadow_child } = input_children(xml, container, block);
+  if (block_child) connection.drop_shadow_occupant();
   if (shadow_child) connection.set_shadow_dom(shadow_child);
   if (!block_child) return;
   const child_block = xml.dom_to_block_headless(block_child, workspace, undefined, name);

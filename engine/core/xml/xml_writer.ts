@@ -29,6 +29,11 @@ export function workspace_to_dom(xml: XmlWriterService, workspace: Workspace, om
   const root = create_xml_element('xml');
   for (const block of workspace.get_top_blocks(true)) {
     if (block.is_insertion_marker()) continue;
+    // No load takes a shadow at the top, so writing one would make the whole program unloadable.
+    if (block.is_shadow()) {
+      console.warn(`Top-level shadow ${block.type} (${block.id}) left out of the written workspace.`);
+      continue;
+    }
     root.appendChild(xml.block_to_dom_with_xy(block, omit_ids));
   }
   for (const comment of workspace.get_top_comments(true)) {

@@ -296,14 +296,13 @@ describe('inputs', () => {
     expect(block.getInput('ROW')).toBeUndefined();
   });
 
-  it('gives the same shadow text the same proposed id, renewed where that id is taken', () => {
+  it("names a shadow input's own shadow after the block and the input", () => {
     const workspace = headless_workspace();
-    const first = workspace.new_block('test_shadow_host');
+    const first = workspace.new_block('test_shadow_host', { id: 'first' });
     const second = workspace.new_block('test_shadow_host');
     const shadow1 = first.get_input_target_block('NUM')!;
     const shadow2 = second.get_input_target_block('NUM')!;
-    expect(shadow1.id).toBe(Kestro._.input_id_map.get(NUMBER_SHADOW));
-    expect(shadow2.id).not.toBe(shadow1.id);
+    expect([shadow1.id, shadow2.id]).toEqual(['first.NUM', `${second.id}.NUM`]);
     expect([shadow1.is_shadow(), shadow2.is_shadow()]).toEqual([true, true]);
     expect(shadow1.get_parent()).toBe(first);
     expect(first.get_input('NUM')!.connection!.get_shadow_dom()!.getAttribute('type')).toBe('test_value');

@@ -623,15 +623,13 @@ export class BlockSvg extends WorkspaceElement {
     else this.inputList.splice(position, 0, input);
   }
 
-  /** A value input with a shadow block built from the shadow XML; every block proposes one id per shadow text. */
+  /**
+   * A value input with a shadow block built from the shadow XML. The shadow's id is made of the block's id and
+   * the input name, so a rebuilt input (a mutation undone and redone) gives its shadow the id that later
+   * undo steps look for; the "." keeps it apart from every generated id.
+   */
   append_shadow_input(name: string, shadow_xml: string, index?: number | string): Input {
-    const ids: Map<string, string> = this.Kestro._.input_id_map;
-    let id = ids.get(shadow_xml);
-    if (!id) {
-      id = KU.math.gen_uid();
-      ids.set(shadow_xml, id);
-    }
-    return this.append_shadow(InputType.VALUE, name, shadow_xml, id, index);
+    return this.append_shadow(InputType.VALUE, name, shadow_xml, `${this.id}.${name}`, index);
   }
 
   /** An input of `type` that comes with a shadow block already attached. */
@@ -677,7 +675,12 @@ export class BlockSvg extends WorkspaceElement {
   private attach_shadow_(connection: RenderedConnection, element: Element, shadow_id: string): void {
     const shadow: BlockSvg = this.xml.dom_to_block_headless(element, this.workspace, shadow_id);
     const child_connection = shadow.output_connection ?? shadow.previous_connection;
-    if (child_connection && connection.connect(child_connection)) return;
+    if (child_connection && connection.connect(child_connection)) {
+      // Saved as written, id included: a block joined over it and moved away again respawns this very shadow,
+      // and the saved copy reads the same as when the joined block displaces it.
+      connection.set_shadow_dom(this.xml.block_to_dom(shadow));
+      return;
+    }
     if (!child_connection) KU.asserts.fail('Child block does not have output or previous statement.');
     shadow.dispose(false);
     // Kept, it would be respawned and saved as a shadow that never fits; the input stays empty instead.
