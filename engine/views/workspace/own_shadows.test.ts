@@ -80,13 +80,13 @@ describe('shadows a block makes for itself', () => {
       workspace.get_block_by_id('J').get_input_target_block('ADD1').get_field('TEXT').set_value('edited'),
     );
     const text = stored(workspace);
-    const [undo, redo] = [workspace.undo_stack_.slice(), workspace.redo_stack_.slice()];
+    const [undo, redo] = [workspace.get_undo_stack().slice(), workspace.get_redo_stack().slice()];
     Kestro.events.set_record_undo(false);
     workspace.clear();
     load(workspace, text);
     Kestro.events.set_record_undo(true);
-    workspace.undo_stack_ = undo;
-    workspace.redo_stack_ = redo;
+    workspace.set_undo_stack(undo);
+    workspace.set_redo_stack(redo);
     workspace.undo(false);
     expect(saved(workspace)).toBe(before);
   });
