@@ -1,7 +1,7 @@
 // The Migration service: reads project files of any version through the codec, with this page's collaborators.
 import { inject, injectable, optional } from 'inversify';
 import { report_message } from '../../../analytics/facade';
-import { app_settings } from '../../stage/app_settings';
+import { NativeBridge } from '../native/native_bridge';
 import { STORAGE_NAMES } from '../project/constants';
 import type { ProjectData } from '../project/types';
 import { read_project_file, read_project_record } from '../project_file';
