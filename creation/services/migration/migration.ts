@@ -38,7 +38,7 @@ export class Migration {
         this.utils.generate_get_number_or_random_shadow_block(name, value),
       project_dir,
       write_file:
-        app_settings.IS_APP_BUILD && storage
+        NativeBridge.is_webview() && storage
           ? (dir, name, data) => storage.write_file(dir, name, data)
           : undefined,
       find_material: (name) => this.marerial_manager?.get_material_by_name(name),
