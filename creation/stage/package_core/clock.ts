@@ -1,0 +1,4 @@
+/** The package's time source in milliseconds; tests replace `now`. */
+export class Clock {
+  now: () => number = () => performance.now();
+}
