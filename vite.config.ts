@@ -13,6 +13,8 @@ export default defineConfig(({ mode }) => {
     base: './',
     define: { __KESTRO_VERSION__: JSON.stringify(apps[app].engine_version) },
     server: { host: '127.0.0.1', fs: { allow: [here] } },
+    // Pre-bundled at start: found only later, they would make the dev server reload the page.
+    optimizeDeps: { include: ['pixi.js-legacy'] },
     build: { outDir: resolve(here, 'dist', app), emptyOutDir: true },
   };
 });

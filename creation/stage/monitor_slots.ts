@@ -37,7 +37,12 @@ export function build_monitor_slots(width: number, height: number): MonitorSlot[
 }
 
 /** The first slot, by index, not taken whose rectangle holds the point, edges included. */
-export function find_slot(slots: MonitorSlot[], x: number, y: number, taken: ReadonlySet<number>): MonitorSlot | undefined {
+export function find_slot(
+  slots: MonitorSlot[],
+  x: number,
+  y: number,
+  taken: ReadonlySet<number>,
+): MonitorSlot | undefined {
   return slots.find((s) => !taken.has(s.idx) && x >= s.min_x && x <= s.max_x && y >= s.min_y && y <= s.max_y);
 }
 
@@ -45,7 +50,11 @@ export function find_slot(slots: MonitorSlot[], x: number, y: number, taken: Rea
  * Where a new monitor goes: each existing monitor claims the lowest free slot holding its centre, and the
  * new one takes the first unclaimed slot (slot 0 when all are claimed).
  */
-export function new_monitor_position(slots: MonitorSlot[], monitor_centres: Point[], bare_number: boolean): Point {
+export function new_monitor_position(
+  slots: MonitorSlot[],
+  monitor_centres: Point[],
+  bare_number: boolean,
+): Point {
   const taken = new Set<number>();
   for (const centre of monitor_centres) {
     const slot = find_slot(slots, centre.x, centre.y, taken);

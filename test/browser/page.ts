@@ -30,9 +30,12 @@ export function app_url(app: AppName): string {
   return inject('app_urls')[app];
 }
 
-/** Opens an app page and waits until its engine has started. */
-export async function open_app(app: AppName): Promise<OpenedPage> {
-  const page = await (await shared_browser()).newPage();
+/** Opens an app page and waits until its engine has started; `touch` gives it a touch screen as well. */
+export async function open_app(app: AppName, { touch = false } = {}): Promise<OpenedPage> {
+  const browser = await shared_browser();
+  const page = touch
+    ? await (await browser.newContext({ hasTouch: true })).newPage()
+    : await browser.newPage();
   const console_lines: string[] = [];
   const page_errors: Error[] = [];
   page.on('console', (message) => console_lines.push(message.text()));
@@ -50,13 +53,13 @@ export function module_url(path_from_root: string): string {
 }
 
 /** Opens one app page before a test file's tests and closes it and the browser after them. */
-export function use_app_page(app: AppName): () => Page {
+export function use_app_page(app: AppName, options: { touch?: boolean } = {}): () => Page {
   let opened: OpenedPage | undefined;
   beforeAll(async () => {
-    opened = await open_app(app);
+    opened = await open_app(app, options);
   });
   afterAll(async () => {
-    await opened?.page.close();
+    await opened?.page.context().close();
     await close_browser();
   });
   return () => {

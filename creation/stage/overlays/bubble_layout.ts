@@ -22,11 +22,22 @@ export function corner_radius(content_height: number): number {
 /** The tail below the body's left part, as a flat list of x, y pairs. */
 export function tail_points(content_height: number): number[] {
   const start = 0.1 * DIALOG_MAX_WIDTH;
-  return [start, content_height - 3, 0.05 * DIALOG_MAX_WIDTH - 5, content_height + 15, start + 20, content_height];
+  return [
+    start,
+    content_height - 3,
+    0.05 * DIALOG_MAX_WIDTH - 5,
+    content_height + 15,
+    start + 20,
+    content_height,
+  ];
 }
 
 /** Where the text goes inside the body; a mirrored body counts from its other end. */
-export function text_place(content_width: number, text_width: number, mirrored: boolean): { x: number; y: number } {
+export function text_place(
+  content_width: number,
+  text_width: number,
+  mirrored: boolean,
+): { x: number; y: number } {
   const x = content_width === DIALOG_MIN_WIDTH ? (content_width - text_width) / 2 : TEXT_PADDING;
   return { x: mirrored ? content_width - x : x, y: TEXT_TOP };
 }

@@ -29,7 +29,12 @@ export function handle_degrees(pointer: Point, centre: Point, old_rotation: numb
 }
 
 /** The scale a handle at `pointer` gives: its distance over the picture's half diagonal at scale 1. */
-export function handle_scale(pointer: Point, centre: Point, texture_width: number, texture_height: number): number {
+export function handle_scale(
+  pointer: Point,
+  centre: Point,
+  texture_width: number,
+  texture_height: number,
+): number {
   const half_diagonal = Math.hypot(texture_width / 2, texture_height / 2);
   if (half_diagonal === 0) return 0;
   return Math.hypot(pointer.x - centre.x, pointer.y - centre.y) / half_diagonal;

@@ -20,7 +20,9 @@ if (typeof window !== 'undefined') {
 /** Whether a native event comes from a touch (a touch event or a touch pointer event). */
 export function is_touch_event(event: unknown): boolean {
   if (typeof TouchEvent !== 'undefined' && event instanceof TouchEvent) return true;
-  return typeof PointerEvent !== 'undefined' && event instanceof PointerEvent && event.pointerType === 'touch';
+  return (
+    typeof PointerEvent !== 'undefined' && event instanceof PointerEvent && event.pointerType === 'touch'
+  );
 }
 
 /** How many touches are on the screen for this event: its own list for a touch event, else the live count. */

@@ -20,7 +20,12 @@ function side(box: StageBox, opaque: (p: Point) => boolean = () => true, tiny = 
   return { box, tiny, is_opaque: opaque };
 }
 
-const box = (min_x: number, max_x: number, min_y: number, max_y: number): StageBox => ({ min_x, max_x, min_y, max_y });
+const box = (min_x: number, max_x: number, min_y: number, max_y: number): StageBox => ({
+  min_x,
+  max_x,
+  min_y,
+  max_y,
+});
 
 /** Opaque at the first `n` scanned points only (the scan's order: columns left to right, rows top down). */
 function first_points(n: number): (p: Point) => boolean {

@@ -31,7 +31,10 @@ export function to_stage_box(bounds: ViewBounds, width: number, height: number):
 /** A box that only touches an edge from outside counts as off the stage. */
 export function is_off_stage(bounds: ViewBounds, width: number, height: number): boolean {
   return (
-    bounds.y + bounds.height <= 0 || height - bounds.y <= 0 || bounds.x + bounds.width <= 0 || width - bounds.x <= 0
+    bounds.y + bounds.height <= 0 ||
+    height - bounds.y <= 0 ||
+    bounds.x + bounds.width <= 0 ||
+    width - bounds.x <= 0
   );
 }
 
@@ -97,7 +100,13 @@ export function touches_edge(bounds: ViewBounds, side: string, width: number, he
 }
 
 /** Whether the pixel (column, row) of an alpha map is inside the picture and not fully transparent. */
-export function is_opaque_pixel(alpha: Uint8Array, width: number, height: number, column: number, row: number): boolean {
+export function is_opaque_pixel(
+  alpha: Uint8Array,
+  width: number,
+  height: number,
+  column: number,
+  row: number,
+): boolean {
   if (column < 0 || row < 0 || column >= width || row >= height) return false;
   return alpha[row * width + column] > 0;
 }

@@ -1,0 +1,181 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { module_url, use_app_page } from '../../../test/browser/page';
+
+const page = use_app_page('creation', { touch: true });
+const FIXTURE = module_url('creation/stage/stage_fixture.ts');
+
+/** Makes a fresh fixture in the page, runs `body` with `f` (the fixture) and `lib` (its module), and answers its value. */
+function in_stage<T = any>(p: Page, body: string): Promise<T> {
+  return p.evaluate(`(async () => {
+    const lib = await import('${FIXTURE}');
+    window.__f?.dispose();
+    const f = lib.make_stage_fixture();
+    window.__f = f;
+    window.__lib = lib;
+    ${body}
+  })()`) as Promise<T>;
+}
+
+/** Runs `body` against the fixture made by `in_stage`. */
+function with_stage<T = any>(p: Page, body: string): Promise<T> {
+  return p.evaluate(
+    `(async () => { const f = window.__f; const lib = window.__lib; ${body} })()`,
+  ) as Promise<T>;
+}
+
+const names = (p: Page, prefix = '') =>
+  with_stage<string[]>(
+    p,
+    `return f.log.filter((e) => e.name.startsWith('${prefix}')).map((e) => e.name + ':' + (e.payload?.target_id ?? ''));`,
+  );
+
+afterEach(async () => {
+  await with_stage(page(), `f?.dispose(); window.__f = undefined;`);
+});
+
+/** Client point of a stage point on the 490 px canvas at the page's top-left. */
+const client = (x: number, y: number) => ({ x: ((x + 480) * 490) / 960, y: ((480 - y) * 490) / 960 });
+
+describe('stage pointer events', () => {
+  it('reports a press at the top edge as y = H/2 and a press at the left edge as x = -W/2', async () => {
+    const p = page();
+    await in_stage(p, `await lib.load_actors(f.stage, []);`);
+    await p.mouse.move(245, 0);
+    await p.mouse.down();
+    await p.mouse.up();
+    await p.mouse.move(0, 245);
+    await p.mouse.down();
+    await p.mouse.up();
+    const downs = await with_stage(
+      p,
+      `return f.log.filter((e) => e.name === 'stage:mousedown').map((e) => e.payload.position);`,
+    );
+    expect(downs).toEqual([
+      { x: 0, y: 480 },
+      { x: -480, y: 0 },
+    ]);
+  });
+
+  it('lets a tap on a transparent corner of the top actor reach the actor below', async () => {
+    const p = page();
+    await in_stage(
+      p,
+      `await lib.load_actors(f.stage, [
+        { id: 'below', url: lib.picture(200, 200, '#ff0000') },
+        { id: 'top', url: lib.picture(200, 200, '#0000ff', 60), x: 50, y: -50 },
+      ]);`,
+    );
+    const at = client(-20, 20);
+    await p.mouse.click(at.x, at.y);
+    expect(await names(p, 'actor:')).toEqual([
+      'actor:selected:below',
+      'actor:drag_start:below',
+      'actor:mousedown:below',
+      'actor:click:below',
+      'actor:drag_end:below',
+      'actor:mouseup:below',
+    ]);
+    // The opaque part of the top actor catches the pointer.
+    await with_stage(p, `f.log.length = 0;`);
+    const on_top = client(100, -100);
+    await p.mouse.click(on_top.x, on_top.y);
+    expect((await names(p, 'actor:selected'))[0]).toBe('actor:selected:top');
+  });
+
+  it('counts a release 999 ms after the press as a click and one at 1000 ms not', async () => {
+    const p = page();
+    await in_stage(
+      p,
+      `await lib.load_actors(f.stage, [{ id: 'a', url: lib.picture(100, 100, '#00aa00') }]);`,
+    );
+    const clicks = [];
+    for (const held of [999, 1000]) {
+      await with_stage(p, `f.log.length = 0; f.clock.now = () => 5000;`);
+      await p.mouse.move(245, 245);
+      await p.mouse.down();
+      await with_stage(p, `f.clock.now = () => ${5000 + held};`);
+      await p.mouse.up();
+      clicks.push((await names(p, 'actor:click')).length);
+    }
+    await with_stage(p, `f.clock.now = () => performance.now();`);
+    expect(clicks).toEqual([1, 0]);
+  });
+
+  it.each([
+    [false, 520],
+    [true, 480],
+  ])(
+    'drags past the edge up to the clamped pointer (drag protection %s gives x %i)',
+    async (protection, end_x) => {
+      const p = page();
+      await in_stage(
+        p,
+        `await lib.load_actors(f.stage, [{ id: 'a', url: lib.picture(100, 100, '#00aa00') }]);
+       f.stage.actors.get_actor('a').value.set_drag_protection(${protection});`,
+      );
+      // Pressed 40 px left of the centre, so the centre runs ahead of the pointer.
+      const start = client(-40, 0);
+      await p.mouse.move(start.x, start.y);
+      await p.mouse.down();
+      await p.mouse.move(start.x + 200, start.y, { steps: 5 });
+      await p.mouse.move(700, start.y, { steps: 5 });
+      const during = await with_stage(p, `return f.stage.actors.get_actor('a').value.get_position();`);
+      await p.mouse.up();
+      await p.mouse.move(100, 100, { steps: 3 });
+      const after = await with_stage(p, `return f.stage.actors.get_actor('a').value.get_position();`);
+      expect(during.x).toBeCloseTo(end_x, 3);
+      expect(after).toEqual(during);
+      expect(during.y).toBe(0);
+      const events = await names(p, 'actor:');
+      expect(events).toContain('actor:drag_end:a');
+      expect(events).toContain('actor:mouseupoutside:a');
+    },
+  );
+});
+
+describe('two fingers on the stage', () => {
+  let cdp: CDPSession;
+  const touch = async (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number; id: number }[],
+  ) => {
+    cdp ??= await page().context().newCDPSession(page());
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  };
+
+  it('end every drag at once with one "break"; one finger gives none', async () => {
+    const p = page();
+    await in_stage(
+      p,
+      `await lib.load_actors(f.stage, [
+        { id: 'a', url: lib.picture(100, 100, '#00aa00'), x: -200 },
+        { id: 'b', url: lib.picture(100, 100, '#aa0000'), x: 200 },
+      ]);`,
+    );
+    const a = client(-200, 0);
+    const elsewhere = client(0, 300);
+    await touch('touchStart', [{ ...a, id: 1 }]);
+    await touch('touchMove', [{ x: a.x + 10, y: a.y, id: 1 }]);
+    const dragged = await with_stage(p, `return f.stage.actors.get_actor('a').value.get_position().x;`);
+    await touch('touchStart', [
+      { x: a.x + 10, y: a.y, id: 1 },
+      { ...elsewhere, id: 2 },
+    ]);
+    await touch('touchEnd', []);
+    const two = await names(p);
+    expect(dragged).toBeCloseTo(-200 + (10 * 960) / 490, 0);
+    expect(two.filter((n) => n === 'break:')).toHaveLength(1);
+    expect(two).toContain('actor:drag_end:a');
+    expect(two).toContain('actor:drag_end:b');
+
+    await with_stage(p, `f.log.length = 0;`);
+    await touch('touchStart', [{ ...a, id: 3 }]);
+    await touch('touchMove', [{ x: a.x + 20, y: a.y, id: 3 }]);
+    await touch('touchEnd', []);
+    const one = await names(p);
+    expect(one.filter((n) => n === 'break:')).toHaveLength(0);
+    expect(one.filter((n) => n.startsWith('actor:drag_end'))).toEqual(['actor:drag_end:a']);
+    expect(one).toContain('stage:touchstart:');
+  });
+});
