@@ -12,9 +12,12 @@ export default defineConfig(({ mode }) => {
     root: resolve(here, app),
     base: './',
     define: { __KESTRO_VERSION__: JSON.stringify(apps[app].engine_version) },
+    // One dependency cache per app: two dev servers sharing one would rebuild it under each other's pages.
+    cacheDir: resolve(here, 'node_modules/.vite', app),
     server: { host: '127.0.0.1', fs: { allow: [here] } },
-    // Pre-bundled at start: found only later, they would make the dev server reload the page.
-    optimizeDeps: { include: ['pixi.js-legacy'] },
+    // Every module of the app is scanned for packages at start: a package found only when a test imports a
+    // module into the page would make the dev server bundle it anew and reload the page.
+    optimizeDeps: { entries: ['index.html', '**/*.{ts,tsx}', '!**/*.test.{ts,tsx}'] },
     build: { outDir: resolve(here, 'dist', app), emptyOutDir: true },
   };
 });

@@ -4,6 +4,8 @@ import { create_stage, get_module, STAGE_IDS } from './package_core/container';
 import type { Stage } from './package_core/stage';
 import type { Clock } from './package_core/clock';
 import type { Point } from './package_core/pose';
+import { StageService, type PlatformFacts } from './stage_service';
+import { EDITOR_HANDLE_IMG } from './pictures';
 
 export const STAGE_EVENTS = [
   'stage:mousedown',
@@ -62,22 +64,59 @@ export interface StageFixture {
   dispose(): void;
 }
 
-/** A stage of 960 by 960 stage pixels on a canvas shown 490 px wide at the page's top-left. */
-export function make_stage_fixture(): StageFixture {
+function attach_canvas(): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   canvas.style.cssText = `position: absolute; left: 0; top: 0; width: ${CSS_PX}px; height: ${CSS_PX}px`;
   document.body.appendChild(canvas);
+  return canvas;
+}
+
+function renderer_options(canvas: HTMLCanvasElement) {
+  return { view: canvas, width: STAGE_PX, height: STAGE_PX, forceCanvas: true, backgroundColor: 0xffffff };
+}
+
+/** A stage of 960 by 960 stage pixels on a canvas shown 490 px wide at the page's top-left. */
+export function make_stage_fixture(): StageFixture {
+  const canvas = attach_canvas();
   const stage = create_stage();
-  stage.init({
-    renderer: {
-      view: canvas,
-      width: STAGE_PX,
-      height: STAGE_PX,
-      forceCanvas: true,
-      backgroundColor: 0xffffff,
-    },
+  stage.init({ renderer: renderer_options(canvas), cancel_multi_touch: true });
+  return observe(stage, canvas);
+}
+
+export interface ServiceFixture extends StageFixture {
+  service: StageService;
+  /** What the stand-in Utils was asked to mount. */
+  mounted: string[];
+  /** The platform facts the service sees; tests change `answer`. */
+  platform: PlatformFacts & { answer: boolean };
+}
+
+/** The Stage service on a fresh canvas as the stage view sets it up, with a Utils that mounts URLs as they are. */
+export function make_service_fixture(): ServiceFixture {
+  const canvas = attach_canvas();
+  const service = new StageService();
+  const mounted: string[] = [];
+  service.utils = {
+    mount_img: async (resource) => (mounted.push(resource.url), resource.url),
+    DEFAULT_ALERT_IMGS: { SPRITE: picture(90, 90, '#dddddd'), SCENE: picture(STAGE_PX, STAGE_PX, '#dddddd') },
+  };
+  const platform = { answer: false, judge_platform: () => platform.answer };
+  service.platform = platform;
+  service.init({
+    renderer: renderer_options(canvas),
     cancel_multi_touch: true,
+    components: {
+      grid: true,
+      dialog_container: true,
+      variable_container: true,
+      editor: { editor_btn_img: EDITOR_HANDLE_IMG },
+    },
+    editable: true,
   });
+  return { ...observe(service.core, canvas), service, mounted, platform };
+}
+
+function observe(stage: Stage, canvas: HTMLCanvasElement): StageFixture {
   const log: LoggedEvent[] = [];
   const listeners = STAGE_EVENTS.map((name) => {
     const listener = (payload: unknown) =>
@@ -94,6 +133,12 @@ export function make_stage_fixture(): StageFixture {
     client: (point) => ({ x: (point.x + STAGE_PX / 2) * scale, y: (STAGE_PX / 2 - point.y) * scale }),
     dispose() {
       stage.stop_rendering();
+      stage.components.destroy({
+        editor: true,
+        grid: true,
+        dialog_container: true,
+        variable_container: true,
+      });
       for (const [name, listener] of listeners) stage.events.event_emitter.off(name, listener);
       stage.app.get_app().destroy(true, { children: true });
     },

@@ -36,7 +36,11 @@ export class Textures {
   async load_texture(id: string, url: string): Promise<void> {
     const image = await decode_image(url);
     // Our own base texture: the renderer's URL cache would hand one picture to two ids.
-    const texture = new Texture(new BaseTexture(image));
+    this.add_texture(id, new Texture(new BaseTexture(image)));
+  }
+
+  /** Registers a texture made on the spot (a drawn canvas), replacing an older one. */
+  add_texture(id: string, texture: Texture): void {
     const replaced = this.textures.has(id);
     this.textures.set(id, texture);
     if (replaced) for (const listener of this.replace_listeners) listener(id);

@@ -1,28 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { module_url, use_app_page } from '../../../test/browser/page';
+import { use_app_page } from '../../../test/browser/page';
+import { again, dispose_fixture, fresh } from '../stage_page';
 
 const page = use_app_page('creation', { touch: true });
-const FIXTURE = module_url('creation/stage/stage_fixture.ts');
-
-/** Makes a fresh fixture in the page, runs `body` with `f` (the fixture) and `lib` (its module), and answers its value. */
-function in_stage<T = any>(p: Page, body: string): Promise<T> {
-  return p.evaluate(`(async () => {
-    const lib = await import('${FIXTURE}');
-    window.__f?.dispose();
-    const f = lib.make_stage_fixture();
-    window.__f = f;
-    window.__lib = lib;
-    ${body}
-  })()`) as Promise<T>;
-}
-
-/** Runs `body` against the fixture made by `in_stage`. */
-function with_stage<T = any>(p: Page, body: string): Promise<T> {
-  return p.evaluate(
-    `(async () => { const f = window.__f; const lib = window.__lib; ${body} })()`,
-  ) as Promise<T>;
-}
+const in_stage = <T = any>(p: Page, body: string) => fresh<T>(p, 'make_stage_fixture', body);
+const with_stage = again;
 
 const names = (p: Page, prefix = '') =>
   with_stage<string[]>(
@@ -30,9 +13,7 @@ const names = (p: Page, prefix = '') =>
     `return f.log.filter((e) => e.name.startsWith('${prefix}')).map((e) => e.name + ':' + (e.payload?.target_id ?? ''));`,
   );
 
-afterEach(async () => {
-  await with_stage(page(), `f?.dispose(); window.__f = undefined;`);
-});
+afterEach(() => dispose_fixture(page()));
 
 /** Client point of a stage point on the 490 px canvas at the page's top-left. */
 const client = (x: number, y: number) => ({ x: ((x + 480) * 490) / 960, y: ((480 - y) * 490) / 960 });
