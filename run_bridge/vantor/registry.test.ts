@@ -44,6 +44,14 @@ describe('RegistryImpl', () => {
     expect((registry.get_domain_functions().caller as any)({}, 'int', 'iA', {})).toBe('helped');
   });
 
+  it('registers no function from an entry that is not one, and does not throw', () => {
+    const registry = new_registry();
+    expect(() =>
+      registry.register({ namespace: '', id: 'odd', domain_function: 'text' as any }),
+    ).not.toThrow();
+    expect(registry.get_domain_function_index('odd')).toBe(undefined);
+  });
+
   it('never clears a flag once set', () => {
     const registry = new_registry();
     registry.register({ namespace: '', id: 'when', metadata: { restart_when_finished: true } });

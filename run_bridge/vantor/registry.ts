@@ -154,7 +154,8 @@ export class RegistryImpl {
   /** Registers what the record gives; a key registered again keeps its domain-function index. */
   register(record: RegistrationRecord): void {
     const key = namespaced_id(record.namespace, record.id);
-    if (record.domain_function !== undefined) {
+    // Only a function is registered: a block set's stray entry must not make registration throw.
+    if (typeof record.domain_function === 'function') {
       let index = this.domain_function_index.get(key);
       if (index === undefined) {
         index = this.domain_function_list.length;
