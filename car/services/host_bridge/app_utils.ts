@@ -1,0 +1,63 @@
+import { get_history } from '../store/car_store';
+
+/** Waiting one-shot resolvers by reply name. */
+export type ReplyStore = Record<string, ((payload: unknown) => void) | null>;
+
+function reply_store(): ReplyStore {
+  // Prototype-free, so a reply named "constructor" finds nothing.
+  window.app_action_store ??= Object.create(null) as ReplyStore;
+  return window.app_action_store;
+}
+
+/** Registers a one-shot resolver for a reply name; a second one for the same name replaces the first. */
+export function store_native_reply(name: string, resolve: (payload: unknown) => void): void {
+  const store = reply_store();
+  store[name] = (payload) => {
+    store[name] = null;
+    resolve(payload);
+  };
+}
+
+/** Drops the waiting resolver of a name. */
+export function clear_native_reply(name: string): void {
+  if (window.app_action_store) window.app_action_store[name] = null;
+}
+
+/** Settles the resolver waiting for a reply name, if one waits; tells whether one did. */
+export function settle_native_reply(name: string, payload: unknown): boolean {
+  const store = window.app_action_store;
+  const waiting = store && Object.hasOwn(store, name) ? store[name] : null;
+  if (typeof waiting !== 'function') return false;
+  waiting(payload);
+  return true;
+}
+
+/** What kind of device the page runs on, read from the user agent at each call. */
+export interface DeviceInfo {
+  is_android: boolean;
+  is_iOS: boolean;
+  is_tablet: boolean;
+  is_iphonex: boolean;
+}
+
+/** The device record, from the user agent of this moment. */
+export function get_device_info(): DeviceInfo {
+  const agent = navigator.userAgent;
+  const is_android = agent.includes('Android');
+  const is_iOS = /iPhone|iPad|iPod|iOS/i.test(agent);
+  const is_tablet =
+    agent.includes('iPad') || agent.includes('PlayBook') || (is_android && !agent.includes('Mobile'));
+  // The notched phones are the iPhones with a long side of at least 812 points.
+  const is_iphonex = agent.includes('iPhone') && Math.max(screen.width, screen.height) >= 812;
+  return { is_android, is_iOS, is_tablet, is_iphonex };
+}
+
+/** Goes back one entry in the router's history. */
+export function go_back(): void {
+  get_history().go_back();
+}
+
+/** Asks the host for the app version; the reply lands in `local_app_version`. */
+export function request_app_version(): void {
+  window.getAppVersion?.();
+}

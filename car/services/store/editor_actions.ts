@@ -1,0 +1,94 @@
+/** Action types of the editor slice. */
+export const editor_action_types = {
+  UPDATE_BLOCKS: 'UPDATE_BLOCKS',
+  UPDATE_WORKSPACE: 'UPDATE_WORKSPACE',
+  SET_PROJECT_RUNNING: 'SET_PROJECT_RUNNING',
+  SET_KEYBOARD_DATA: 'SET_KEYBOARD_DATA',
+  CHANGE_KEYBOARD_VISIBLE: 'CHANGE_KEYBOARD_VISIBLE',
+  SET_DEBUG_STATE: 'SET_DEBUG_STATE',
+} as const;
+
+/** Where the debugged stack sits, so the running wheels can be drawn beside it. */
+export interface DebugState {
+  is_debugging: boolean;
+  workspace_scale?: number;
+  debugging_root_block_width?: number;
+  debugging_root_block_position?: { x: number; y: number };
+}
+
+/** Copies of the workspace's undo and redo lists; they hold live engine events. */
+export interface WorkspaceStacks {
+  undo_stack: unknown[];
+  redo_stack: unknown[];
+}
+
+/** The programming screen's slice. */
+export interface EditorStates {
+  is_start: boolean;
+  blocks: string;
+  workspaces: WorkspaceStacks;
+  is_keyboard_visible: boolean;
+  /** The number field's keyboard record; it holds functions, so the store must never freeze it. */
+  keyboard_state: Record<string, unknown>;
+  debug_state: DebugState;
+}
+
+type EditorPayloads = {
+  UPDATE_BLOCKS: { blocks: string };
+  UPDATE_WORKSPACE: { workspaces: WorkspaceStacks };
+  SET_PROJECT_RUNNING: { is_start: boolean };
+  SET_KEYBOARD_DATA: { keyboard_state: Record<string, unknown> };
+  CHANGE_KEYBOARD_VISIBLE: { is_keyboard_visible: boolean };
+  SET_DEBUG_STATE: { debug_state: DebugState };
+};
+
+/** One editor action. */
+export type EditorAction = {
+  [K in keyof EditorPayloads]: { type: K; payload: EditorPayloads[K] };
+}[keyof EditorPayloads];
+
+function creator<K extends keyof EditorPayloads>(type: K) {
+  return (payload: EditorPayloads[K]) => ({ type, payload }) as Extract<EditorAction, { type: K }>;
+}
+
+/** Action creators of the editor slice, named as their types. */
+export const editor_actions = {
+  update_blocks: creator('UPDATE_BLOCKS'),
+  update_workspace: creator('UPDATE_WORKSPACE'),
+  set_project_running: creator('SET_PROJECT_RUNNING'),
+  set_keyboard_data: creator('SET_KEYBOARD_DATA'),
+  change_keyboard_visible: creator('CHANGE_KEYBOARD_VISIBLE'),
+  set_debug_state: creator('SET_DEBUG_STATE'),
+};
+
+export const {
+  update_blocks,
+  update_workspace,
+  set_project_running,
+  set_keyboard_data,
+  change_keyboard_visible,
+  set_debug_state,
+} = editor_actions;
+
+/** The slice before anything happened. */
+export function initial_editor_states(): EditorStates {
+  return {
+    is_start: false,
+    blocks: '',
+    workspaces: { undo_stack: [], redo_stack: [] },
+    is_keyboard_visible: false,
+    keyboard_state: {},
+    debug_state: { is_debugging: false },
+  };
+}
+
+const EDITOR_TYPES: ReadonlySet<string> = new Set(Object.values(editor_action_types));
+
+/** Each editor payload replaces the fields it names and keeps the others. */
+export function editor_reducer(
+  state: EditorStates = initial_editor_states(),
+  action: { type: string },
+): EditorStates {
+  if (!EDITOR_TYPES.has(action.type)) return state;
+  return { ...state, ...(action as EditorAction).payload };
+}

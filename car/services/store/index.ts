@@ -1,0 +1,3 @@
+export * from './car_store';
+export * from './bluetooth_actions';
+export * from './editor_actions';
