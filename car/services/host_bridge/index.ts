@@ -1,0 +1,3 @@
+export * from './car_native_bridge';
+export * from './app_utils';
+export type { DeviceRecord } from '../store/bluetooth_actions';

@@ -1,0 +1,3 @@
+export * from './lifecycle_bridge';
+export * from './app_events';
+export * as native_bridge from './native_bridge';
