@@ -1,8 +1,15 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type PluginOption } from 'vite';
 import { resolve } from 'node:path';
 import apps from './scripts/apps.json' with { type: 'json' };
+import { car_sim_plugin } from './car/sim_host/vite_plugin.ts';
 
 type AppName = keyof typeof apps;
+
+// Stand-ins each app's page gets while serving (they apply only to `vite serve`).
+const STAND_INS: Record<AppName, () => PluginOption[]> = {
+  creation: () => [],
+  car: () => [car_sim_plugin()],
+};
 
 // One Vite project per app: each page carries its own copy of the engine and its own engine version.
 export default defineConfig(({ mode }) => {
@@ -11,7 +18,12 @@ export default defineConfig(({ mode }) => {
   return {
     root: resolve(here, app),
     base: './',
-    define: { __KESTRO_VERSION__: JSON.stringify(apps[app].engine_version) },
+    define: {
+      __KESTRO_VERSION__: JSON.stringify(apps[app].engine_version),
+      // The car page's service addresses in a build: a JSON record in CAR_SETTINGS, else the built-in ones.
+      __CAR_SETTINGS__: process.env.CAR_SETTINGS ?? 'undefined',
+    },
+    plugins: STAND_INS[app](),
     // One dependency cache per app: two dev servers sharing one would rebuild it under each other's pages.
     cacheDir: resolve(here, 'node_modules/.vite', app),
     server: { host: '127.0.0.1', fs: { allow: [here] } },

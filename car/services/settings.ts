@@ -12,7 +12,7 @@ export interface CarSettings {
   android_package_url: string;
 }
 
-declare const __CAR_SETTINGS__: CarSettings | undefined;
+declare const __CAR_SETTINGS__: Partial<CarSettings> | undefined;
 
 const DEFAULT_SETTINGS: CarSettings = {
   works_api: {
@@ -28,6 +28,15 @@ const DEFAULT_SETTINGS: CarSettings = {
   android_package_url: 'https://static.tamsel.example/app/tamsel.apk',
 };
 
+function build_settings(): CarSettings {
+  const given = typeof __CAR_SETTINGS__ === 'object' && __CAR_SETTINGS__ ? __CAR_SETTINGS__ : {};
+  // A build may set only some addresses; the rest keep their defaults.
+  return {
+    ...DEFAULT_SETTINGS,
+    ...given,
+    works_api: { ...DEFAULT_SETTINGS.works_api, ...given.works_api },
+  };
+}
+
 /** The settings of this build. */
-export const CAR_SETTINGS: CarSettings =
-  typeof __CAR_SETTINGS__ === 'undefined' || !__CAR_SETTINGS__ ? DEFAULT_SETTINGS : __CAR_SETTINGS__;
+export const CAR_SETTINGS: CarSettings = build_settings();

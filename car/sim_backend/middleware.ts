@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { SimBackend } from './sim_backend';
+import { SimBackend } from './sim_backend.ts';
 
 /** The path under which the dev server serves the stand-in back end. */
 export const SIM_BACKEND_MOUNT = '/sim-backend';

@@ -1,5 +1,5 @@
 import type { CarSettings } from '../services/settings';
-import { SIM_ENVS } from './sim_backend';
+import { SIM_ENVS } from './sim_backend.ts';
 
 /** Settings that point every service of the car page at the stand-in back end under `base`. */
 export function sim_settings(base: string): CarSettings {

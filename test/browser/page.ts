@@ -30,8 +30,18 @@ export function app_url(app: AppName): string {
   return inject('app_urls')[app];
 }
 
-/** Opens an app page and waits until its engine has started; `touch` gives it a touch screen as well. */
-export async function open_app(app: AppName, { touch = false } = {}): Promise<OpenedPage> {
+/** Where and how to open a page: its query (without "?"), its hash (without "#"), and a touch screen. */
+export interface PageAddress {
+  query?: string;
+  hash?: string;
+  touch?: boolean;
+}
+
+/** Opens an app page, at a query and a hash when given, and waits until its engine has started. */
+export async function open_app(
+  app: AppName,
+  { query, hash, touch = false }: PageAddress = {},
+): Promise<OpenedPage> {
   const browser = await shared_browser();
   const page = touch
     ? await (await browser.newContext({ hasTouch: true })).newPage()
@@ -40,7 +50,7 @@ export async function open_app(app: AppName, { touch = false } = {}): Promise<Op
   const page_errors: Error[] = [];
   page.on('console', (message) => console_lines.push(message.text()));
   page.on('pageerror', (error) => page_errors.push(error));
-  await page.goto(app_url(app));
+  await page.goto(`${app_url(app)}${query ? `?${query}` : ''}${hash ? `#${hash}` : ''}`);
   await page.waitForFunction(() => 'Kestro' in window, undefined, { timeout: 30000 });
   return { page, console_lines, page_errors };
 }
