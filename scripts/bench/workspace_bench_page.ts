@@ -26,8 +26,8 @@ export interface BenchFigures {
   drag_move_ms: number;
 }
 
-function define_bench_blocks(): void {
-  const statement = { previousStatement: null, nextStatement: null, colour: 200, inputsInline: true };
+export function define_bench_blocks(): void {
+  const statement = { previousStatement: null, nextStatement: null, colour: '#4c97ff', inputsInline: true };
   Kestro.define_blocks_with_json_array([
     {
       type: 'bench_move',

@@ -25,8 +25,10 @@ export class Events {
   disabled_: number;
   group_: string;
   _record_undo: boolean;
+  group_end_hooks_: Array<() => void>;
 
   constructor() {
+    this.group_end_hooks_ = [];
     this.disabled_ = 0;
     this.group_ = '';
     this._record_undo = true;
@@ -81,9 +83,16 @@ export class Events {
 
   /** True starts a new group, false ends it, a text sets that group. */
   set_group(value: boolean | string): void {
+    const was_open = this.group_ !== '';
     if (value === true) this.group_ = KU.math.gen_uid();
     else if (value === false) this.group_ = '';
     else this.group_ = value;
+    if (was_open && this.group_ === '') for (const hook of this.group_end_hooks_.slice()) hook();
+  }
+
+  /** Calls `hook` whenever a group ends; views finish there what they held back for the group. */
+  add_group_end_hook(hook: () => void): void {
+    if (!this.group_end_hooks_.includes(hook)) this.group_end_hooks_.push(hook);
   }
 
   /** The ids of the block and all its descendants, parents first. */

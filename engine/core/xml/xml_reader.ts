@@ -116,8 +116,7 @@ export function dom_to_block(xml: XmlReaderService, element: Element, workspace:
       block.set_connections_hidden(true);
       // Leaves first, so each parent is drawn once around children that are already laid out.
       const blocks: Block[] = block.get_descendants();
-      for (let i = blocks.length - 1; i >= 0; i--) blocks[i].init_svg();
-      for (let i = blocks.length - 1; i >= 0; i--) blocks[i].render(false);
+      draw_blocks(workspace, blocks);
       for (let i = blocks.length - 1; i >= 0; i--) blocks[i].comment?.init_svg();
       setTimeout(() => {
         if (block.workspace) block.set_connections_hidden(false);
@@ -375,9 +374,16 @@ export function dom_to_workspace_comment(
 /** Draws a block tree that its input refused, where it stands. */
 export function handle_unconnectable_child_block(block: Block): void {
   if (!block.workspace?.get_rendered()) return;
-  const blocks: Block[] = block.get_descendants();
-  for (let i = blocks.length - 1; i >= 0; i--) {
-    blocks[i].init_svg();
-    blocks[i].render(false);
-  }
+  draw_blocks(block.workspace, block.get_descendants());
+}
+
+// Builds the drawings, then lays every block out once, leaves first; a workspace that batches renders
+// draws them all at the end, reading every size before it moves anything.
+function draw_blocks(workspace: Workspace, blocks: Block[]): void {
+  const draw = () => {
+    for (let i = blocks.length - 1; i >= 0; i--) blocks[i].init_svg();
+    for (let i = blocks.length - 1; i >= 0; i--) blocks[i].render(false);
+  };
+  if (typeof workspace.batch_render === 'function') workspace.batch_render(draw);
+  else draw();
 }

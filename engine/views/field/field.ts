@@ -3,6 +3,21 @@ import type { EventBinding } from '../../core/events/event_binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 import { warn_once } from '../../core/utils/warn_once';
+import { render_queue } from '../render/render_queue';
+
+const flush_renders = (): void => render_queue.flush();
+let flush_scheduled = false;
+
+// Renders held for a group are drawn when it ends, and at the latest when the current task does.
+function defer_until_group_end(events: { add_group_end_hook(hook: () => void): void }): void {
+  events.add_group_end_hook(flush_renders);
+  if (flush_scheduled) return;
+  flush_scheduled = true;
+  queueMicrotask(() => {
+    flush_scheduled = false;
+    render_queue.flush();
+  });
+}
 
 /** Checks a text typed into a field: returns the text to keep, or nothing to reject it. */
 export type FieldValidator = (field: Field, text: string) => string | null | undefined;
@@ -195,7 +210,17 @@ export class Field {
   /** Marks the width for measuring again and re-renders a rendered block. */
   force_rerender(): void {
     this.size_.width = 0;
-    if (this.source_block?.rendered) this.source_block.render();
+    const block = this.source_block;
+    if (!block?.rendered) return;
+    // Inside an event group the block is drawn once when the group ends (or the task does), so a
+    // group of many changes does not lay out the stack above each one; the edited field draws at once.
+    if (!this.is_editing && this.events.get_group() && block.workspace?.rendered) {
+      defer_until_group_end(this.events);
+      render_queue.width_cache ??= Field;
+      render_queue.add(block, true);
+      return;
+    }
+    block.render();
   }
 
   /** The text the field shows, before cutting. */

@@ -7,6 +7,7 @@ import { BlockSvg as BlockModel } from '../block/block_svg';
 import type { Field } from '../field/field';
 import type { PathItems } from './block_renderer';
 import { JuboRenderer } from './jubo_renderer';
+import { render_queue, type QueuedBlock } from './render_queue';
 import { InputRowType, new_row, new_row_list, type RenderRow, type RenderRowList } from './render_rows';
 
 const C = I.CONNECTION_TYPE;
@@ -49,17 +50,17 @@ export function block_render_svg<T extends Constructor<BlockModel>>(Base: T): T 
 
     /** Lays the block out and draws it, then its parent (or resizes the workspace) unless `flag` is false. */
     render(flag?: boolean): void {
-      const renderer = this.get_block_renderer(this);
-      this.block_renderer = renderer;
+      if (render_queue.is_open() && this.workspace?.rendered) {
+        this.rendered = true;
+        render_queue.width_cache ??= this.Field;
+        render_queue.add(this as unknown as QueuedBlock, flag !== false);
+        return;
+      }
       const field_class = this.Field;
       field_class.start_cache();
       // Closed in finally: a failed render would otherwise keep every width measured from then on.
       try {
-        this.rendered = true;
-        // Begun afresh, so a stack taken out of a mouth does not leave the outline wide.
-        this.svg_path_width = renderer.min_width();
-        const rows = this._render_compute(0, renderer);
-        this.render_draw_(0, rows, renderer);
+        this.render_layout_();
         this.render_move_connections_();
         if (flag !== false) {
           const parent = this.get_parent();
@@ -69,6 +70,17 @@ export function block_render_svg<T extends Constructor<BlockModel>>(Base: T): T 
       } finally {
         field_class.stop_cache();
       }
+    }
+
+    /** Lays the block out and writes its outline; its connections stay where they are until placed. */
+    render_layout_(): void {
+      const renderer = this.get_block_renderer(this);
+      this.block_renderer = renderer;
+      this.rendered = true;
+      // Begun afresh, so a stack taken out of a mouth does not leave the outline wide.
+      this.svg_path_width = renderer.min_width();
+      const rows = this._render_compute(0, renderer);
+      this.render_draw_(0, rows, renderer);
     }
 
     /** Lays the fields out in order at the cursor, centred in the row; returns the cursor. */
@@ -179,8 +191,7 @@ export function block_render_svg<T extends Constructor<BlockModel>>(Base: T): T 
     }
 
     /** Places every connection in the workspace and brings the blocks joined below onto them. */
-    render_move_connections_(): void {
-      const xy: vec2 = this.get_relative_to_surface_xy();
+    render_move_connections_(xy: vec2 = this.get_relative_to_surface_xy()): void {
       this.previous_connection?.move_to_offset(xy);
       this.output_connection?.move_to_offset(xy);
       for (const input of this.inputList) {

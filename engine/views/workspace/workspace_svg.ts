@@ -8,6 +8,7 @@ import * as menu from './workspace_menu';
 import { CallbackRegistry } from './callback_registry';
 import { bounding_box, compute_metrics, scaled_content, type ScaledContent } from './workspace_metrics';
 import { UndoHistory } from './undo_history';
+import { render_queue } from '../render/render_queue';
 import type {
   BoundingBox,
   ChangeListener,
@@ -365,10 +366,13 @@ export class WorkspaceSvg {
     try {
       if (was_resizing) this.set_resizes_enabled(false);
       filtered = this.events.filter(batch.events, redo);
-      for (const event of filtered) {
-        started.add(event);
-        if (typeof event.run === 'function') event.run(redo);
-      }
+      // Each block the batch touches is drawn once, at its end.
+      render_queue.batch(() => {
+        for (const event of filtered) {
+          started.add(event);
+          if (typeof event.run === 'function') event.run(redo);
+        }
+      });
     } catch (error) {
       console.error(error);
       failed = true;
@@ -870,10 +874,17 @@ export class WorkspaceSvg {
     }
   }
 
+  /** Runs `body` with block renders held until its end, then draws each block once, deepest first. */
+  batch_render<T>(body: () => T): T {
+    return render_queue.batch(body);
+  }
+
   /** Renders every block, leaves first, without re-rendering parents. */
   render(): void {
     const blocks = this.get_all_blocks();
-    for (let i = blocks.length - 1; i >= 0; i--) blocks[i].render(false);
+    this.batch_render(() => {
+      for (let i = blocks.length - 1; i >= 0; i--) blocks[i].render(false);
+    });
   }
 
   on_mouse_down(event: Event): void {
