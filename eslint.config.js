@@ -2,6 +2,36 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+// Import boundaries: the engine's core knows nothing of its views, the engine nothing of the apps or the run
+// bridge, and shipped code nothing of tests. Each rule names what it forbids, so a refused import says why.
+const boundary = {
+  views: { regex: '(^|/)views(/|$)', message: 'engine/core reaches views only through its ports.' },
+  apps: {
+    regex: '(^|/)(car|creation|painter|analytics|run_bridge)(/|$)',
+    message: 'The engine never imports the apps or the run bridge; they bind what it asks for.',
+  },
+  tests: {
+    regex: '(^|/)(test|test_support|fixtures)(/|$)|fixtures$|(^|/)test_[a-z_]+$|\\.test(\\.tsx?)?$',
+    message: 'Shipped code imports no tests, fixtures or test helpers.',
+  },
+};
+// Files that only tests, benches and the harness load.
+const test_files = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/*fixtures*.ts',
+  '**/test_*.ts',
+  '**/fixtures/**',
+  '**/test_support/**',
+  'test/**',
+  'scripts/**',
+];
+
+function forbid(files, kinds, ignores = []) {
+  const patterns = kinds.map((kind) => boundary[kind]);
+  return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } };
+}
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/'] },
   js.configs.recommended,
@@ -17,6 +47,12 @@ export default tseslint.config(
       'prefer-rest-params': 'off',
     },
   },
+  // Later entries win for a file, so each one lists every boundary that holds there.
+  forbid(['**/*.ts', '**/*.tsx'], ['tests'], test_files),
+  forbid(['engine/views/**'], ['apps']),
+  forbid(['engine/views/**'], ['apps', 'tests'], test_files),
+  forbid(['engine/core/**'], ['views', 'apps']),
+  forbid(['engine/core/**'], ['views', 'apps', 'tests'], test_files),
   {
     // Folders whose types are complete: `any` would hide a mistyped seam again.
     files: ['engine/core/di/**', 'engine/bind_di_modules.ts', 'engine/test_support/**'],

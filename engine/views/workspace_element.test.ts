@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KU } from '../core/utils';
-import { headless_workspace, record_events } from './block/test_fixtures';
 import { WorkspaceElement } from './workspace_element';
+import { headless_workspace } from '../test_support/workspace';
+import { record_events } from '../test_support/events';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kestro } from '../../../engine/start';
-import { headless_workspace } from '../../../engine/views/block/test_fixtures';
+import { headless_workspace } from '../../../engine/test_support/workspace';
 import { app_container, get_service } from '../app_container';
 import { DEFAULT_PROJECT } from '../project/constants';
 import { SERVICE_IDS } from '../service_ids';

@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  start_engine_with_test_fields,
-  TestMutationButton,
-  test_workspace,
-} from '../../views/block/block_json_fixtures';
+import { bind_stand_in_fields, TestMutationButton, test_workspace } from '../../test_support/stand_in_fields';
 import { is_controls_if } from './init_kestro_blocks';
 
-const Kestro = start_engine_with_test_fields();
+const Kestro = bind_stand_in_fields();
 
 function if_block(elseif = 0, has_else = false): any {
   const block = test_workspace().new_block('controls_if');

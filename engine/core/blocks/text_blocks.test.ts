@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  start_engine_with_test_fields,
-  TestMutationButton,
-  test_workspace,
-} from '../../views/block/block_json_fixtures';
+import { bind_stand_in_fields, TestMutationButton, test_workspace } from '../../test_support/stand_in_fields';
 
-const Kestro = start_engine_with_test_fields();
+const Kestro = bind_stand_in_fields();
 
 function mutation(items: number): Element {
   return Kestro.xml.text_to_dom(`<mutation items="${items}"></mutation>`);

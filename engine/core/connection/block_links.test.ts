@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Field } from '../../views/field/field';
+import { Field } from '../../test_support/blocks';
 import { I } from '../constants';
-import { events_service, headless_workspace, start_block_engine, xml_service } from './test_fixtures';
+import { events_service, xml_service } from '../../test_support/engine';
+import { headless_workspace } from '../../test_support/workspace';
+import { start_block_engine } from '../../test_support/blocks';
 
 const C = I.CONNECTION_TYPE;
 

@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I } from '../constants';
-import {
-  events_service,
-  headless_workspace,
-  new_block,
-  new_workspace,
-  stack,
-  start_fixture_engine,
-  xml_service,
-  type FixtureBlock,
-} from './test_fixtures';
 import type { RenderedConnection } from './rendered_connection';
+import { events_service, xml_service } from '../../test_support/engine';
+import { canvas_workspace, headless_workspace } from '../../test_support/workspace';
+import { new_block, stack, start_fixture_engine, type FixtureBlock } from '../../test_support/blocks';
 
 start_fixture_engine();
 
@@ -26,7 +19,7 @@ function xy(connection: RenderedConnection): number[] {
 }
 
 // Links need no drawing; bumps move by connection positions, which only drawn blocks have.
-let ws: ReturnType<typeof new_workspace>;
+let ws: ReturnType<typeof canvas_workspace>;
 
 beforeEach(() => {
   ws = headless_workspace();
@@ -240,7 +233,7 @@ describe('displaced blocks', () => {
 
 describe('bumping a displaced block', () => {
   beforeEach(() => {
-    ws = new_workspace();
+    ws = canvas_workspace();
   });
 
   it.each([
@@ -327,7 +320,7 @@ describe('bump_away_from', () => {
     ['moves the other stack left and up right to left', false, true, true, [0, 0], [-SNAP, -SNAP]],
     ['moves nothing between two stacks that are not movable', false, false, false, [0, 0], [0, 0]],
   ])('%s', (_name, this_movable, static_movable, rtl, this_delta, static_delta) => {
-    const space = new_workspace({ RTL: rtl });
+    const space = canvas_workspace({ RTL: rtl });
     const moving = new_block(space, 'number', 100, 100);
     const still = new_block(space, 'holder', 10, 10);
     moving.set_movable(this_movable);
@@ -338,7 +331,7 @@ describe('bump_away_from', () => {
   });
 
   it('does nothing while the workspace is dragging', () => {
-    ws = new_workspace();
+    ws = canvas_workspace();
     const moving = new_block(ws, 'number', 100, 100);
     const still = new_block(ws, 'holder', 10, 10);
     vi.spyOn(ws, 'is_dragging').mockReturnValue(true);

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Field } from '../../views/field/field';
+import { Field } from '../../test_support/blocks';
 import { BINDING } from '../di/binding';
 import { bind_constructor } from '../di/container';
-import { headless_workspace, new_block, new_workspace, start_fixture_engine } from './test_fixtures';
+import { canvas_workspace, headless_workspace } from '../../test_support/workspace';
+import { new_block, start_fixture_engine } from '../../test_support/blocks';
 
 start_fixture_engine();
 
@@ -52,7 +53,7 @@ describe('Input', () => {
   });
 
   it('hiding an input hides its fields but the head, its connection and the attached block', () => {
-    const holder = new_block(new_workspace(), 'holder');
+    const holder = new_block(canvas_workspace(), 'holder');
     const input = holder.get_input('VALUE')!;
     const [plain, head] = [new Field('plain'), new Field('head')];
     (head as any).opt_is_head_ = true;
@@ -85,7 +86,7 @@ describe('Input', () => {
   });
 
   it('dispose takes the connection out of its database and lets go of the block', () => {
-    const input = holder_input('VALUE', new_workspace());
+    const input = holder_input('VALUE', canvas_workspace());
     expect(input.connection!.in_db).toBe(true);
     const connection = input.connection!;
     input.dispose();

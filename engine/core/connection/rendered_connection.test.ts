@@ -2,22 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import anime from 'animejs';
 import { BINDING } from '../di/binding';
 import { get_instance } from '../di/container';
-import { new_block, new_workspace, stack, start_fixture_engine, type FixtureBlock } from './test_fixtures';
 import { RenderedConnection } from './rendered_connection';
+import { new_block, stack, start_fixture_engine, type FixtureBlock } from '../../test_support/blocks';
+import { canvas_workspace } from '../../test_support/workspace';
 
 vi.mock('animejs', () => ({ default: vi.fn() }));
 
 start_fixture_engine();
 
 const kestro = get_instance().get<any>(BINDING.Kestro);
-let ws: ReturnType<typeof new_workspace>;
+let ws: ReturnType<typeof canvas_workspace>;
 
 function value_of(block: FixtureBlock): RenderedConnection {
   return block.get_input('VALUE')!.connection!;
 }
 
 beforeEach(() => {
-  ws = new_workspace();
+  ws = canvas_workspace();
 });
 
 afterEach(() => {
@@ -145,7 +146,7 @@ describe('position and database', () => {
 
 describe('snap highlight', () => {
   it('covers the joined block’s outline in the main workspace’s connection colour', () => {
-    kestro.mainWorkspace = new_workspace({ connection_effect: { color: '#ff0' } });
+    kestro.mainWorkspace = canvas_workspace({ connection_effect: { color: '#ff0' } });
     const holder = new_block(ws, 'holder', 10, 10);
     const number = new_block(ws, 'number');
     number.svg_path = document.createElementNS('http://www.w3.org/2000/svg', 'path');

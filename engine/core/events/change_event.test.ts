@@ -1,13 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  events_service,
-  new_block,
-  headless_workspace,
-  start_fixture_engine,
-  xml_service,
-  type FixtureBlock,
-} from '../connection/test_fixtures';
 import { ChangeEvent } from './change_event';
+import { events_service, xml_service } from '../../test_support/engine';
+import { new_block, start_fixture_engine, type FixtureBlock } from '../../test_support/blocks';
+import { headless_workspace } from '../../test_support/workspace';
 
 start_fixture_engine();
 

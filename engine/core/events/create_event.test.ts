@@ -1,13 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  events_service,
-  new_block,
-  new_workspace,
-  stack,
-  start_fixture_engine,
-} from '../connection/test_fixtures';
 import { CreateEvent } from './create_event';
 import { DeleteEvent } from './delete_event';
+import { events_service } from '../../test_support/engine';
+import { new_block, stack, start_fixture_engine } from '../../test_support/blocks';
+import { canvas_workspace } from '../../test_support/workspace';
 
 start_fixture_engine();
 
@@ -16,7 +12,7 @@ afterEach(() => {
 });
 
 function block_with_two_children() {
-  const ws = new_workspace();
+  const ws = canvas_workspace();
   const [top, middle] = stack(new_block(ws, 'holder', 40, 60), new_block(ws, 'stack'));
   const number = new_block(ws, 'number');
   top.get_input('VALUE')!.connection!.connect(number.output_connection!);

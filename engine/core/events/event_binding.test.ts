@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { events_service, start_fixture_engine } from '../connection/test_fixtures';
+import { events_service } from '../../test_support/engine';
+import { start_fixture_engine } from '../../test_support/blocks';
 
 start_fixture_engine();
 const events = events_service();

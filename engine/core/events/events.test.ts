@@ -1,13 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  events_service,
-  new_block,
-  headless_workspace,
-  stack,
-  start_fixture_engine,
-} from '../connection/test_fixtures';
 import { UIEvent } from './ui_event';
 import { MoveEvent } from './move_event';
+import { events_service } from '../../test_support/engine';
+import { new_block, stack, start_fixture_engine } from '../../test_support/blocks';
+import { headless_workspace } from '../../test_support/workspace';
 
 start_fixture_engine();
 const events = events_service();

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import {
-  events_service,
-  new_block,
-  new_workspace,
-  stack,
-  start_fixture_engine,
-} from '../connection/test_fixtures';
 import { MoveEvent } from './move_event';
+import { events_service } from '../../test_support/engine';
+import { new_block, stack, start_fixture_engine } from '../../test_support/blocks';
+import { canvas_workspace } from '../../test_support/workspace';
 
 start_fixture_engine();
 
 describe('MoveEvent', () => {
   it('records the input a block left and the place it went to', () => {
-    const ws = new_workspace();
+    const ws = canvas_workspace();
     const holder = new_block(ws, 'holder');
     const number = new_block(ws, 'number');
     holder.get_input('VALUE')!.connection!.connect(number.output_connection!);
@@ -33,7 +29,7 @@ describe('MoveEvent', () => {
   });
 
   it('undo puts a block pulled out of a stack back below its block, redo takes it out again', () => {
-    const ws = new_workspace();
+    const ws = canvas_workspace();
     const [top, below] = stack(new_block(ws, 'stack'), new_block(ws, 'stack'));
     events_service().set_group(true);
     below.unplug();
@@ -46,7 +42,7 @@ describe('MoveEvent', () => {
   });
 
   it('a move that ends where it began is null; a replaced old position replays to that position', () => {
-    const ws = new_workspace();
+    const ws = canvas_workspace();
     const block = new_block(ws, 'stack', 5, 5);
     const still = new MoveEvent(block);
     still.record_new();

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { I } from '../constants';
-import { new_block, headless_workspace, start_fixture_engine } from '../connection/test_fixtures';
 import { UIEvent } from './ui_event';
 import { ContextMenuOptionEvent } from './context_menu_option_event';
 import { StartDragEvent } from './start_drag_event';
 import { EndDragEvent } from './end_drag_event';
 import { DragAreaChangeEvent } from './drag_area_change_event';
+import { new_block, start_fixture_engine } from '../../test_support/blocks';
+import { headless_workspace } from '../../test_support/workspace';
 
 start_fixture_engine();
 

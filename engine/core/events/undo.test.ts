@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  events_service,
-  new_block,
-  headless_workspace,
-  start_fixture_engine,
-} from '../connection/test_fixtures';
 import { ChangeEvent } from './change_event';
 import { UIEvent } from './ui_event';
+import { events_service } from '../../test_support/engine';
+import { new_block, start_fixture_engine } from '../../test_support/blocks';
+import { headless_workspace } from '../../test_support/workspace';
 
 start_fixture_engine();
 const events = events_service();

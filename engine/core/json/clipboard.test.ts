@@ -3,8 +3,10 @@ import { BINDING } from '../di/binding';
 import { get_instance } from '../di/container';
 import { Kestro } from '../../start';
 import { RuntimeData } from '../runtime_data';
-import { headless_workspace } from '../xml/test_fixtures';
 import { Clipboard } from './clipboard';
+import { headless_workspace } from '../../test_support/workspace';
+// Registers the xml_ block types the copies are made of.
+import '../xml/xml_fixtures';
 
 const text = (element: Node) => Kestro.xml.dom_to_text(element);
 

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { I } from '../constants';
 import { Kestro } from '../../start';
-import { headless_workspace, with_recorded_views } from '../xml/test_fixtures';
+import { with_recorded_views } from '../xml/xml_fixtures';
 import { is_block_json, type WorkspaceJson } from './json';
+import { headless_workspace } from '../../test_support/workspace';
 
 const json = Kestro.json;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { use_app_page, module_url } from '../../../test/browser/page';
-import { SAMPLE_TEXT } from './test_sample';
+import { SAMPLE_TEXT } from './xml_sample_fixtures';
 
 const page = use_app_page('creation');
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kestro } from '../../start';
-import { headless_workspace, round_trip_sample, SAMPLE_TEXT, with_recorded_views } from './test_fixtures';
+import { round_trip_sample, SAMPLE_TEXT, with_recorded_views } from './xml_fixtures';
+import { headless_workspace } from '../../test_support/workspace';
 
 const xml = Kestro.xml;
 

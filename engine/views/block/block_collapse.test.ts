@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlockVisibility, KESTRO } from '../../core/constants';
 import { BINDING } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
-import { start_engine_with_test_fields, TestTextInput, test_workspace } from './block_json_fixtures';
+import { bind_stand_in_fields, TestTextInput, test_workspace } from '../../test_support/stand_in_fields';
 
-const Kestro = start_engine_with_test_fields();
+const Kestro = bind_stand_in_fields();
 
 // Test block types: a statement block with a text field, a dropdown and a value input; a value block with
 // a text field; a block of words only.

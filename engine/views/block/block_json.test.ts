@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KESTRO } from '../../core/constants';
 import { Field } from '../field/field';
-import { start_engine_with_test_fields, TestLabel, test_workspace } from './block_json_fixtures';
+import { bind_stand_in_fields, TestLabel, test_workspace } from '../../test_support/stand_in_fields';
 
-const Kestro = start_engine_with_test_fields();
+const Kestro = bind_stand_in_fields();
 let type_counter = 0;
 
 /** Registers a definition under a fresh type and makes one block of it. */

@@ -4,7 +4,9 @@ import { BINDING } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
 import { Kestro } from '../../start';
 import type { BlockSvg } from './block_svg';
-import { define_block, headless_workspace, record_events } from './test_fixtures';
+import { define_block } from '../../test_support/blocks';
+import { headless_workspace } from '../../test_support/workspace';
+import { record_events } from '../../test_support/events';
 
 const C = I.CONNECTION_TYPE;
 const SENSING = '#77D657';

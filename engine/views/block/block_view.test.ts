@@ -4,7 +4,8 @@ import { Kestro } from '../../start';
 import { KU } from '../../core/utils';
 import { Options } from '../workspace/options';
 import type { BlockSvg } from './block_svg';
-import { define_block, record_events } from './test_fixtures';
+import { define_block } from '../../test_support/blocks';
+import { record_events } from '../../test_support/events';
 
 const C = I.CONNECTION_TYPE;
 const SENSING = '#77D657';

@@ -4,11 +4,11 @@ import { I } from '../../core/constants';
 import { BINDING } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
 import type { BlockSvg } from '../block/block_svg';
-import { define_block } from '../block/test_fixtures';
 import { Field } from '../field/field';
 import { Options } from '../workspace/options';
 import type { WorkspaceSvg } from '../workspace/workspace_svg';
 import { BlockDragSurfaceSvg } from './block_drag_surface';
+import { define_block } from '../../test_support/blocks';
 
 const C = I.CONNECTION_TYPE;
 

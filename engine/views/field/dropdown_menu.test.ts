@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Kestro } from '../../start';
 import { KU } from '../../core/utils';
-import { define_block, headless_workspace } from '../block/test_fixtures';
 import { build_dropdown_menu } from './dropdown_menu';
 import { FieldDropdown, type DropdownEntry } from './field_dropdown';
+import { define_block } from '../../test_support/blocks';
+import { headless_workspace } from '../../test_support/workspace';
 
 define_block('menu_row', function () {
   this.append_dummy_input('ROW');

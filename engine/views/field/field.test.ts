@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KU } from '../../core/utils';
-import { define_block, headless_workspace, record_events } from '../block/test_fixtures';
 import { Kestro } from '../../start';
 import { Field, dom_text_length } from './field';
 import { forget_reported } from '../../core/utils/warn_once';
+import { define_block } from '../../test_support/blocks';
+import { headless_workspace } from '../../test_support/workspace';
+import { record_events } from '../../test_support/events';
 
 const SEP_SPACE_X = 8;
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { KU } from '../../core/utils';
-import { define_block, headless_workspace } from '../block/test_fixtures';
 import { FieldButton } from './field_button';
+import { define_block } from '../../test_support/blocks';
+import { headless_workspace } from '../../test_support/workspace';
 
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
 const DATA_URL = 'data:image/png;base64,iVBORw0KGgo=';

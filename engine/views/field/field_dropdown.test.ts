@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Kestro } from '../../start';
 import { KU } from '../../core/utils';
-import { define_block, headless_workspace, record_events } from '../block/test_fixtures';
 import {
   FieldDropdown,
   flatten_options,
@@ -9,6 +8,9 @@ import {
   type DropdownEntry,
   type DropdownOption,
 } from './field_dropdown';
+import { define_block } from '../../test_support/blocks';
+import { headless_workspace } from '../../test_support/workspace';
+import { record_events } from '../../test_support/events';
 
 const COLOURS: DropdownOption[] = [
   ['red', 'RED', { src: 'red.png' }],

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Kestro } from '../../start';
-import { define_block, headless_workspace } from '../block/test_fixtures';
 import { FieldColour } from './field_colour';
 import { FieldIcon } from './field_icon';
 import { fields_on_block, record_field_changes } from './text_field_fixtures';
+import { define_block } from '../../test_support/blocks';
+import { headless_workspace } from '../../test_support/workspace';
 
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
 

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kestro } from '../../start';
 import { I } from '../../core/constants';
 import { KU } from '../../core/utils';
-import { define_block, headless_workspace } from '../block/test_fixtures';
 import { FieldImage, FieldImageBase } from './field_image';
+import { define_block } from '../../test_support/blocks';
+import { headless_workspace } from '../../test_support/workspace';
 
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
 

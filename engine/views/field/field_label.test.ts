@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kestro } from '../../start';
-import { headless_workspace } from '../block/test_fixtures';
 import { FieldLabel } from './field_label';
 import { FieldLabelSerializable } from './field_label_serializable';
 import { FieldNumber } from './field_number';
 import { FieldTextInput } from './field_text_input';
 import { fields_on_block } from './text_field_fixtures';
+import { headless_workspace } from '../../test_support/workspace';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kestro } from '../../start';
 import { FieldNumber } from './field_number';
 import { FieldTextInput } from './field_text_input';
-import { define_block, headless_workspace } from '../block/test_fixtures';
 import {
   fields_on_block,
   open_input,
@@ -11,6 +10,8 @@ import {
   widget_layer,
   clean_up_after_editor_tests,
 } from './text_field_fixtures';
+import { define_block } from '../../test_support/blocks';
+import { headless_workspace } from '../../test_support/workspace';
 
 beforeEach(() => {
   vi.useFakeTimers();

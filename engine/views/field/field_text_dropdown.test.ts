@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { define_block, headless_workspace } from '../block/test_fixtures';
 import { Kestro } from '../../start';
 import { Field } from './field';
 import { FieldTextDropdown, type TextDropdownOptions } from './field_text_dropdown';
@@ -9,6 +8,8 @@ import {
   record_field_changes,
   widget_layer,
 } from './text_field_fixtures';
+import { define_block } from '../../test_support/blocks';
+import { headless_workspace } from '../../test_support/workspace';
 
 const CHAR_WIDTH = 8;
 const original_text_length = Field.text_length;

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kestro } from '../../start';
-import { headless_workspace, record_events } from '../block/test_fixtures';
 import { FieldMutation, MutationAddButton, MutationRemoveButton } from './mutation_buttons';
+import { headless_workspace } from '../../test_support/workspace';
+import { record_events } from '../../test_support/events';
 
 // The blocks' labels and text slots need their field classes; plain fields stand in while they are not built.
 

@@ -1,9 +1,10 @@
 import { afterEach, vi } from 'vitest';
 import { KU } from '../../core/utils';
 import { Kestro } from '../../start';
-import { define_block, headless_workspace } from '../block/test_fixtures';
 import type { Field } from './field';
 import { FieldTextInput } from './field_text_input';
+import { define_block } from '../../test_support/blocks';
+import { headless_workspace } from '../../test_support/workspace';
 
 const ROW_BLOCK = define_block('text_field_row', function () {
   this.append_dummy_input('ROW');

@@ -5,9 +5,9 @@ import { get_instance } from '../../core/di/container';
 import { Kestro } from '../../start';
 import { Field, dom_text_length } from '../field/field';
 import { Options } from '../workspace/options';
-import { xml_element } from './test_fixtures';
 import type { FlyoutButton } from './flyout_button';
 import { forget_reported } from '../../core/utils/warn_once';
+import { xml_element } from '../../test_support/workspace';
 
 function workspaces(): { flyout_workspace: any; target: any } {
   const target = new Kestro.core.WorkspaceSvg(new Options({}));

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { I } from '../../core/constants';
 import { Kestro } from '../../start';
-import { record_events } from '../block/test_fixtures';
-import { flyout_in_page, xml_children, xml_element } from './test_fixtures';
+import { flyout_in_page } from './flyout_fixtures';
+import { record_events } from '../../test_support/events';
+import { xml_children, xml_element } from '../../test_support/workspace';
 
 const TAB = 8;
 const ROW_PADDING_HEAD = 10;

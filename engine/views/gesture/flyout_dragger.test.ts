@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flyout_in_page, xml_children } from '../flyout/test_fixtures';
+import { flyout_in_page } from '../flyout/flyout_fixtures';
 import { FlyoutDragger } from './flyout_dragger';
+import { xml_children } from '../../test_support/workspace';
 
 function fake_flyout(horizontal: boolean, workspace: unknown = { scroll_xy: [0, -30] }) {
   const scrollbar = { set: vi.fn() };

@@ -4,11 +4,12 @@ import { BINDING } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
 import { Kestro } from '../../start';
 import type { BlockSvg } from '../block/block_svg';
-import { define_block, record_events } from '../block/test_fixtures';
 import { define_drag_blocks, drag_workspace, drawn } from '../drag/drag_fixtures';
 import { Field } from '../field/field';
 import { Gesture } from './gesture';
 import { RecordingGesture, call_names, calls, mouse, reset_calls, touch } from './gesture_fixtures';
+import { define_block } from '../../test_support/blocks';
+import { record_events } from '../../test_support/events';
 
 define_drag_blocks();
 // Blocks without fields, so a release on them is a block click (a plain field takes releases on its whole block).
@@ -130,7 +131,7 @@ describe('a press on a block', () => {
     press_move_release(path_of(shadow), []);
     const stack = seen.find((e) => e.type === I.UIEventType.STACK_CLICK);
     expect(runtime().selected).toBe(holder);
-    expect([stack.get_block_id()]).toEqual([root.id]);
+    expect(stack?.get_block_id()).toBe(root.id);
     press_move_release(path_of(shadow), [[130, 100]]);
     expect(calls[0].made_with[0]).toBe(holder);
   });
@@ -231,7 +232,7 @@ describe('a press on the workspace background', () => {
     press_move_release(workspace.svg_background_ ?? workspace.svg_group, []);
     expect(runtime().selected).toBeUndefined();
     const click = seen.find((e) => e.type === I.UIEventType.CLICK);
-    expect(click.get_workspace_id()).toBe(workspace.id);
+    expect(click?.get_workspace_id()).toBe(workspace.id);
   });
 });
 

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I } from '../../core/constants';
 import { BINDING } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
-import { record_events } from '../block/test_fixtures';
-import { flyout_in_page, xml_children } from '../flyout/test_fixtures';
+import { flyout_in_page } from '../flyout/flyout_fixtures';
 import { RecordingGesture, call_names, calls, mouse, reset_calls } from './gesture_fixtures';
+import { record_events } from '../../test_support/events';
+import { xml_children } from '../../test_support/workspace';
 
 const events = () => get_instance().get<any>(BINDING.events);
 const runtime = () => get_instance().get<any>(BINDING.runtime_data);

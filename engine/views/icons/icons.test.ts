@@ -2,12 +2,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Kestro } from '../../start';
 import { KU } from '../../core/utils';
 import { Options } from '../workspace/options';
-import { define_block, record_events } from '../block/test_fixtures';
 import { BINDING } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
 import { Comment } from './comment';
 import { Warning } from './warning';
 import { metrics } from '../../test_support/workspace_metrics';
+import { define_block } from '../../test_support/blocks';
+import { record_events } from '../../test_support/events';
 
 define_block('icon_holder', function () {
   this.append_dummy_input().append_field('hold');

@@ -2,13 +2,13 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BINDING } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
 import { I } from '../../core/constants';
-import { ensure_engine } from '../workspace/test_fixtures';
+import { start_engine } from '../../test_support/engine';
 
 let kestro: any;
 const injected: any[] = [];
 
 beforeAll(() => {
-  ensure_engine();
+  start_engine();
   kestro = get_instance().get(BINDING.Kestro);
 });
 

@@ -4,11 +4,12 @@ import { I } from '../../core/constants';
 import { BINDING } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
 import { BlockSvg } from '../block/block_svg';
-import { define_block } from '../block/test_fixtures';
 import { Field } from '../field/field';
 import { WorkspaceSvg } from '../workspace/workspace_svg';
 import { Options } from '../workspace/options';
 import type { JuboRendererConstants } from './jubo_render_constants';
+import { define_block } from '../../test_support/blocks';
+import { path_text } from '../../test_support/svg_path';
 
 const C = I.CONNECTION_TYPE;
 const NL = 'a 6 6 0 0 0 6 6 h 10 a 6 6 0 0 0 6 -6 h 7';
@@ -106,7 +107,7 @@ function plug(parent: BlockSvg, input: string, child: BlockSvg): void {
   parent.get_input(input)!.connection!.connect(child.output_connection ?? child.previous_connection!);
 }
 
-const d = (block: BlockSvg) => block.svg_path!.getAttribute('d');
+const d = (block: BlockSvg) => path_text(block.svg_path);
 const offset = (connection: any) => Array.from(connection.offset_in_block);
 const origin = (block: BlockSvg, of: BlockSvg) => {
   const a = block.get_relative_to_surface_xy();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BINDING } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
-import { ensure_engine } from '../workspace/test_fixtures';
 import { JuboRendererConstantsClass, type JuboRendererConstants } from './jubo_render_constants';
 import { RendererConstants } from './renderer_constants_base';
+import { start_engine } from '../../test_support/engine';
 
 /** Net (dx, dy) of a path of relative arcs, h and v. */
 function advance(d: string): [number, number] {
@@ -24,7 +24,7 @@ function advance(d: string): [number, number] {
 
 describe('the edition renderer constants', () => {
   it('are the one shared constants object of the container, over the base values', () => {
-    ensure_engine();
+    start_engine();
     const rc = get_instance().get<JuboRendererConstants>(BINDING.RendererConstants);
     expect(rc).toBe(get_instance().get(BINDING.RendererConstants));
     expect(rc).toBeInstanceOf(RendererConstants);

@@ -1,13 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ensure_engine } from '../workspace/test_fixtures';
 import { BlockRenderer, type ShapeBlock } from './block_renderer';
 import { JuboRenderer } from './jubo_renderer';
 import { new_row } from './render_rows';
+import { start_engine } from '../../test_support/engine';
 
 const NL = 'a 6 6 0 0 0 6 6 h 10 a 6 6 0 0 0 6 -6 h 7';
 const NR = 'a 6 6 0 0 1 -6 6 h -10 a 6 6 0 0 1 -6 -6';
 
-beforeAll(ensure_engine);
+beforeAll(start_engine);
 
 function shape(
   over: Partial<ShapeBlock> & { wrap?: boolean; notch?: boolean; ending?: boolean } = {},

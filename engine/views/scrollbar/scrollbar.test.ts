@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { BINDING } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
-import { ensure_engine } from '../workspace/test_fixtures';
 import { Scrollbar } from './scrollbar';
 import { ScrollbarPair } from './scrollbar_pair';
+import { start_engine } from '../../test_support/engine';
 
-beforeAll(ensure_engine);
+beforeAll(start_engine);
 
 // A view 200 px wide and 100 px high over content 800 by 400 px, scrolled 100 px right and 50 down.
 const METRICS = {

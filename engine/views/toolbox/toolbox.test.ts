@@ -9,7 +9,7 @@ import {
   ensure_engine_with_fake_flyout,
   fake_workspace_drag_surface,
   workspace_with_toolbox,
-} from './test_fixtures';
+} from './toolbox_fixtures';
 
 const XML =
   '<xml>' +

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BINDING } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
-import { ensure_engine } from '../workspace/test_fixtures';
 import { TreeNode, type CategoryRecord } from './tree_node';
+import { start_engine } from '../../test_support/engine';
 
-beforeAll(() => ensure_engine());
+beforeAll(() => start_engine());
 
 function use_href(node: TreeNode): string | null | undefined {
   return node.icon_el!.querySelector('use')?.getAttributeNS('http://www.w3.org/1999/xlink', 'href');

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BINDING } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
-import { start_fixture_engine } from '../../core/connection/test_fixtures';
 import { LONG_PRESS_DELAY, type TouchManager } from './touch_manager';
+import { start_fixture_engine } from '../../test_support/blocks';
 
 start_fixture_engine();
 const touch_manager = get_instance().get<TouchManager>(BINDING.touch_manager);

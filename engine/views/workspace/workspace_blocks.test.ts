@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Kestro } from '../../start';
-import { define_block } from '../block/test_fixtures';
 import type { WorkspaceSvg } from './workspace_svg';
+import { define_block } from '../../test_support/blocks';
 
 describe('a headless workspace with real blocks', () => {
   it('makes blocks whose creation is undone and redone through their own events', () => {

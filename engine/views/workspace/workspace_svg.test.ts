@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I } from '../../core/constants';
 import { WorkspaceSvg } from './workspace_svg';
-import {
-  FakeElement,
-  FakeEvent,
-  events_service,
-  headless_workspace,
-  stub_paste_reader,
-  workspace_in_page,
-  xml_element,
-} from './test_fixtures';
+import { FakeElement, FakeEvent, stub_paste_reader } from './workspace_fixtures';
 import { stub } from '../../test_support/stub';
+import { events_service } from '../../test_support/engine';
+import { new_workspace, workspace_in_page, xml_element } from '../../test_support/workspace';
 
 const SNAP = I.KESTRO.SNAP_RADIUS;
 
@@ -69,7 +63,7 @@ describe('undo and redo', () => {
     ['undo with an empty stack does nothing', [], ['undo'], [], [0, 0]],
     ['redo with an empty redo stack does nothing', ['a'], ['redo'], [], [1, 0]],
   ] as const)('%s', (_name, plan, calls, expected_log, [undo_size, redo_size]) => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const log: string[] = [];
     fire_plan(workspace, plan, log);
     for (const call of calls) workspace.undo(call === 'redo');
@@ -81,7 +75,7 @@ describe('undo and redo', () => {
   });
 
   it('empties the redo stack when a new undoable event arrives', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const log: string[] = [];
     fire_plan(workspace, ['a', 'b'], log);
     workspace.undo();
@@ -91,7 +85,7 @@ describe('undo and redo', () => {
   });
 
   it('does not record events fired while an undo replays, but still delivers them', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const seen: string[] = [];
     workspace.add_change_listener((event) => seen.push(event.name));
     const log: string[] = [];
@@ -105,7 +99,7 @@ describe('undo and redo', () => {
   });
 
   it('delivers an event with the undo flag off without recording it', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const seen: string[] = [];
     workspace.add_change_listener((event) => seen.push(event.name));
     events_service().fire(new FakeEvent(workspace, 'click', [], { record: false }));
@@ -114,7 +108,7 @@ describe('undo and redo', () => {
   });
 
   it('keeps only the latest 1024 events', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const names = Array.from({ length: 1025 }, (_, i) => `e${i}`);
     fire_plan(workspace, names, []);
     const stack = workspace.get_undo_stack() as any[];
@@ -124,7 +118,7 @@ describe('undo and redo', () => {
   });
 
   it('keeps the events whose replay never started on the undo stack when a replay fails', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const log: string[] = [];
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     fire_plan(workspace, [['a', 'b', 'c']], log);
@@ -154,7 +148,7 @@ describe('undo and redo', () => {
     ],
     ['goes back with a move that never replayed', ['m1', 'm2', 'breaks', 'y'], ['m1', 'm2'], ['y', 'breaks']],
   ])('after a failed replay, a merged move %s', (_name, fired, undo_names, redo_names) => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const events = events_service();
     const log: string[] = [];
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -179,7 +173,7 @@ describe('undo and redo', () => {
   });
 
   it('clear_undo empties both stacks and forgets the last text-with-dropdown entry', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     fire_plan(workspace, ['a', 'b'], []);
     workspace.undo();
     workspace.FieldTextDropdown.last_input_value = 'typed before';
@@ -191,7 +185,7 @@ describe('undo and redo', () => {
 
 describe('event delivery', () => {
   it('calls change listeners in order, then "common", then the type, then the UI handler', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const calls: string[] = [];
     workspace.add_change_listener(() => calls.push('first listener'));
     workspace.add_change_listener(() => calls.push('second listener'));
@@ -205,7 +199,7 @@ describe('event delivery', () => {
   });
 
   it('does not skip the next listener when one removes itself during delivery', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const calls: string[] = [];
     const leaving = workspace.add_change_listener(() => {
       calls.push('leaving');
@@ -217,7 +211,7 @@ describe('event delivery', () => {
   });
 
   it('keeps only the later handler registered for one type', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const calls: string[] = [];
     workspace.add_event_listener('fake', () => calls.push('earlier'));
     workspace.add_event_listener('fake', () => calls.push('later'));
@@ -226,7 +220,7 @@ describe('event delivery', () => {
   });
 
   it('is found by id until it is disposed', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     expect(WorkspaceSvg.getById(workspace.id)).toBe(workspace);
     workspace.dispose();
     expect(WorkspaceSvg.getById(workspace.id)).toBeUndefined();
@@ -238,12 +232,12 @@ describe('top lists', () => {
     ['block', 'remove_top_block', "Block not present in workspace's list of top-most blocks."],
     ['comment', 'remove_top_comment', "Comment not present in workspace's list of top-most comments."],
   ] as const)('refuses to remove a %s that is not on top', (_kind, operation, message) => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     expect(() => workspace[operation]({})).toThrow(message);
   });
 
   it('orders top blocks by position and lists every descendant', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const low = new FakeElement(workspace, { xy: [0, 100] });
     const high_right = new FakeElement(workspace, { xy: [50, 10] });
     const high_left = new FakeElement(workspace, { xy: [0, 10] });
@@ -253,7 +247,7 @@ describe('top lists', () => {
   });
 
   it('clears every top element and marks itself clearing meanwhile', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const seen: boolean[] = [];
     const block = new FakeElement(workspace);
     new FakeElement(workspace, { parent: block });
@@ -287,7 +281,7 @@ describe('paste', () => {
     ],
     ['a spot within a pixel of an element', [[11, 19]], [10 + SNAP, 20 + 2 * SNAP]],
   ] as const)('places an element at its own position on %s', (_name, occupied, expected) => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     for (const xy of occupied) new FakeElement(workspace, { xy: [xy[0], xy[1]] });
     const [pasted] = [stub_paste_reader(workspace)];
     const result = workspace.paste(xml_element('<block type="a" x="10" y="20"/>'));
@@ -296,7 +290,7 @@ describe('paste', () => {
   });
 
   it('moves on when one of its connections would snap at the spot', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     stub_paste_reader(workspace, { snaps_at: [[10, 20]] });
     expect(workspace.paste(xml_element('<block type="a" x="10" y="20"/>'))).toEqual({
       x: 10 + SNAP,
@@ -305,13 +299,13 @@ describe('paste', () => {
   });
 
   it('does not collide with itself while it waits at the origin', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     stub_paste_reader(workspace);
     expect(workspace.paste(xml_element('<block type="a" x="0" y="0"/>'))).toEqual({ x: 0, y: 0 });
   });
 
   it('announces, selects and returns a pasted element', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const made = stub_paste_reader(workspace);
     const seen: any[] = [];
     workspace.add_change_listener((event) => seen.push(event));
@@ -322,7 +316,7 @@ describe('paste', () => {
   });
 
   it('places an element without a position where a default paste goes, and announces it', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const made = stub_paste_reader(workspace);
     const seen: string[] = [];
     workspace.add_change_listener((event) => seen.push(event.type));
@@ -335,7 +329,7 @@ describe('paste', () => {
   });
 
   it('disposes the element and fails without text when its position is not a number', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const made = stub_paste_reader(workspace);
     const seen: unknown[] = [];
     workspace.add_change_listener((event) => seen.push(event));
@@ -349,7 +343,7 @@ describe('paste', () => {
   });
 
   it('selects a pasted shadow block without announcing it', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const made = stub_paste_reader(workspace);
     const seen: unknown[] = [];
     workspace.add_change_listener((event) => seen.push(event));
@@ -378,7 +372,7 @@ describe('paste', () => {
       '<block type="a"><next><block type="b"/></next></block>',
     ],
   ] as const)('refuses when %s', (_name, raw, prepare, text) => {
-    const workspace = headless_workspace(raw);
+    const workspace = new_workspace(raw);
     prepare(workspace);
     const made = stub_paste_reader(workspace);
     expect(workspace.paste(xml_element(text))).toBeUndefined();
@@ -386,7 +380,7 @@ describe('paste', () => {
   });
 
   it('enables events and resizing again when reading the element fails', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     workspace.xml = stub<WorkspaceSvg['xml']>({
       dom_to_workspace_element: () => {
         throw new Error('bad block');
@@ -397,7 +391,7 @@ describe('paste', () => {
   });
 
   it('pastes several elements as one group, keeping their layout relative to the first', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const made = stub_paste_reader(workspace);
     const groups: string[] = [];
     workspace.add_change_listener((event) => groups.push(event._group));
@@ -416,7 +410,7 @@ describe('paste', () => {
   });
 
   it('restores the event group and resizing when one of several pastes fails', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     stub_paste_reader(workspace);
     const read = workspace.xml.dom_to_workspace_element;
     workspace.xml.dom_to_workspace_element = (xml: Element, ws: WorkspaceSvg) => {
@@ -432,7 +426,7 @@ describe('paste', () => {
   });
 
   it('opens and closes a group for an empty list', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const events = events_service();
     const set_group = vi.spyOn(events, 'set_group');
     workspace.paste_extend([]);
@@ -449,14 +443,14 @@ describe('delete all', () => {
   }
 
   it('offers a disabled option when nothing is deletable', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     new FakeElement(workspace, { deletable: false });
     expect(option_of(workspace)).toMatchObject({ name: 'delete_all', enabled: false });
   });
 
   it('removes one element every 10 ms, all in one event group', () => {
     vi.useFakeTimers();
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const events = events_service();
     const groups: string[] = [];
     const make = (xy: [number, number]) => {
@@ -482,7 +476,7 @@ describe('delete all', () => {
 
   it('deletes the deletable children of a block that is not deletable itself', () => {
     vi.useFakeTimers();
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const keeper = new FakeElement(workspace, { deletable: false });
     const child = new FakeElement(workspace, { parent: keeper });
     option_of(workspace).callback();
@@ -495,7 +489,7 @@ describe('delete all', () => {
     ['deletes one block at once without asking', 1, false, true],
     ['leaves two or more blocks to the hook', 2, true, false],
   ] as const)('with a confirm hook %s', (_name, count, asked, deleted_at_once) => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const elements = Array.from({ length: count }, (_, i) => new FakeElement(workspace, { xy: [0, i * 50] }));
     const confirm = vi.fn();
     option_of(workspace, confirm).callback();
@@ -587,7 +581,7 @@ describe('metrics, scrolling and zooming', () => {
 
   it.each([
     ['in the page', () => workspace_in_page({}, { width: 400, height: 300 }), 200],
-    ['headless', () => headless_workspace(), 0],
+    ['headless', () => new_workspace(), 0],
   ])('gives the view width in workspace units %s', (_name, make, width) => {
     const workspace = make();
     workspace.set_scale(2);
@@ -620,7 +614,7 @@ describe('metrics, scrolling and zooming', () => {
 describe('resizing around batch work', () => {
   let workspace: WorkspaceSvg;
   beforeEach(() => {
-    workspace = headless_workspace();
+    workspace = new_workspace();
   });
 
   it('resizes once when switched back on', () => {
@@ -654,7 +648,7 @@ describe('resizing around batch work', () => {
 
 describe('building the SVG', () => {
   it('makes the workspace groups with bubbles above blocks', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const group = workspace.create_dom('kestroMainBackground');
     expect(Array.from(group.children).map((child) => child.getAttribute('class'))).toEqual([
       'kestroMainBackground',
@@ -667,14 +661,14 @@ describe('building the SVG', () => {
   it('fills the main background with the grid pattern', () => {
     const pattern = document.createElementNS('http://www.w3.org/2000/svg', 'pattern');
     pattern.id = 'kestroGridPattern7';
-    const workspace = headless_workspace({ gridPattern: pattern, grid: '#F4F6F8' });
+    const workspace = new_workspace({ gridPattern: pattern, grid: '#F4F6F8' });
     workspace.create_dom('kestroMainBackground');
     expect(workspace.svg_background_!.style.getPropertyValue('fill')).toBe('url("#kestroGridPattern7")');
     expect(pattern.getAttribute('width')).toBe('20');
   });
 
   it('starts a gesture on a press and hands later events to it', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const gesture = { has_started: () => true, cancel: vi.fn(), handle_ws_start: vi.fn() };
     const Gesture = vi.fn(function () {
       return gesture;
@@ -698,7 +692,7 @@ describe('disposal', () => {
   });
 
   it('ignores callbacks registered afterwards', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     workspace.dispose();
     workspace.register_toolbox_category_callback('k', () => []);
     workspace.register_button_callback('k', () => {});
@@ -709,7 +703,7 @@ describe('disposal', () => {
   });
 
   it('keeps a button callback that is not a function, with a complaint', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     workspace.register_button_callback('k', 'not a function');
     expect(error).toHaveBeenCalledWith('Button callbacks must be functions.');
@@ -717,7 +711,7 @@ describe('disposal', () => {
   });
 
   it('refuses to show a workspace that is not in the page', () => {
-    const workspace = headless_workspace();
+    const workspace = new_workspace();
     expect(() => workspace.set_visible(true)).toThrow(new ReferenceError('Workspace may not been init.'));
   });
 });

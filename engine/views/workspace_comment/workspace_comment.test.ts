@@ -4,9 +4,10 @@ import { KU } from '../../core/utils';
 import { BINDING } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
 import { Options } from '../workspace/options';
-import { define_block, record_events } from '../block/test_fixtures';
 import { THEME_COLOR_MAP, WorkspaceComment } from './workspace_comment';
 import { metrics } from '../../test_support/workspace_metrics';
+import { define_block } from '../../test_support/blocks';
+import { record_events } from '../../test_support/events';
 
 define_block('comment_holder', function () {
   this.append_dummy_input().append_field('hold');

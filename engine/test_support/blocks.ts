@@ -1,16 +1,21 @@
 import { vec2 } from 'gl-matrix';
-import { Kestro } from '../../start';
-import { BlockSvg } from '../../views/block/block_svg';
-import { define_block, headless_workspace } from '../../views/block/test_fixtures';
-import { Field } from '../../views/field/field';
-import type { WorkspaceSvg } from '../../views/workspace/workspace_svg';
-import { I } from '../constants';
-import { BINDING } from '../di/binding';
-import { bind_constructor, get_instance } from '../di/container';
-import { KU } from '../utils';
-import type { Events } from '../events/events';
+import { I } from '../core/constants';
+import { BINDING } from '../core/di/binding';
+import { bind_constructor } from '../core/di/container';
+import { BlockSvg } from '../views/block/block_svg';
+import { Field } from '../views/field/field';
+import type { WorkspaceSvg } from '../views/workspace/workspace_svg';
+import { Kestro } from './engine';
 
-export { headless_workspace };
+/** Registers a block type whose `init` builds the block; returns the type name. */
+export function define_block(
+  type: string,
+  init: (this: BlockSvg) => void,
+  members: Record<string, unknown> = {},
+): string {
+  Kestro.Blocks[type] = { init, ...members };
+  return type;
+}
 
 const C = I.CONNECTION_TYPE;
 
@@ -63,18 +68,18 @@ function field(value: string): Field {
   return new Field(value);
 }
 
-function statement(block: any): void {
+function statement(block: BlockSvg): void {
   block.previous_connection = block.make_connection(C.PREVIOUS_STATEMENT);
   block.next_connection = block.make_connection(C.NEXT_STATEMENT);
 }
 
-function value(block: any, check: string): void {
+function value(block: BlockSvg, check: string): void {
   block.output_connection = block.make_connection(C.OUTPUT_VALUE);
   block.output_connection.set_check(check);
 }
 
 /** The block types of the fixture, by type name. */
-export const FIXTURE_TYPES: Record<string, (this: any) => void> = {
+export const FIXTURE_TYPES: Record<string, (this: BlockSvg) => void> = {
   // A statement block with one named field.
   stack() {
     statement(this);
@@ -121,27 +126,8 @@ export function start_fixture_engine(): void {
 }
 
 /** The engine with the real block class; block types are the caller's. */
-export function start_block_engine(types: Record<string, { init(this: any): void }>): void {
+export function start_block_engine(types: Record<string, { init(this: BlockSvg): void }>): void {
   Object.assign(Kestro.Blocks, types);
-}
-
-/** The events service of the container. */
-export function events_service(): Events {
-  return get_instance().get<Events>(BINDING.events);
-}
-
-/** The XML service of the container. */
-export function xml_service(): any {
-  return get_instance().get(BINDING.xml);
-}
-
-/** A new rendered workspace, not injected into a page: its blocks are drawn by the stand-in. */
-export function new_workspace(options: Record<string, unknown> = {}): WorkspaceSvg {
-  const Options = get_instance().get<any>(BINDING.Options);
-  const workspace = new Kestro.core.WorkspaceSvg(Object.assign(new Options(), options));
-  // Blocks taken out of a stack go back onto the canvas, as on the page.
-  workspace.svg_block_canvas_ = KU.dom.create_svg_element('g', { class: 'kestroBlockCanvas' });
-  return workspace;
 }
 
 /** A new block of a fixture type, drawn when its workspace is rendered, and moved to (x, y). */
@@ -161,3 +147,6 @@ export function stack(...blocks: FixtureBlock[]): FixtureBlock[] {
     blocks[i - 1].next_connection!.connect(blocks[i].previous_connection!);
   return blocks;
 }
+
+/** The field base class, for tests that build blocks by hand. */
+export { Field };

@@ -1,8 +1,10 @@
-import { Kestro } from '../../start';
-import { BINDING } from '../../core/di/binding';
-import { bind_constructor } from '../../core/di/container';
-import { Field } from '../field/field';
-import { headless_workspace } from './test_fixtures';
+import { Kestro } from './engine';
+import { BINDING } from '../core/di/binding';
+import { bind_constructor } from '../core/di/container';
+import { Field, type FieldValidator } from '../views/field/field';
+import type { BlockSvg } from '../views/block/block_svg';
+import type { WorkspaceSvg } from '../views/workspace/workspace_svg';
+import { headless_workspace } from './workspace';
 
 /** A label stand-in: its text is what it shows. */
 export class TestLabel extends Field {
@@ -18,7 +20,7 @@ export class TestLabel extends Field {
 export class TestTextInput extends Field {
   static opened: TestTextInput[] = [];
   spellcheck: boolean | undefined;
-  constructor(text = '', validator?: any) {
+  constructor(text = '', validator?: FieldValidator) {
     super(text, validator);
     this.field_type = 'FieldTextInput';
   }
@@ -100,7 +102,7 @@ class TestRemoveButton extends TestMutationButton {
 export class TestWarning {
   texts = new Map<string, string>();
   expanded = true;
-  constructor(public block: any) {}
+  constructor(public block: BlockSvg) {}
   set_text(text: string, key: string): void {
     if (text) this.texts.set(key, text);
     else this.texts.delete(key);
@@ -122,7 +124,7 @@ let bound = false;
  * Starts the engine with stand-ins for the field and warning classes. They replace the real classes too:
  * the tests check what the block code hands to these constructors, not how the fields draw.
  */
-export function start_engine_with_test_fields(): typeof Kestro {
+export function bind_stand_in_fields(): typeof Kestro {
   if (!bound) {
     bind_constructor(BINDING.FieldLabel, TestLabel);
     bind_constructor(BINDING.FieldLabelSerializable, TestLabel);
@@ -139,7 +141,7 @@ export function start_engine_with_test_fields(): typeof Kestro {
 }
 
 /** A new workspace that keeps blocks of the started engine without drawing them. */
-export function test_workspace(): any {
-  start_engine_with_test_fields();
+export function test_workspace(): WorkspaceSvg {
+  bind_stand_in_fields();
   return headless_workspace();
 }

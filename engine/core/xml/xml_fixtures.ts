@@ -1,16 +1,10 @@
 import { I } from '../constants';
-import { Kestro } from '../../start';
+import { Kestro } from '../../test_support/engine';
+import { headless_workspace } from '../../test_support/workspace';
 
-export { SAMPLE_TEXT } from './test_sample';
+export { SAMPLE_TEXT } from './xml_sample_fixtures';
 
 const C = I.CONNECTION_TYPE;
-
-/** A workspace that keeps blocks without drawing them. */
-export function headless_workspace(): any {
-  const workspace = new Kestro.core.WorkspaceSvg();
-  workspace.rendered = false;
-  return workspace;
-}
 
 function text_field(value: string): any {
   return new Kestro.core.Field(value);

@@ -1,8 +1,8 @@
 import { I } from '../../core/constants';
 import { Kestro } from '../../start';
-import { define_block } from '../block/test_fixtures';
 import { Options, type RawOptions } from '../workspace/options';
 import type { VerticalFlyout } from './vertical_flyout';
+import { define_block } from '../../test_support/blocks';
 
 const C = I.CONNECTION_TYPE;
 
@@ -40,16 +40,4 @@ export function flyout_in_page(raw: RawOptions = {}): { target: any; flyout: Ver
   const flyout = target.flyout_ as VerticalFlyout;
   flyout.init(target);
   return { target, flyout };
-}
-
-/** Elements of an XML text's root, as content to show. */
-export function xml_children(text: string): Element[] {
-  return Array.from(
-    new DOMParser().parseFromString(`<xml>${text}</xml>`, 'text/xml').documentElement.children,
-  );
-}
-
-/** One element from its XML text. */
-export function xml_element(text: string): Element {
-  return xml_children(text)[0];
 }

@@ -1,10 +1,10 @@
 import { BINDING } from '../../core/di/binding';
 import { bind_constructor } from '../../core/di/container';
 import { KESTRO } from '../../core/constants';
-import { ensure_engine } from '../workspace/test_fixtures';
 import { Options, type RawOptions } from '../workspace/options';
 import { WorkspaceSvg } from '../workspace/workspace_svg';
 import type { Toolbox, ToolboxFlyout } from './toolbox';
+import { start_engine } from '../../test_support/engine';
 
 /** A flyout that records what the toolbox asks of it. */
 export class FakeFlyout implements ToolboxFlyout {
@@ -82,7 +82,7 @@ export class FakeFlyout implements ToolboxFlyout {
 
 /** Binds the engine with the recording flyout in place of the vertical one. */
 export function ensure_engine_with_fake_flyout(): void {
-  ensure_engine();
+  start_engine();
   bind_constructor(BINDING.VerticalFlyout, FakeFlyout);
 }
 

@@ -1,42 +1,5 @@
-import { bind_di_modules } from '../../bind_di_modules';
-import { BINDING } from '../../core/di/binding';
-import { get_instance } from '../../core/di/container';
-import { Options, type RawOptions } from './options';
-import { WorkspaceSvg } from './workspace_svg';
-
-/** Binds the engine's container once per test file. */
-export function ensure_engine(): void {
-  const container = get_instance();
-  if (container.isBound(BINDING.Kestro)) return;
-  bind_di_modules(container);
-  // The entry object fills `Msg` with the texts the menus use.
-  container.get(BINDING.Kestro);
-}
-
-/** The container's event service. */
-export function events_service(): any {
-  ensure_engine();
-  return get_instance().get(BINDING.events);
-}
-
-/** A headless workspace, as other modules' tests make one. */
-export function headless_workspace(raw: RawOptions = {}): WorkspaceSvg {
-  ensure_engine();
-  return new WorkspaceSvg(new Options(raw));
-}
-
-/** A workspace built into an SVG of the given size in the document, as injection places it. */
-export function workspace_in_page(raw: RawOptions = {}, size = { width: 400, height: 300 }): WorkspaceSvg {
-  const workspace = headless_workspace(raw);
-  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-  svg.setAttribute('width', String(size.width));
-  svg.setAttribute('height', String(size.height));
-  const div = document.createElement('div');
-  div.appendChild(svg);
-  document.body.appendChild(div);
-  svg.appendChild(workspace.create_dom('kestroMainBackground'));
-  return workspace;
-}
+import { events_service } from '../../test_support/engine';
+import type { WorkspaceSvg } from './workspace_svg';
 
 interface FakeElementOptions {
   id?: string;
@@ -256,9 +219,4 @@ export function stub_paste_reader(
   } as unknown as WorkspaceSvg['xml'];
   workspace.CreateEvent = FakeCreateEvent as unknown as WorkspaceSvg['CreateEvent'];
   return made;
-}
-
-/** An XML element for paste, from its text. */
-export function xml_element(text: string): Element {
-  return new DOMParser().parseFromString(text, 'text/xml').documentElement;
 }
