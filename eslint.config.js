@@ -11,7 +11,7 @@ const boundary = {
     message: 'The engine never imports the apps or the run bridge; they bind what it asks for.',
   },
   tests: {
-    regex: '(^|/)(test|test_support|fixtures)(/|$)|fixtures$|(^|/)test_[a-z_]+$|\\.test(\\.tsx?)?$',
+    regex: '(^|/)(test|test_support|fixtures)(/|$)|fixtures?$|(^|/)test_[a-z_]+$|\\.test(\\.tsx?)?$',
     message: 'Shipped code imports no tests, fixtures or test helpers.',
   },
 };
@@ -19,12 +19,14 @@ const boundary = {
 const test_files = [
   '**/*.test.ts',
   '**/*.test.tsx',
-  '**/*fixtures*.ts',
+  '**/*fixture*.ts',
   '**/test_*.ts',
   '**/fixtures/**',
   '**/test_support/**',
   'test/**',
   'scripts/**',
+  // The test side of the stage's browser tests.
+  'creation/stage/stage_page.ts',
 ];
 
 function forbid(files, kinds, ignores = []) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
 
@@ -13,6 +13,9 @@ async function refusals(file: string, from: string): Promise<string[]> {
 }
 
 describe('the lint run guards the import boundaries', () => {
+  // The first run loads the parser and the config, which takes seconds on a busy machine.
+  beforeAll(() => refusals('engine/core/kestro.ts', './constants'), 60000);
+
   it.each([
     [
       'engine/core/xml/xml_reader.ts',

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Kestro } from '../../engine/start';
-import { headless_workspace } from '../../engine/core/xml/test_fixtures';
 import { ResponderType } from '../vantor_runtime/block_provider';
 import { BlockRegistryImpl } from './block_registry';
 import { new_registry } from './registry_fixtures';
 import type { BlockProvider } from './registry_types';
+import { headless_workspace } from '../../engine/test_support/workspace';
 
 const trigger = () => true;
 

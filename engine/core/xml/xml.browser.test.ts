@@ -53,7 +53,7 @@ describe('workspace XML round trip in chromium', () => {
   it('writes the sample workspace as in jsdom, and reads it back into the same text', async () => {
     // A text, so the test runner does not rewrite the page's own dynamic import.
     const { first, second, ids } = (await page().evaluate(
-      `import('${module_url('engine/core/xml/test_fixtures.ts')}').then((fixtures) => fixtures.round_trip_sample())`,
+      `import('${module_url('engine/core/xml/xml_fixtures.ts')}').then((fixtures) => fixtures.round_trip_sample())`,
     )) as { first: string; second: string; ids: string[] };
     expect(first).toBe(SAMPLE_TEXT);
     expect(second).toBe(first);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kestro } from '../../start';
 import type { FieldMutation } from '../field/mutation_buttons';
-import { workspace_in_page } from './test_fixtures';
+import { workspace_in_page } from '../../test_support/workspace';
 
 // Shadows a block builds for itself (join items, if-block conditions) through saving, loading, undo and redo.
 
