@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { Kestro } from '../../engine/start';
-import { headless_workspace } from '../../engine/core/xml/test_fixtures';
 import { BlockPredicatesImpl } from '../vantor_runtime/block_predicates';
 import { BlockUtilImpl } from '../vantor_runtime/block_util';
 import { Grumbo } from '../vantor_runtime/grumbo';
@@ -9,6 +8,7 @@ import { BlockOutputType, type CompiledBlock } from './compiled_program';
 import { small_pool } from './compiler_fixtures';
 import { DOMParserCompilerImpl } from './dom_parser_compiler';
 import { new_registry } from './registry_fixtures';
+import { headless_workspace } from '../../engine/test_support/workspace';
 
 const statement = { previousStatement: null, nextStatement: null };
 
