@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Kestro } from '../../start';
 import { I } from '../../core/constants';
-import { define_block } from '../block/test_fixtures';
 import { define_drag_blocks, drag_workspace } from '../drag/drag_fixtures';
 import { Field } from '../field/field';
 import type { WorkspaceSvg } from '../workspace/workspace_svg';
+import { define_block } from '../../test_support/blocks';
 
 const C = I.CONNECTION_TYPE;
 const DEPTH = 12;
