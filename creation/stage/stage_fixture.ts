@@ -169,3 +169,5 @@ export async function load_actors(
   }
   stage.render();
 }
+
+export { MONITOR_PICTURES } from './monitor_looks';

@@ -5,6 +5,8 @@ import { app_store } from '../services/store/app_store';
 import { VariableTheme } from '../services/project/enums';
 import type { ImgResource, ProjectVariable, SceneData, SpriteData } from '../services/project/types';
 import { report_error } from '../../analytics/facade';
+import { NativeBridge } from '../services/native/native_bridge';
+import { DEVICE_TYPES, PLATFORM } from '../services/native/constants';
 import { create_stage } from './package_core/container';
 import type { Stage } from './package_core/stage';
 import type { Result } from './package_core/result';
@@ -42,15 +44,12 @@ export interface StageInitOptions extends AppOptions {
   components: ComponentsOptions;
 }
 
-// Until the host tells otherwise the page is a plain browser on no particular device.
-const PLAIN_BROWSER: PlatformFacts = { judge_platform: (conditions) => Object.keys(conditions).length === 0 };
-
 /** The stage service: loads projects onto the stage, brackets runs, places monitors, takes screenshots. */
 @injectable()
 export class StageService {
   @inject(SERVICE_IDS.Utils) utils!: StageUtils;
-  /** The native bridge's platform facts. */
-  platform: PlatformFacts = PLAIN_BROWSER;
+  /** Where the page runs: the native bridge. */
+  platform: PlatformFacts = NativeBridge;
   readonly core: Stage = create_stage();
   cur_scene_id = '';
   mouse_data?: Point;
@@ -157,7 +156,7 @@ export class StageService {
     this.draw();
     try {
       return await this.core.get_screenshot(
-        this.platform.judge_platform({ platform: 'ios', is_webview: true }),
+        this.platform.judge_platform({ platform: PLATFORM.IOS, is_webview: true }),
       );
     } finally {
       if (editor && was_shown) {
@@ -276,7 +275,9 @@ export class StageService {
 
   /** Makes a variable's monitor: a bare number or an icon card of its theme. */
   load_variable(variable: Pick<ProjectVariable, 'id' | 'theme' | 'x' | 'y'>): void {
-    this.card_font_size ??= this.platform.judge_platform({ phone_or_pad: 'phone' }) ? '20px' : '18px';
+    this.card_font_size ??= this.platform.judge_platform({ phone_or_pad: DEVICE_TYPES.PHONE })
+      ? '20px'
+      : '18px';
     const container = this.core.components.get_variable_container();
     if (!container) return;
     const { id, x, y, theme } = variable;

@@ -86,7 +86,6 @@ export class ActorDialog {
     g.beginFill(0xffffff);
     g.drawRoundedRect(0, 0, size.width, size.height, corner_radius(size.height));
     g.endFill();
-    g.lineStyle(0);
     g.beginFill(0xffffff);
     g.drawPolygon(tail_points(size.height));
     g.endFill();
