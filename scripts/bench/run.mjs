@@ -1,6 +1,8 @@
-// Runs the TypeScript workspace benchmark through Vite's module runner (node runs no TypeScript itself).
+// Runs the TypeScript benchmarks through Vite's module runner (node runs no TypeScript itself).
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
-const { module } = await runnerImport(fileURLToPath(new URL('./workspace_bench.ts', import.meta.url)));
-await module.main();
+for (const bench of ['./workspace_bench.ts', './stage_bench.ts']) {
+  const { module } = await runnerImport(fileURLToPath(new URL(bench, import.meta.url)));
+  await module.main();
+}

@@ -11,6 +11,7 @@ import type { Data } from './data';
 import {
   boxes_collide,
   clamp_z_index,
+  convex_column_range,
   is_off_stage,
   is_opaque_pixel,
   is_tiny,
@@ -60,6 +61,15 @@ export class Actor extends Sprite {
   private readonly clock: Clock;
   // The editor hands the moves it receives on, and the actor receives the same moves itself.
   private last_move?: unknown;
+  private collision_pose?: {
+    texture: Texture;
+    x: number;
+    y: number;
+    rotation: number;
+    sx: number;
+    sy: number;
+    side: CollisionSide | undefined;
+  };
 
   constructor(options: ActorOptions) {
     super(options.texture);
@@ -276,17 +286,74 @@ export class Actor extends Sprite {
     super.destroy({ children: true, texture: false, baseTexture: false });
   }
 
-  // What the collision scan needs of this actor, or nothing when it lies off the stage.
+  // What the collision scan needs of this actor, or nothing when it lies off the stage. Kept while the actor
+  // stands still, so a round of bump tests measures each actor once.
   private collision_side(): CollisionSide | undefined {
+    const pose = this.collision_pose;
+    if (
+      pose &&
+      pose.texture === this.texture &&
+      pose.x === this.position.x &&
+      pose.y === this.position.y &&
+      pose.rotation === this.rotation &&
+      pose.sx === this.scale.x &&
+      pose.sy === this.scale.y
+    ) {
+      return pose.side;
+    }
+    const side = this.measure_collision_side();
+    this.collision_pose = {
+      texture: this.texture,
+      x: this.position.x,
+      y: this.position.y,
+      rotation: this.rotation,
+      sx: this.scale.x,
+      sy: this.scale.y,
+      side,
+    };
+    return side;
+  }
+
+  private measure_collision_side(): CollisionSide | undefined {
     const { width, height } = this.app.get_size();
     const bounds = this.getBounds();
     if (is_off_stage(bounds, width, height)) return undefined;
-    const displayed_w = this.texture.width * Math.abs(this.scale.x);
-    const displayed_h = this.texture.height * Math.abs(this.scale.y);
+    const texture_w = this.texture.width;
+    const texture_h = this.texture.height;
+    const displayed_w = texture_w * Math.abs(this.scale.x);
+    const displayed_h = texture_h * Math.abs(this.scale.y);
+    const map = this.data.get_texture_points_alpha(this.texture_id);
+    // The pixel test with the actor's transform worked out once.
+    const { x: px, y: py } = this.position;
+    const cos = Math.cos(this.rotation);
+    const sin = Math.sin(this.rotation);
+    const isx = this.scale.x === 0 ? 0 : 1 / this.scale.x;
+    const isy = this.scale.y === 0 ? 0 : 1 / this.scale.y;
+    const ox = this.anchor.x * texture_w;
+    const oy = this.anchor.y * texture_h;
+    const flat = isx === 0 || isy === 0;
+    const corners = [
+      [-ox, -oy],
+      [texture_w - ox, -oy],
+      [texture_w - ox, texture_h - oy],
+      [-ox, texture_h - oy],
+    ].map(([lx, ly]) => {
+      const x = lx * this.scale.x;
+      const y = ly * this.scale.y;
+      return { x: px + x * cos - y * sin, y: py + x * sin + y * cos };
+    });
     return {
       box: to_stage_box(bounds, width, height),
       tiny: is_tiny(displayed_w, displayed_h, this.min_points_for_collision),
-      is_opaque: (point) => this.is_touching(this, point),
+      is_opaque: (point) => {
+        if (!map || flat) return false;
+        const dx = point.x - px;
+        const dy = point.y - py;
+        const column = Math.floor((dx * cos + dy * sin) * isx + ox);
+        const row = Math.floor((dy * cos - dx * sin) * isy + oy);
+        return is_opaque_pixel(map.alpha, map.width, map.height, column, row);
+      },
+      column: (x) => (flat ? undefined : convex_column_range(corners, x)),
     };
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   boxes_collide,
   clamp_z_index,
+  convex_column_range,
   is_off_stage,
   is_opaque_pixel,
   is_tiny,
@@ -135,5 +136,78 @@ describe('pixels and z-order', () => {
     [2, 4, 2],
   ])('z %i in a scene of %i children becomes %i', (z, children, expected) => {
     expect(clamp_z_index(z, children)).toBe(expected);
+  });
+});
+
+describe('the column speed-up', () => {
+  /** A w by h picture turned by `rotation` at (cx, cy) (internal frame), with a checkered hole pattern. */
+  function picture_side(
+    cx: number,
+    cy: number,
+    w: number,
+    h: number,
+    rotation: number,
+    with_columns: boolean,
+  ) {
+    const cos = Math.cos(rotation);
+    const sin = Math.sin(rotation);
+    const local = (p: Point) => ({
+      u: (p.x - cx) * cos + (p.y - cy) * sin + w / 2,
+      v: (p.y - cy) * cos - (p.x - cx) * sin + h / 2,
+    });
+    const corners = [
+      [-w / 2, -h / 2],
+      [w / 2, -h / 2],
+      [w / 2, h / 2],
+      [-w / 2, h / 2],
+    ].map(([x, y]) => ({ x: cx + x * cos - y * sin, y: cy + x * sin + y * cos }));
+    const xs = corners.map((c) => c.x);
+    const ys = corners.map((c) => c.y);
+    const side: CollisionSide = {
+      box: box(Math.min(...xs), Math.max(...xs), -Math.max(...ys), -Math.min(...ys)),
+      tiny: false,
+      is_opaque: (p) => {
+        const { u, v } = local(p);
+        if (u < 0 || v < 0 || u >= w || v >= h) return false;
+        return (Math.floor(u / 7) + Math.floor(v / 5)) % 3 !== 0;
+      },
+    };
+    if (with_columns) side.column = (x) => convex_column_range(corners, x);
+    return side;
+  }
+
+  it.each([
+    [0, 0, 0.9, 30, 0, 0.4],
+    [0, 0, 0.9, 55, 20, 0.4],
+    [0, 0, 0.78, 62, 0, 0.78],
+    [10, -5, 2.1, 40, 40, -0.3],
+    [0, 0, 0.5, 70, 10, 1.2],
+  ])(
+    'gives the full scan answer for pictures at (%d, %d) turned %d and at (%d, %d) turned %d',
+    (ax, ay, ar, bx, by, br) => {
+      const full = boxes_collide(
+        picture_side(ax, ay, 60, 40, ar, false),
+        picture_side(bx, by, 50, 30, br, false),
+        5,
+      );
+      const fast = boxes_collide(
+        picture_side(ax, ay, 60, 40, ar, true),
+        picture_side(bx, by, 50, 30, br, true),
+        5,
+      );
+      expect(fast).toBe(full);
+    },
+  );
+
+  it('finds a turned rectangle column by column', () => {
+    const diamond = [
+      { x: 0, y: -10 },
+      { x: 10, y: 0 },
+      { x: 0, y: 10 },
+      { x: -10, y: 0 },
+    ];
+    expect(convex_column_range(diamond, 0)).toEqual([-10, 10]);
+    expect(convex_column_range(diamond, 5)).toEqual([-5, 5]);
+    expect(convex_column_range(diamond, 11)).toBeUndefined();
   });
 });

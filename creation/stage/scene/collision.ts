@@ -53,6 +53,28 @@ export interface CollisionSide {
   box: StageBox;
   tiny: boolean;
   is_opaque(internal: Point): boolean;
+  /** The internal y range [top, bottom] its picture covers in an internal column, or nothing; a speed-up only. */
+  column?(x: number): [number, number] | undefined;
+}
+
+/** The internal y range a convex polygon (corners in order) covers at column x, or nothing. */
+export function convex_column_range(corners: readonly Point[], x: number): [number, number] | undefined {
+  let low = Infinity;
+  let high = -Infinity;
+  for (let i = 0; i < corners.length; i++) {
+    const p = corners[i];
+    const q = corners[(i + 1) % corners.length];
+    if ((x < p.x && x < q.x) || (x > p.x && x > q.x)) continue;
+    if (p.x === q.x) {
+      low = Math.min(low, p.y, q.y);
+      high = Math.max(high, p.y, q.y);
+    } else {
+      const y = p.y + ((x - p.x) * (q.y - p.y)) / (q.x - p.x);
+      low = Math.min(low, y);
+      high = Math.max(high, y);
+    }
+  }
+  return low <= high ? [low, high] : undefined;
 }
 
 /**
@@ -71,7 +93,17 @@ export function boxes_collide(a: CollisionSide, b: CollisionSide, min_points: nu
   const point: Point = { x: 0, y: 0 };
   let count = 0;
   for (let x = left; x < right; x++) {
-    for (let y = top; y > bottom; y--) {
+    // Rows outside either picture are transparent in it, so the scan skips them; what it counts is unchanged.
+    let first = top;
+    let last = bottom;
+    if (a.column && b.column) {
+      const ra = a.column(x);
+      const rb = b.column(x);
+      if (!ra || !rb) continue;
+      first = Math.min(top, Math.ceil(-Math.max(ra[0], rb[0])) + 1);
+      last = Math.max(bottom, Math.floor(-Math.min(ra[1], rb[1])) - 2);
+    }
+    for (let y = first; y > last; y--) {
       point.x = x;
       point.y = -y;
       if (a.is_opaque(point) && b.is_opaque(point)) {
