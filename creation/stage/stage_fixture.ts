@@ -64,9 +64,9 @@ export interface StageFixture {
   dispose(): void;
 }
 
-function attach_canvas(): HTMLCanvasElement {
+function attach_canvas(css_px = CSS_PX): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
-  canvas.style.cssText = `position: absolute; left: 0; top: 0; width: ${CSS_PX}px; height: ${CSS_PX}px`;
+  canvas.style.cssText = `position: absolute; left: 0; top: 0; width: ${css_px}px; height: ${css_px}px`;
   document.body.appendChild(canvas);
   return canvas;
 }
@@ -75,12 +75,12 @@ function renderer_options(canvas: HTMLCanvasElement) {
   return { view: canvas, width: STAGE_PX, height: STAGE_PX, forceCanvas: true, backgroundColor: 0xffffff };
 }
 
-/** A stage of 960 by 960 stage pixels on a canvas shown 490 px wide at the page's top-left. */
-export function make_stage_fixture(): StageFixture {
-  const canvas = attach_canvas();
+/** A stage of 960 by 960 stage pixels on a canvas shown `css_px` (490) px wide at the page's top-left. */
+export function make_stage_fixture(css_px = CSS_PX): StageFixture {
+  const canvas = attach_canvas(css_px);
   const stage = create_stage();
   stage.init({ renderer: renderer_options(canvas), cancel_multi_touch: true });
-  return observe(stage, canvas);
+  return observe(stage, canvas, css_px);
 }
 
 export interface ServiceFixture extends StageFixture {
@@ -116,7 +116,7 @@ export function make_service_fixture(): ServiceFixture {
   return { ...observe(service.core, canvas), service, mounted, platform };
 }
 
-function observe(stage: Stage, canvas: HTMLCanvasElement): StageFixture {
+function observe(stage: Stage, canvas: HTMLCanvasElement, css_px = CSS_PX): StageFixture {
   const log: LoggedEvent[] = [];
   const listeners = STAGE_EVENTS.map((name) => {
     const listener = (payload: unknown) =>
@@ -124,7 +124,7 @@ function observe(stage: Stage, canvas: HTMLCanvasElement): StageFixture {
     stage.events.event_emitter.on(name, listener);
     return [name, listener] as const;
   });
-  const scale = CSS_PX / STAGE_PX;
+  const scale = css_px / STAGE_PX;
   return {
     stage,
     canvas,
@@ -171,3 +171,4 @@ export async function load_actors(
 }
 
 export { MONITOR_PICTURES } from './monitor_looks';
+export { app_store } from '../services/store/app_store';

@@ -143,3 +143,116 @@ describe('the Stage service in chromium', () => {
     expect(requests.filter((url) => url.includes('127.0.0.9'))).toEqual([]);
   });
 });
+
+describe('bad input and look-ups', () => {
+  it('answers the stage messages and keeps what it had', async () => {
+    const seen = await with_service(
+      page(),
+      `${SCENE}
+      await add_picture('red', lib.picture(40, 40, '#ff0000'));
+      s.load_sprite(sprite({ id: 'a' }));
+      s.load_sprite(sprite({ id: 'b' }));
+      s.load_sprite(sprite({ id: 'c' }));
+      const core = s.get_core();
+      const a = core.actors.get_actor('a').value;
+      const message = (work) => { try { work(); return 'no error'; } catch (error) { return error.constructor.name + ': ' + error.message; } };
+      a.set_position_y(10);
+      const stored_y = a.position.y;
+      const bad_setter = message(() => a.set_position_x(NaN));
+      const bad_z = message(() => s.set_sprite_z_index('a', Infinity));
+      const to_bottom = s.set_sprite_z_index('c', 0);
+      const to_top = s.set_sprite_z_index('c', 99);
+      const loaded_twice = core.actors.load_actor({ actor_id: 'a', parent_id: 'sc', texture_id: 'red' }).error.message;
+      const no_texture = core.actors.load_actor({ actor_id: 'd', parent_id: 'sc', texture_id: 'none' }).error.message;
+      const bad_texture = await core.textures.load_texture('broken', 'data:image/png;base64,bm9wZQ==').then(() => 'loaded', (e) => e.message);
+      return {
+        stored_y, position: a.get_position(), bad_setter, bad_z, to_bottom, to_top, loaded_twice, no_texture,
+        bad_texture, registered: Boolean(core.data.get_texture('broken')),
+        missing_monitor: core.components.get_variable_container().update_variable('nope', 1).error.message,
+        missing_sprite: message(() => s.set_sprite_visibility('nope', true)),
+        missing_scene: message(() => s.set_scene_style('nope', 'red')),
+        left: s.remove_sprite('b'),
+        scenes_left: core.scenes.destroy_scene('sc').value,
+      };`,
+    );
+    expect(seen).toEqual({
+      stored_y: -10,
+      position: { x: 0, y: 10 },
+      bad_setter: 'TypeError: set_position_x needs a finite number, got NaN',
+      bad_z: 'TypeError: set_sprite_z_index needs a finite number, got Infinity',
+      to_bottom: [
+        { sprite_id: 'c', z_index: 1 },
+        { sprite_id: 'a', z_index: 2 },
+        { sprite_id: 'b', z_index: 3 },
+      ],
+      to_top: [
+        { sprite_id: 'a', z_index: 1 },
+        { sprite_id: 'b', z_index: 2 },
+        { sprite_id: 'c', z_index: 3 },
+      ],
+      loaded_twice: 'Actor a already exists. Please use new actor id',
+      no_texture: 'Texture none should be loaded before loading actor d',
+      bad_texture: expect.stringContaining('could not be loaded'),
+      registered: false,
+      missing_monitor: 'Variable nope has not been found',
+      missing_sprite: 'Error: Actor nope has not been found',
+      missing_scene: 'Error: Scene nope has not been found',
+      left: ['a', 'c'],
+      scenes_left: { scene_ids: [] },
+    });
+  });
+
+  it('brackets a run without throwing for a sprite of the project missing from the stage', async () => {
+    const p = page();
+    const warnings: string[] = [];
+    const on_console = (m: { type(): string; text(): string }) =>
+      m.type() === 'warning' && warnings.push(m.text());
+    p.on('console', on_console);
+    const seen = await with_service(
+      p,
+      `${SCENE}
+      await add_picture('red', lib.picture(40, 40, '#ff0000'));
+      s.load_sprite(sprite({ id: 'a' }));
+      lib.app_store.dispatch({ type: 'ADD_SPRITES', payload: { sprites: { a: sprite({ id: 'a' }), gone: sprite({ id: 'gone' }) } } });
+      lib.app_store.dispatch({ type: 'CUR_SPRITE', payload: { cur_sprite: 'a' } });
+      s.load_variable({ id: 'v', theme: 'pure_number', x: 0, y: 0 });
+      const core = s.get_core();
+      const a = core.actors.get_actor('a').value;
+      const v = core.components.get_variable_container().get_variable('v');
+      const editor = core.components.get_actor_editor().actor_editor;
+      s.start_rendering();
+      const running = { a: a.get_draggable(), v: v.is_draggable, framed: editor.visible };
+      s.stop_rendering();
+      const editing = { a: a.get_draggable(), v: v.is_draggable, framed: editor.visible, framing: editor.name };
+      lib.app_store.dispatch({ type: 'ADD_SPRITES', payload: { sprites: {} } });
+      return { running, editing };`,
+    );
+    p.off('console', on_console);
+    expect(seen.running).toEqual({ a: false, v: false, framed: false });
+    expect(seen.editing).toEqual({ a: true, v: true, framed: true, framing: 'a' });
+    expect(warnings.filter((w) => w.includes('Actor gone has not been found'))).toHaveLength(2);
+  });
+
+  it('places new monitors in the free slots and names a variable without a monitor', async () => {
+    const seen = await with_service(
+      page(),
+      `${SCENE}
+      const add = (id, theme, at) => {
+        lib.app_store.dispatch({ type: 'ADD_VARIABLE', payload: { variable: { id, theme, ...at } } });
+        s.load_variable({ id, theme, ...at });
+      };
+      const first = s.get_new_variable_position('coin');
+      add('v0', 'coin', first);
+      add('v2', 'coin', { x: first.x, y: first.y - 180 });
+      const third = s.get_new_variable_position('pure_number');
+      lib.app_store.dispatch({ type: 'ADD_VARIABLE', payload: { variable: { id: 'ghost', theme: 'coin', x: 0, y: 0 } } });
+      let missing = '';
+      try { s.get_new_variable_position('coin'); } catch (error) { missing = error.message; }
+      for (const id of ['v0', 'v2', 'ghost']) lib.app_store.dispatch({ type: 'REMOVE_VARIABLE', payload: { id } });
+      return { first, third, missing };`,
+    );
+    expect(seen.first).toEqual({ x: -480 + 97, y: 480 - 63 });
+    expect(seen.third).toEqual({ x: -480 + 42.5, y: 480 - 153 });
+    expect(seen.missing).toBe('Variable ghost has not been found');
+  });
+});

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { use_app_page } from '../../../test/browser/page';
+import { module_url, use_app_page } from '../../../test/browser/page';
 import { again, dispose_fixture, fresh } from '../stage_page';
 
 const page = use_app_page('creation', { touch: true });
+const FIXTURE_URL = module_url('creation/stage/stage_fixture.ts');
 const in_stage = <T = any>(p: Page, body: string) => fresh<T>(p, 'make_stage_fixture', body);
 const with_stage = again;
 
@@ -158,5 +159,54 @@ describe('two fingers on the stage', () => {
     expect(one.filter((n) => n === 'break:')).toHaveLength(0);
     expect(one.filter((n) => n.startsWith('actor:drag_end'))).toEqual(['actor:drag_end:a']);
     expect(one).toContain('stage:touchstart:');
+  });
+});
+
+describe.each([
+  ['phone', 844, 390],
+  ['tablet', 1180, 820],
+])('on a %s (%i by %i) with the canvas 4.9 rem wide', (name, width, height) => {
+  it('drags a sprite by touch and by mouse the distance the finger moved, in stage pixels', async () => {
+    const p = page();
+    await p.setViewportSize({ width, height });
+    const css = (height / 7.68) * 4.9;
+    const stage_per_css = 960 / css;
+    await p.evaluate(`(async () => {
+      const lib = await import('${FIXTURE_URL}');
+      window.__f?.dispose();
+      window.__f = lib.make_stage_fixture(${css});
+      window.__lib = lib;
+      await lib.load_actors(window.__f.stage, [
+        { id: 'a', url: lib.picture(160, 160, '#ff8800'), x: -200, y: 100 },
+        { id: 'b', url: lib.picture(120, 200, '#2266ff', 50), x: 150, y: -100 },
+      ]);
+    })()`);
+    const at = (x: number, y: number) => ({ x: (x + 480) / stage_per_css, y: (480 - y) / stage_per_css });
+    const a = at(-200, 100);
+    const cdp = await p.context().newCDPSession(p);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...a, id: 1 }] });
+    for (let step = 1; step <= 5; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: a.x + step * 10, y: a.y + step * 4, id: 1 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const b = at(150, -100);
+    await p.mouse.move(b.x, b.y);
+    await p.mouse.down();
+    await p.mouse.move(b.x - 30, b.y - 20, { steps: 3 });
+    await p.mouse.up();
+    const positions = await with_stage(
+      p,
+      `return ['a', 'b'].map((id) => f.stage.actors.get_actor(id).value.get_position());`,
+    );
+    await p.screenshot({ path: `/tmp/stage_${name}.png` });
+    await cdp.detach();
+    await p.setViewportSize({ width: 1280, height: 720 });
+    expect(positions[0].x).toBeCloseTo(-200 + 50 * stage_per_css, 0);
+    expect(positions[0].y).toBeCloseTo(100 - 20 * stage_per_css, 0);
+    expect(positions[1].x).toBeCloseTo(150 - 30 * stage_per_css, 0);
+    expect(positions[1].y).toBeCloseTo(-100 + 20 * stage_per_css, 0);
   });
 });
