@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Field } from './field';
 import { FieldIconNumber, type FieldIconNumberOptions } from './field_icon_number';
-import { stand_in_port } from './keyboard_fixtures';
+import { recording_keyboard } from '../../test_support/keyboard';
 import { fields_on_block, record_field_changes } from './text_field_fixtures';
 
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
@@ -27,15 +27,15 @@ function drawn(field: FieldIconNumber) {
 }
 
 function opened(field: FieldIconNumber) {
-  const port = stand_in_port('creation');
+  const port = recording_keyboard();
   const on = drawn(field);
   field.show_editor();
-  return { ...on, ...port, keyboard: port.record() };
+  return { ...on, port, keyboard: port.record() };
 }
 
 describe('value texts', () => {
   it('writes namespace, separator, key, ":" and number; without a namespace only key and number', () => {
-    stand_in_port('creation');
+    recording_keyboard();
     expect(make({ namespace: 'COMPARE_VARIABLE_COIN' }).get_value()).toBe(
       'COMPARE_VARIABLE_COIN##greater_than:5',
     );
@@ -48,7 +48,7 @@ describe('value texts', () => {
     ['less_than:3', 'less_than', '3'],
     ['OTHER##COMPARE_VARIABLE_COIN##equal:12', 'equal', '12'],
   ])('with a namespace, reads %o as key %o and number %o', (text, key, number) => {
-    stand_in_port('creation');
+    recording_keyboard();
     const { field, changes } = drawn(make({ namespace: 'COMPARE_VARIABLE_COIN' }));
     field.set_value(text);
     expect([field.image_value_, field.get_number(), field.text_element!.textContent]).toEqual([
@@ -61,7 +61,7 @@ describe('value texts', () => {
   });
 
   it.each(['', 'plus', 'plus:1:2', 'COMPARE_VARIABLE_COIN##'])('ignores %o: no change, no event', (text) => {
-    stand_in_port('creation');
+    recording_keyboard();
     const { field, changes } = drawn(make({ namespace: 'COMPARE_VARIABLE_COIN' }));
     field.set_value(text);
     expect(field.get_value()).toBe('COMPARE_VARIABLE_COIN##greater_than:5');
@@ -89,7 +89,7 @@ describe('value texts', () => {
   });
 
   it('cannot take a namespace before the app has bound its separator', () => {
-    stand_in_port('creation').port.namespace_separator = undefined;
+    recording_keyboard({});
     expect(() => make({ namespace: 'N' })).toThrow('The keyboard port gives no namespace separator.');
   });
 
@@ -187,13 +187,9 @@ describe('the keyboard record', () => {
     expect(field.display_rect!.style.getPropertyValue('stroke-width')).toBe('1px');
   });
 
-  it('stops a debug run before the keyboard shows', () => {
-    const port = stand_in_port('creation', true);
-    drawn(make()).field.show_editor();
-    expect(port.actions.map((a) => a.type)).toEqual([
-      'SET_PROJECT_DEBUGGING',
-      'SET_KEYBOARD_DATA',
-      'SHOW_KEYBOARD',
-    ]);
+  it("runs the port's hook before the keyboard opens, and closes it when the field goes away while it edits", () => {
+    const { port, field } = opened(make());
+    field.dispose();
+    expect(port.calls).toEqual(['before_open', 'open', 'close']);
   });
 });

@@ -1,7 +1,7 @@
 import { KU } from '../../core/utils';
 import { FieldFixedSize } from './field_fixed_size';
 import { integer_text, leading_integer } from './field_icon_or_number';
-import { hand_to_keyboard, namespace_separator, type KeyboardRecord } from './keyboard_port';
+import { close_keyboard, hand_to_keyboard, namespace_separator, type KeyboardRecord } from './keyboard_port';
 
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
 
@@ -40,6 +40,8 @@ export class FieldIconNumber extends FieldFixedSize {
   width_!: number;
   height_!: number;
   display_rect: SVGRectElement | undefined;
+  /** Whether the keyboard is open for this field. */
+  editing_ = false;
 
   constructor(options: FieldIconNumberOptions) {
     super('');
@@ -138,6 +140,7 @@ export class FieldIconNumber extends FieldFixedSize {
 
   /** Ends editing: normal look, the clamped number committed, one change event for the whole edit. */
   hide(): void {
+    this.editing_ = false;
     this.set_display_rect_stroke_style('normal');
     this.set_number(this.validated_number);
     this.fire_change_event(
@@ -164,7 +167,15 @@ export class FieldIconNumber extends FieldFixedSize {
       arithmetic_keys: this.arithmetic_keys,
       set_arithmetic_key: (key) => this.set_image_value_and_update(key),
     });
-    if (!hand_to_keyboard(record)) this.set_display_rect_stroke_style('normal');
+    this.editing_ = hand_to_keyboard(record);
+    if (!this.editing_) this.set_display_rect_stroke_style('normal');
+  }
+
+  /** A field that goes away while its keyboard is open closes the keyboard, which would call back into it. */
+  dispose(): void {
+    if (this.editing_) close_keyboard();
+    this.editing_ = false;
+    super.dispose();
   }
 
   /** Builds the box, icon and number on the block's drawing and binds the release that opens the editor; once. */

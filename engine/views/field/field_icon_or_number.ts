@@ -1,5 +1,6 @@
 import { KU } from '../../core/utils';
 import { FieldFixedSize } from './field_fixed_size';
+import { close_keyboard } from './keyboard_port';
 
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
 const STYLE_DELAY_MS = 16;
@@ -210,6 +211,13 @@ export class FieldIconOrNumber extends FieldFixedSize {
     this.is_inited = true;
     this.mouse_down_wrapper = this.events.bind_event_with_checks(group, 'mouseup', this, this.on_mouse_down);
     this.render_();
+  }
+
+  /** A field that goes away while its keyboard is open closes the keyboard, which would call back into it. */
+  dispose(): void {
+    if (this.cur_state === 'editing') close_keyboard();
+    this.cur_state = 'normal';
+    super.dispose();
   }
 
   /** Brings both boxes to the look of the display state. */

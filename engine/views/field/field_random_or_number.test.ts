@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Field } from './field';
 import { FieldIconOrNumber } from './field_icon_or_number';
 import { FieldRandomOrNumber, type FieldRandomOrNumberOptions } from './field_random_or_number';
-import { stand_in_port } from './keyboard_fixtures';
+import { recording_keyboard } from '../../test_support/keyboard';
 import { fields_on_block, record_field_changes } from './text_field_fixtures';
 
 const source = (key: string) => `img/${key}.png`;
@@ -23,12 +23,12 @@ function drawn(options: FieldRandomOrNumberOptions = {}) {
   return { ...on_block, field, changes };
 }
 
-/** Opens the keyboard of a drawn field through a stand-in creation store. */
-function opened(options: FieldRandomOrNumberOptions = {}, app: 'creation' | 'robot_car' = 'creation') {
-  const port = stand_in_port(app);
+/** Opens the keyboard of a drawn field through a recording keyboard port. */
+function opened(options: FieldRandomOrNumberOptions = {}) {
+  const port = recording_keyboard();
   const on = drawn(options);
   on.field.show_editor();
-  return { ...on, ...port, keyboard: port.record() };
+  return { ...on, port, keyboard: port.record() };
 }
 
 describe('value texts', () => {
@@ -127,31 +127,18 @@ describe('the keyboard record', () => {
     expect([keyboard.allow_negative, keyboard.max_value, keyboard.min_value]).toEqual([negative, max, min]);
   });
 
-  it('creation app: hands over the record, then shows the keyboard', () => {
-    const { actions, keyboard } = opened({ value: 'number:1' });
-    expect(actions).toEqual([
-      { type: 'SET_KEYBOARD_DATA', payload: { keyboard_data: keyboard } },
-      { type: 'SHOW_KEYBOARD', payload: { visible: true } },
-    ]);
+  it("runs the port's hook, then hands over one record; closing the keyboard calls nothing more", () => {
+    const { port, keyboard } = opened({ value: 'number:1' });
+    keyboard.hide();
+    expect([port.calls, port.records.length]).toEqual([['before_open', 'open'], 1]);
   });
 
-  it('robot-car app: hands over the record as keyboard_state, then shows the keyboard', () => {
-    const { actions, keyboard } = opened({ value: 'number:1' }, 'robot_car');
-    expect(actions).toEqual([
-      { type: 'SET_KEYBOARD_DATA', payload: { keyboard_state: keyboard } },
-      { type: 'CHANGE_KEYBOARD_VISIBLE', payload: { is_keyboard_visible: true } },
-    ]);
-  });
-
-  it.each([
-    ['creation', 1, ['SET_PROJECT_DEBUGGING', 'SET_KEYBOARD_DATA', 'SHOW_KEYBOARD']],
-    ['robot_car', 0, ['SET_KEYBOARD_DATA', 'CHANGE_KEYBOARD_VISIBLE']],
-  ] as const)('%s app: a debug run is stopped %i times before the keyboard shows', (app, stops, types) => {
-    const port = stand_in_port(app, true);
-    const { field } = drawn({ value: 'number:1' });
-    field.show_editor();
-    expect(port.project_manager.stop_debug).toHaveBeenCalledTimes(stops);
-    expect(port.actions.map((a) => a.type)).toEqual(types);
+  it('closes the keyboard when the field goes away while it edits, and only then', () => {
+    const { port, field } = opened({ value: 'number:1' });
+    field.dispose();
+    const idle = drawn({ value: 'number:2' }).field;
+    idle.dispose();
+    expect(port.calls).toEqual(['before_open', 'open', 'close']);
   });
 
   it.each([
@@ -192,7 +179,7 @@ describe('the keyboard record', () => {
   });
 
   it('the ranges the app sets under a parent block are what the next record offers', () => {
-    const port = stand_in_port('creation');
+    const port = recording_keyboard();
     const { field } = drawn({ value: 'number:4' });
     field.set_range_of_number(1, 99);
     field.set_range_of_random(1, 20);

@@ -4,7 +4,7 @@ import { bind_singleton } from '../../core/di/container';
 import { placeholder_class } from '../../core/di/placeholder';
 import { FieldIconNumber } from './field_icon_number';
 import { FieldRandomOrNumber } from './field_random_or_number';
-import { stand_in_port } from './keyboard_fixtures';
+import { recording_keyboard } from '../../test_support/keyboard';
 import { fields_on_block, record_field_changes } from './text_field_fixtures';
 
 afterEach(() => vi.restoreAllMocks());
@@ -55,15 +55,14 @@ describe('the keyboard port', () => {
     const field = new FieldRandomOrNumber({ value: 'number:1' });
     fields_on_block(field);
     field.init();
-    const first = stand_in_port('creation');
-    const second = stand_in_port('robot_car');
+    const first = recording_keyboard();
+    const second = recording_keyboard();
     field.show_editor();
-    expect(first.actions).toEqual([]);
-    expect(second.actions.map((a) => a.type)).toEqual(['SET_KEYBOARD_DATA', 'CHANGE_KEYBOARD_VISIBLE']);
+    expect([first.calls, second.calls]).toEqual([[], ['before_open', 'open']]);
   });
 
   it('the store holds the record of the field whose editor opened last', () => {
-    const port = stand_in_port('creation');
+    const port = recording_keyboard();
     const a = new FieldRandomOrNumber({ value: 'number:1' });
     const b = new FieldRandomOrNumber({ value: 'number:2' });
     fields_on_block(a, b);

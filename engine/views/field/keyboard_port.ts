@@ -15,27 +15,18 @@ export interface KeyboardRecord {
   set_arithmetic_key?: (key: string) => void;
 }
 
-/** An action as the apps' stores take it. */
-export interface StoreAction {
-  type: string;
-  payload: unknown;
-}
-
-/** The part of an app's store the number fields use. */
-export interface KeyboardStore {
-  dispatch(action: StoreAction): unknown;
-  /** The creation app's state tree (read for a running debug session). */
-  getState?(): any;
-}
-
-/** How the number fields reach the app that shows the keyboard; the app binds one at start. */
+/**
+ * What the number fields need of the app that shows the on-screen keyboard; the app binds one at start. How the
+ * app shows it (its store's actions, payload keys and state) is the app's own.
+ */
 export interface KeyboardPort {
-  /** Which app's store protocol to speak: the two apps name the actions and payloads differently. */
-  app: 'creation' | 'robot_car';
-  store: KeyboardStore;
-  /** The creation app's service lookup; the fields ask it for "ProjectManager" to stop a debug run. */
-  get_service?(id: string): any;
-  /** The creation app's text between a namespace and the key-and-number part of a value. */
+  /** Hands the record to the app's keyboard and shows the keyboard. */
+  open(record: KeyboardRecord): void;
+  /** Hides the keyboard; the engine calls it when the field being edited goes away. */
+  close(): void;
+  /** Runs just before a keyboard opens (the creation app stops a running debug session here). */
+  before_open?(): void;
+  /** The text between a namespace and the key-and-number part of a value; the creation app gives one. */
   namespace_separator?: string;
 }
 
@@ -58,39 +49,32 @@ export function namespace_separator(): string {
   return separator;
 }
 
-/** Stops the creation app's debug run when one goes on, before a keyboard opens over it. */
-export function stop_debug_run(port: KeyboardPort): void {
-  if (port.app !== 'creation') return;
-  if (port.store.getState?.()?.viewers_data?.debug_state?.is_debugging !== true) return;
-  port.get_service?.('ProjectManager')?.stop_debug();
-}
-
-/** Hands the record to the app's store and shows the keyboard, in that app's actions. */
-export function open_keyboard(port: KeyboardPort, record: KeyboardRecord): void {
-  if (port.app === 'creation') {
-    port.store.dispatch({ type: 'SET_KEYBOARD_DATA', payload: { keyboard_data: record } });
-    port.store.dispatch({ type: 'SHOW_KEYBOARD', payload: { visible: true } });
-  } else {
-    port.store.dispatch({ type: 'SET_KEYBOARD_DATA', payload: { keyboard_state: record } });
-    port.store.dispatch({ type: 'CHANGE_KEYBOARD_VISIBLE', payload: { is_keyboard_visible: true } });
-  }
+function message_of(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /**
- * Stops a debug run, then hands the record made by `build` to the keyboard. When no keyboard can open (no port
- * bound, a failing store) the error is logged as the number field logs a missing controller, and false returned
+ * Runs the port's hook, then hands the record made by `build` to the keyboard. When no keyboard can open (no port
+ * bound, a failing app) the error is logged as the number field logs a missing controller, and false returned
  * so the field can leave its editing look.
  */
 export function hand_to_keyboard(build: () => KeyboardRecord): boolean {
   try {
     const port = keyboard_port();
-    stop_debug_run(port);
-    open_keyboard(port, build());
+    port.before_open?.();
+    port.open(build());
     return true;
   } catch (error) {
-    console.error(
-      'The number keyboard cannot open: ' + (error instanceof Error ? error.message : String(error)),
-    );
+    console.error('The number keyboard cannot open: ' + message_of(error));
     return false;
+  }
+}
+
+/** Hides the keyboard of a field that goes away while it edits; a failure is logged, the disposal goes on. */
+export function close_keyboard(): void {
+  try {
+    keyboard_port().close();
+  } catch (error) {
+    console.error('The number keyboard cannot close: ' + message_of(error));
   }
 }
