@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { close_browser, open_app, type OpenedPage } from '../../test/browser/page';
+import { app_url, close_browser, open_app, shared_browser, type OpenedPage } from '../../test/browser/page';
 
 afterAll(close_browser);
 
@@ -92,6 +92,25 @@ describe('the car page with the simulated host', () => {
     expect(seen.lamp).toEqual({ lamp: 7, mode: 2, rgb: [250, 0, 0], ms: 6000 });
     expect(seen.agent).toBe(true);
     expect(page_errors).toEqual([]);
+    await page.close();
+  });
+
+  it('an Android page whose host object is missing still starts', async () => {
+    const page = await (await shared_browser()).newPage();
+    const errors: Error[] = [];
+    const lines: string[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    page.on('console', (message) => lines.push(message.text()));
+    // The stand-in's host object never arrives.
+    await page.addInitScript(() =>
+      Object.defineProperty(window, 'AndroidWebView', { get: () => undefined, set: () => {} }),
+    );
+    await page.goto(`${app_url('car')}?sim=android`);
+    await page.waitForFunction(() => '_store' in window && typeof window.setCarSpeed === 'function');
+    expect(errors).toEqual([]);
+    await expect
+      .poll(() => lines.some((line) => line.includes('asking the host for its app version failed')))
+      .toBe(true);
     await page.close();
   });
 

@@ -21,10 +21,15 @@ window._store = store;
 lifecycle_bridge.init();
 
 const device = get_device_info();
-if (device.is_android) {
-  install_android_bridge();
-  request_app_version();
-} else if (device.is_iOS) {
-  install_ios_bridge();
-  window.getAppVersion?.();
+try {
+  if (device.is_android) {
+    install_android_bridge();
+    request_app_version();
+  } else if (device.is_iOS) {
+    install_ios_bridge();
+    window.getAppVersion?.();
+  }
+} catch (error) {
+  // A host without its robot object must not stop the page from starting.
+  console.error('asking the host for its app version failed', error);
 }
