@@ -1,4 +1,5 @@
 // The run-time half of the basic blocks: their domain functions and action specs.
+import type { action_spec } from '../vantor/registry_types';
 import { BREAK_LOOP } from './runtime_manager';
 
 type Params = Record<string, any>;
@@ -66,7 +67,7 @@ export function basic_domain_functions({
 }
 
 /** The basic action specs: broadcasts, whose state names the sender for one update. */
-export function basic_action_types() {
+export function basic_action_types(): action_spec[] {
   return [
     {
       id: 'broadcast',

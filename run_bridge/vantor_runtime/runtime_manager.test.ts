@@ -654,6 +654,16 @@ describe('blocks and scripts', () => {
     expect(calls).toBe(10005);
   });
 
+  it('load sends what the linters find to warning.all, never to error.all', () => {
+    const kit = runtime_kit();
+    const channels: string[] = [];
+    kit.event_bus.warning.all.immediate.sub((r) => channels.push(`warning ${r}`));
+    kit.event_bus.error.all.immediate.sub((r) => channels.push(`error ${r}`));
+    kit.linters.push((entities, util) => [`${entities.length} entities, ${util}`]);
+    expect(kit.facade.load([{ id: 'a' }, { id: 'b' }])).toMatchObject({ is_error: false });
+    expect(channels).toEqual(['warning 2 entities, block utility']);
+  });
+
   it('an unknown typeclass gives an error result', () => {
     const kit = runtime_kit();
     expect(kit.facade.create_entity_instance('nobody', 'nobody')).toMatchObject({ is_error: true });

@@ -41,7 +41,11 @@ export interface RuntimeCollaborators {
   config: { get(): { ignore_missing_domain_function?: boolean } | undefined };
   event_bus: EventBus;
   clock: Clock;
-  registry: { get_domain_functions(): Record<string, DomainFn> };
+  registry: {
+    get_domain_functions(): Record<string, DomainFn>;
+    get_ast_linters(): ((entities: any[], block_util: any) => unknown[])[];
+  };
+  block_util: unknown;
   script_store: {
     load_typeclass(entity: any): Result<unknown>;
     get_typeclass(id: string): TypeclassRecord | undefined;
@@ -183,7 +187,10 @@ export class RuntimeManagerImpl implements InterpreterHost {
     this.state = IDLE;
   }
 
-  /** Loads each entity's typeclass and procedures; the first failure is returned and sent on `error.all`. */
+  /**
+   * Loads each entity's typeclass and procedures; the first failure is returned and sent on `error.all`.
+   * The registered linters check the entities; what they find is only a warning.
+   */
   load(entities: any[]): Result<unknown> {
     let failure: Result<unknown> | undefined;
     const procedures = this.c.script_store.procedure_compiled_block_map;
@@ -196,6 +203,9 @@ export class RuntimeManagerImpl implements InterpreterHost {
         if (procedures instanceof Map) procedures.set(name, block);
         else procedures[name] = block;
       }
+    }
+    for (const lint of this.c.registry.get_ast_linters()) {
+      for (const report of lint(entities, this.c.block_util)) this.c.event_bus.warning.all.send(report);
     }
     if (!failure) return ok;
     this.c.event_bus.error.all.send(load_report(failure as Failure));

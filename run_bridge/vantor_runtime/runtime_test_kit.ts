@@ -83,8 +83,10 @@ export function runtime_kit() {
   const functions: Record<string, any> = Object.create(null);
   const action_types = new Map<string, any>();
   const typeclasses = new Map<string, TypeclassRecord>();
+  const linters: ((entities: any[], util: unknown) => unknown[])[] = [];
   const registry = {
     get_domain_functions: () => functions,
+    get_ast_linters: () => linters,
     get_action_type: (key: string) => action_types.get(key),
     has_if_dropdown_type: () => false,
     has_responder_type: () => false,
@@ -107,6 +109,7 @@ export function runtime_kit() {
     action_state_store,
     user_variable,
     block_predicates: new BlockPredicatesImpl(registry),
+    block_util: 'block utility',
     get_facade: (): unknown => facade,
   });
   const facade = new RuntimeManagerFacade(manager);
@@ -128,6 +131,7 @@ export function runtime_kit() {
     manager,
     facade,
     functions,
+    linters,
     action_state_store,
     log,
     /** Registers a domain function. */
