@@ -1,13 +1,10 @@
 // The workspace benchmark: loads an app page in headless chromium and times what a user waits for there.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
-import { launch_chromium } from '../../test/browser/chromium';
+import { page_module, with_app_page } from './bench_browser';
 import type { BenchFigures } from './workspace_bench_page';
 
-const HERE = dirname(fileURLToPath(import.meta.url));
-const ROOT = resolve(HERE, '../..');
-const PAGE_MODULE = `/@fs${resolve(HERE, 'workspace_bench_page.ts')}`;
+const PAGE_MODULE = page_module(resolve(dirname(fileURLToPath(import.meta.url)), 'workspace_bench_page.ts'));
 const SIZES = [1000, 2000];
 const ROUNDS = 7;
 
@@ -72,30 +69,12 @@ function report(f: BenchFigures): void {
 
 /** Serves the creation page, opens it in headless chromium, runs the page half and prints the figures. */
 export async function main(): Promise<void> {
-  const server = await createServer({
-    configFile: resolve(ROOT, 'vite.config.ts'),
-    mode: 'creation',
-    logLevel: 'error',
-    server: { port: 0, strictPort: false, host: '127.0.0.1', hmr: false },
-  });
-  await server.listen();
-  const browser = await launch_chromium();
-  try {
-    const address = server.httpServer?.address();
-    if (!address || typeof address === 'string') throw new Error('no address for the benchmark server');
-    const page = await browser.newPage();
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await page.goto(`http://127.0.0.1:${address.port}/`);
-    await page.waitForFunction(() => 'Kestro' in window, undefined, { timeout: 30000 });
-    // A text, so no tool rewrites the page's own dynamic import.
-    const figures = (await page.evaluate(
-      `import(${JSON.stringify(PAGE_MODULE)}).then((bench) => bench.run_bench(${JSON.stringify(SIZES)}, ${ROUNDS}))`,
-    )) as BenchFigures;
-    if (errors.length) throw errors[0];
-    report(figures);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  // A text, so no tool rewrites the page's own dynamic import.
+  const figures = await with_app_page(
+    (page) =>
+      page.evaluate(
+        `import(${JSON.stringify(PAGE_MODULE)}).then((bench) => bench.run_bench(${JSON.stringify(SIZES)}, ${ROUNDS}))`,
+      ) as Promise<BenchFigures>,
+  );
+  report(figures);
 }

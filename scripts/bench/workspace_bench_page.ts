@@ -107,7 +107,8 @@ export function workspace_text(blocks: number): string {
   return `<xml>${stacks.join('')}</xml>`;
 }
 
-function median(samples: number[]): number {
+/** The middle of the samples. */
+export function median(samples: number[]): number {
   const sorted = samples.slice().sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
