@@ -277,6 +277,8 @@ export class RenderedConnection extends Connection {
 
   // The database is sorted by position, so an entered connection leaves it before it moves.
   private move_to(x: number, y: number): void {
+    // Staying put keeps its place in the database: re-entering it would cost two searches and two splices.
+    if (x === this.x_ && y === this.y_ && this.in_db === (!this.hidden_ && !!this.db_)) return;
     if (this.in_db) this.db_!.remove_connection(this);
     this.x_ = x;
     this.y_ = y;

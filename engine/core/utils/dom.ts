@@ -90,6 +90,11 @@ export function remove_children(element: Node): void {
   while (element.firstChild) element.removeChild(element.firstChild);
 }
 
+/** Sets the attribute unless it already has that value: a write makes the browser lay the page out again. */
+export function set_attribute_if_changed(element: Element, name: string, value: string): void {
+  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}
+
 /** Removes one attribute of the element. */
 export function remove_attribute(element: Element, name: string): void {
   element.removeAttribute(name);

@@ -393,8 +393,18 @@ export class Field {
       this.size_.width = 0;
       return;
     }
-    KU.dom.remove_children(text_element);
-    text_element.appendChild(document.createTextNode(this.get_display_text()));
+    const text = this.get_display_text();
+    // Rewritten only when it changed: every write makes the browser lay the text out again.
+    const only = text_element.firstChild;
+    if (
+      !only ||
+      only !== text_element.lastChild ||
+      only.nodeType !== Node.TEXT_NODE ||
+      only.nodeValue !== text
+    ) {
+      KU.dom.remove_children(text_element);
+      text_element.appendChild(document.createTextNode(text));
+    }
     this.update_width();
   }
 

@@ -112,7 +112,7 @@ export class FieldImage extends ImageParts {
     const shift = block?.is_starting_block?.() ? 5 : 8;
     cursor[0] += this.render_sep;
     if (cursor[0] === 0) cursor[0] = block?.is_wrap_shape?.() ? 5 : -2;
-    image.setAttribute('transform', `translate(${cursor[0]},${cursor[1] + shift})`);
+    KU.dom.set_attribute_if_changed(image, 'transform', `translate(${cursor[0]},${cursor[1] + shift})`);
     cursor[0] += this.get_size().width;
   }
 }

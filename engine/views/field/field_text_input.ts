@@ -233,7 +233,8 @@ export class FieldTextInput extends Field {
     const group = this.field_group;
     if (!group) return;
     cursor[0] += this.render_sep;
-    group.setAttribute('transform', `translate(${cursor[0] + this.x_offset},${cursor[1] + this.y_offset})`);
+    const transform = `translate(${cursor[0] + this.x_offset},${cursor[1] + this.y_offset})`;
+    KU.dom.set_attribute_if_changed(group, 'transform', transform);
     cursor[0] += this.get_size().width;
   }
 

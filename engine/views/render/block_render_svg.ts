@@ -1,5 +1,6 @@
 import type { vec2 } from 'gl-matrix';
 import { I } from '../../core/constants';
+import { KU } from '../../core/utils';
 import type { Constructor } from '../../core/di/container';
 import { InputType, type Input } from '../../core/connection/input';
 import { RenderedConnection } from '../../core/connection/rendered_connection';
@@ -43,6 +44,9 @@ export function block_render_svg<T extends Constructor<BlockModel>>(Base: T): T 
   if (known) return known as T;
 
   class BlockSvg extends Base {
+    /** What the last layout read of the joined blocks (see `read_layout_inputs_`). */
+    declare layout_inputs_: unknown[] | undefined;
+
     /** A new renderer for one render of the block. */
     get_block_renderer(block: BlockModel): JuboRenderer {
       return new JuboRenderer(block);
@@ -81,6 +85,31 @@ export function block_render_svg<T extends Constructor<BlockModel>>(Base: T): T 
       this.svg_path_width = renderer.min_width();
       const rows = this._render_compute(0, renderer);
       this.render_draw_(0, rows, renderer);
+      this.layout_inputs_ = this.read_layout_inputs_();
+    }
+
+    /** Whether a layout now would read of the joined blocks exactly what the last one read. */
+    is_layout_current_(): boolean {
+      const last = this.layout_inputs_;
+      if (!last) return false;
+      const now = this.read_layout_inputs_();
+      return now.length === last.length && now.every((value, i) => value === last[i]);
+    }
+
+    // What a layout reads of each input's joined block: which block, its size, shadow state and, for a
+    // stack in a mouth, the height and outline width of the whole stack.
+    read_layout_inputs_(): unknown[] {
+      const read: unknown[] = [this.inputList.length];
+      for (const input of this.inputList) {
+        const target: BlockModel | undefined = input.connection?.targetBlock() ?? undefined;
+        read.push(input.is_visible(), target);
+        if (!target) continue;
+        const size = target.get_height_width();
+        read.push(size.height, size.width, target.is_shadow());
+        if (input.type === InputType.STATEMENT)
+          read.push(stack_height(target), target.get_blocks_svg_path_width());
+      }
+      return read;
     }
 
     /** Lays the fields out in order at the cursor, centred in the row; returns the cursor. */
@@ -181,7 +210,7 @@ export function block_render_svg<T extends Constructor<BlockModel>>(Base: T): T 
       this.render_draw_left_(path, renderer);
       const svg_path = this.svg_path;
       if (!svg_path) return;
-      svg_path.setAttribute('d', path.join(' '));
+      KU.dom.set_attribute_if_changed(svg_path, 'd', path.join(' '));
       if (this.RTL) svg_path.setAttribute('transform', 'scale(-1 1)');
       const shape = this.output_connection ? this.output_connection.get_output_shape() : false;
       if (this.is_shadow() && shape !== I.OutputShape.HEXAGONAL) {

@@ -70,7 +70,7 @@ function change_all(workspace: WorkspaceSvg, grouped: boolean): void {
 }
 
 describe('renders held for an event group or an undo batch', () => {
-  it('draw each block of a changed stack once, at the group end, exactly as drawing every change at once', () => {
+  it('draw each block of a changed stack at most once, at the group end, exactly as drawing every change at once', () => {
     const at_once = loaded();
     change_all(at_once, false);
     const expected = drawing(at_once);
@@ -83,7 +83,9 @@ describe('renders held for an event group or an undo batch', () => {
     expect(drawing(grouped)).toEqual(expected);
     const drawn = layout.mock.contexts.map((block: any) => block.id);
     expect(new Set(drawn).size).toBe(drawn.length);
-    expect(drawn).toHaveLength(2 * DEPTH);
+    // Every changed block is drawn; a step above one whose size did not change is left as it is.
+    for (let i = 0; i < DEPTH; i++) expect(drawn).toContain(`v${i}`);
+    expect(drawn.length).toBeLessThanOrEqual(2 * DEPTH);
   });
 
   it('draw a loaded stack as rendering every block on its own does', () => {

@@ -11,6 +11,7 @@ export interface QueuedBlock {
   get_relative_to_surface_xy(): XY;
   render(flag?: boolean): void;
   render_layout_(): void;
+  is_layout_current_(): boolean;
   render_move_connections_(xy?: XY): void;
 }
 
@@ -78,15 +79,23 @@ export class RenderQueue {
     this.pending_ = new Map();
     const blocks = new Set<QueuedBlock>();
     const resized = new Set<{ resize_contents(): void }>();
+    // A block already climbed from brought its parents and its root with it.
+    const climbed = new Set<QueuedBlock>();
     for (const [block, climb] of pending) {
       blocks.add(block);
-      if (!climb) continue;
-      let root = block;
+      if (!climb || climbed.has(block)) continue;
+      climbed.add(block);
+      let root: QueuedBlock | undefined = block;
       for (let b = block.get_parent(); b; b = b.get_parent()) {
+        if (climbed.has(b)) {
+          root = undefined;
+          break;
+        }
+        climbed.add(b);
         blocks.add(b);
         root = b;
       }
-      if (root.workspace) resized.add(root.workspace);
+      if (root?.workspace) resized.add(root.workspace);
     }
     const depth = new Map<QueuedBlock, number>();
     const depth_of = (block: QueuedBlock): number => {
@@ -111,7 +120,12 @@ export class RenderQueue {
       const places = new Map<QueuedBlock, XY>();
       for (let i = live.length - 1; i >= 0; i--) places.set(live[i], place_of(live[i], places));
       // Read before write: every block is measured and drawn, deepest first, before anything moves.
-      for (const block of live) block.render_layout_();
+      // A block drawn only because a block below it changed is left as it is when what its layout reads
+      // of the blocks joined to it is unchanged: the layout would come out the same.
+      for (const block of live) {
+        if (!pending.has(block) && block.is_layout_current_()) continue;
+        block.render_layout_();
+      }
       // Then each places its connections, deepest first, as rendering them one by one would; no block
       // above it has moved yet, so it still stands where it stood.
       for (const block of live) block.render_move_connections_(places.get(block));
