@@ -3,7 +3,7 @@ import { BINDING } from '../vantor/binding';
 import type { BlockRegistryImpl } from '../vantor/block_registry';
 import { RegLifetimeType } from '../vantor/registry_types';
 import { new_vantor } from './new_vantor';
-import { FakeClock } from './runtime_test_kit';
+import { FakeClock } from './runtime_fixtures';
 
 const BASIC = {
   get_variables: () => [['', ''] as [string, string]],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { block, chain, runtime_kit, start_script } from './runtime_test_kit';
+import { block, chain, runtime_kit, start_script } from './runtime_fixtures';
 
 // The creation app's wait: 100 ms per unit of its duration.
 function creation_wait(kit: ReturnType<typeof runtime_kit>) {

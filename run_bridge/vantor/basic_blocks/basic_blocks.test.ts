@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BlockPredicatesImpl } from '../../vantor_runtime/block_predicates';
 import { BlockUtilImpl } from '../../vantor_runtime/block_util';
 import { Grumbo } from '../../vantor_runtime/grumbo';
-import { block, chain } from '../../vantor_runtime/runtime_test_kit';
+import { block, chain } from '../../vantor_runtime/runtime_fixtures';
 import type { CompiledBlock } from '../compiled_program';
 import {
   get_block_config,
