@@ -1,4 +1,5 @@
 import type { Kestro } from '../kestro';
+import { MAX_MUTATION_COUNT, read_mutation_count } from './mutation_count';
 
 /** Name under which the if-block's mutator is registered. */
 export const CONTROLS_IF_MUTATOR = 'controls_if_mutator';
@@ -50,7 +51,7 @@ export function controls_if_mutator(kestro: Kestro) {
     },
 
     domToMutation(this: any, element: Element): void {
-      const elseifs = Math.max(0, parseInt(element.getAttribute('elseif') ?? '0', 10) || 0);
+      const elseifs = read_mutation_count(element, 'elseif', this.type);
       const has_else = (parseInt(element.getAttribute('else') ?? '0', 10) || 0) > 0;
       while (this.elseifCount_ > elseifs) this.remove_elseif_(this.elseifCount_);
       while (this.elseifCount_ < elseifs) this.insert_elseif_(this.elseifCount_ + 1);
@@ -105,6 +106,8 @@ export function controls_if_mutator(kestro: Kestro) {
     },
 
     insert_elseif_(this: any, k: number): void {
+      // Capped, so a program can always be loaded again.
+      if (this.elseifCount_ >= MAX_MUTATION_COUNT) return;
       for (let j = this.elseifCount_; j >= k; j--) {
         this.get_input('IF' + j).name = 'IF' + (j + 1);
         this.get_input('DO' + j).name = 'DO' + (j + 1);

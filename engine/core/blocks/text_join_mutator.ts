@@ -1,4 +1,5 @@
 import type { Kestro } from '../kestro';
+import { MAX_MUTATION_COUNT, read_mutation_count } from './mutation_count';
 
 /** Name under which the text-join block's mutator is registered. */
 export const TEXT_JOIN_MUTATOR = 'text_join_mutator_trelvin';
@@ -8,12 +9,6 @@ const text_shadow = (text: string): string =>
 
 /** Default shadow text of item i: "ab", "c", then empty. */
 const ITEM_SHADOW_TEXTS = ['ab', 'c'];
-
-/** Reads the "items" attribute; anything that is not a whole number of at least 0 counts as 0. */
-function read_item_count(element: Element): number {
-  const count = parseInt(element.getAttribute('items') ?? '0', 10);
-  return Number.isFinite(count) && count > 0 ? count : 0;
-}
 
 /** The mixin of the text-join block: `itemCount_` joined items, each a shadowed input "ADD" + i. */
 export function text_join_mutator(kestro: Kestro) {
@@ -37,7 +32,7 @@ export function text_join_mutator(kestro: Kestro) {
     },
 
     domToMutation(this: any, element: Element): void {
-      this.itemCount_ = read_item_count(element);
+      this.itemCount_ = read_mutation_count(element, 'items', this.type);
       this.updateShape_();
     },
 
@@ -73,6 +68,8 @@ export function text_join_mutator(kestro: Kestro) {
 
     /** Changes the item count by `delta` and reports the mutation as one change event. */
     change_item_count_(this: any, delta: number): void {
+      // Capped, so a program can always be loaded again.
+      if (delta > 0 && this.itemCount_ >= MAX_MUTATION_COUNT) return;
       const old_text = this.xml.dom_to_text(this.mutationToDom());
       this.itemCount_ = Math.max(0, this.itemCount_ + delta);
       this.updateShape_();

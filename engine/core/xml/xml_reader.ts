@@ -26,7 +26,20 @@ export interface XmlReaderService {
   handle_unconnectable_child_block(block: Block): void;
 }
 
-/** Loads every child of a root element into a workspace; returns the ids of what was created. */
+/** Farthest a stored block may sit from the origin, px: far beyond any drag, and written back as read. */
+export const MAX_COORDINATE = 1e6;
+
+// A stored coordinate: a decimal integer (a missing one is 0), NaN when it is none, held within reach.
+function read_coordinate(element: Element, name: string): number {
+  const value = Math.trunc(parseFloat(element.getAttribute(name) ?? '0'));
+  return Math.min(MAX_COORDINATE, Math.max(-MAX_COORDINATE, value));
+}
+
+/**
+ * Loads every child of a root element into a workspace; returns the ids of what was created. Every block
+ * tree is built before any is drawn or announced, so a program that fails part-way leaves the workspace as
+ * it was: what was built is disposed and the error passed on.
+ */
 export function dom_to_workspace(xml: XmlReaderService, root: Element, workspace: Workspace): string[] {
   assert_known_block_types(root, xml.Kestro.Blocks);
   const events = xml.events;
@@ -38,12 +51,24 @@ export function dom_to_workspace(xml: XmlReaderService, root: Element, workspace
   const resizes_were_on = workspace.is_resizes_enabled();
   if (resizes_were_on) workspace.set_resizes_enabled(false);
   try {
-    for (let child = root.firstChild; child; child = child.nextSibling) {
-      const element = read_top_element(xml, child as Element, workspace);
+    const trees = build_or_roll_back(xml, workspace, () => {
+      const built = new Map<Element, Block>();
+      for (let child = root.firstElementChild; child; child = child.nextElementSibling) {
+        if (is_top_block_element(xml, child)) built.set(child, build_tree(xml, child, workspace));
+      }
+      return built;
+    });
+    for (let child = root.firstElementChild; child; child = child.nextElementSibling) {
+      const tree = trees.get(child);
+      const element = tree
+        ? finish_tree(xml, tree, workspace)
+        : lower_name(child) === 'comment'
+          ? xml.dom_to_workspace_comment(child, workspace)
+          : undefined;
       if (!element) continue;
       ids.push(element.id);
-      const x = parseInt((child as Element).getAttribute('x') ?? '0', 10);
-      const y = parseInt((child as Element).getAttribute('y') ?? '0', 10);
+      const x = read_coordinate(child, 'x');
+      const y = read_coordinate(child, 'y');
       if (!isNaN(x) && !isNaN(y)) element.move_by([workspace.RTL ? width - x : x, y]);
     }
   } finally {
@@ -55,29 +80,45 @@ export function dom_to_workspace(xml: XmlReaderService, root: Element, workspace
   return ids;
 }
 
-function read_top_element(xml: XmlReaderService, child: Element, workspace: Workspace): any {
-  switch (lower_name(child)) {
-    case 'block':
-      return xml.dom_to_block(child, workspace);
-    case 'shadow':
-    case 'empty':
-      // Only an undo or redo replays a shadow that stood alone.
-      if (!xml.events.is_record_undo()) {
-        if (!is_known_block_element(xml, child)) {
-          warn_unknown_shadow(child, undefined);
-          return undefined;
-        }
-        free_id_of_rebuilt_shadow(workspace, child);
-        return xml.dom_to_block(child, workspace);
-      } else if (lower_name(child) === 'shadow') {
-        console.error('Shadow block cannot be a top-level block.');
-      }
-      return undefined;
-    case 'comment':
-      return xml.dom_to_workspace_comment(child, workspace);
-    default:
-      return undefined;
+// Whether a root child is a block tree to build: a block, or a shadow standing alone in an undo or redo.
+function is_top_block_element(xml: XmlReaderService, child: Element): boolean {
+  const name = lower_name(child);
+  if (name === 'block') return true;
+  if (name !== 'shadow' && name !== 'empty') return false;
+  if (xml.events.is_record_undo()) {
+    if (name === 'shadow') console.error('Shadow block cannot be a top-level block.');
+    return false;
   }
+  if (!is_known_block_element(xml, child)) {
+    warn_unknown_shadow(child, undefined);
+    return false;
+  }
+  return true;
+}
+
+// Builds block trees with events off; when the building throws, every top block it left behind is disposed
+// (quietly: nothing was announced) before the error goes on, so no half-loaded program can be saved.
+function build_or_roll_back<T>(xml: XmlReaderService, workspace: Workspace, build: () => T): T {
+  const before = new Set<Block>(workspace.get_top_blocks(false));
+  const events = xml.events;
+  events.disable();
+  try {
+    return build();
+  } catch (error) {
+    for (const block of workspace.get_top_blocks(false)) {
+      if (!before.has(block)) block.dispose(false);
+    }
+    throw error instanceof RangeError
+      ? new RangeError('Blocks are nested too deeply to load: ' + error.message)
+      : error;
+  } finally {
+    events.enable();
+  }
+}
+
+function build_tree(xml: XmlReaderService, element: Element, workspace: Workspace): Block {
+  if (lower_name(element) !== 'block') free_id_of_rebuilt_shadow(workspace, element);
+  return xml.dom_to_block_headless(element, workspace);
 }
 
 // Undoing a mutation rebuilds an input with a fresh shadow under the id its old shadow had; the replay that
@@ -107,11 +148,15 @@ export function dom_to_workspace_element(xml: XmlReaderService, element: Element
 
 /** Builds a block tree with events disabled, draws it on a rendered workspace and announces it once. */
 export function dom_to_block(xml: XmlReaderService, element: Element, workspace: Workspace): Block {
+  const block = build_or_roll_back(xml, workspace, () => xml.dom_to_block_headless(element, workspace));
+  return finish_tree(xml, block, workspace);
+}
+
+// Draws a built tree on a rendered workspace, then announces it once.
+function finish_tree(xml: XmlReaderService, block: Block, workspace: Workspace): Block {
   const events = xml.events;
-  let block: Block;
   events.disable();
   try {
-    block = xml.dom_to_block_headless(element, workspace);
     if (workspace.get_rendered()) {
       block.set_connections_hidden(true);
       // Leaves first, so each parent is drawn once around children that are already laid out.

@@ -101,7 +101,8 @@ export class FieldMutation extends FieldImageBase {
         if (this.is_add) block.addMutation();
         else block.removeMutation(index);
         const new_count = branch_count(block);
-        if (this.events.is_enabled()) {
+        // A plus at the branch limit changes nothing, and reports nothing.
+        if (new_count !== old_count && this.events.is_enabled()) {
           this.events.fire(new this.ChangeEvent(block, 'mutation_idx', old_count, new_count, index));
         }
       } else if (this.is_add) {
