@@ -86,13 +86,13 @@ describe('a damaged stored program', () => {
     const workspace = workspace_in_page();
     load(workspace, KEPT);
     const before = written(workspace);
-    const drawn = workspace.get_canvas().childElementCount;
+    const drawn = workspace.get_canvas()!.childElementCount;
     const heard: string[] = [];
     workspace.add_change_listener((event: any) => heard.push(event.type));
     expect(() => load(workspace, program)).toThrow(message);
     expect(written(workspace)).toBe(before);
     expect(workspace.get_all_blocks().map((block: any) => block.id)).toEqual(['kept']);
-    expect(workspace.get_canvas().childElementCount).toBe(drawn);
+    expect(workspace.get_canvas()!.childElementCount).toBe(drawn);
     expect(heard).toEqual([]);
   });
 
