@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MAX_COORDINATE } from '../../core/xml/xml_reader';
 import { Kestro } from '../../start';
-import { workspace_in_page } from './test_fixtures';
+import { headless_workspace, workspace_in_page } from './test_fixtures';
 
 // Stored programs as damaged copies of real ones arrive: each is either refused with an error that names the
 // cause, leaving the workspace as it was, or loaded and written back as it was stored.
@@ -142,18 +142,23 @@ describe('a damaged stored program', () => {
   it.each([
     ['text_join', '<mutation items="100"/>', 'MUTATE_BUTTON'],
     ['controls_if', '<mutation elseif="100" else="1"/>', 'MUTATE_BUTTON'],
-  ])('a %s at the limit takes no more from its plus, so its program loads again', (type, mutation, row) => {
-    const workspace = workspace_in_page();
-    load(workspace, `<block type="${type}" id="B" x="0" y="0">${mutation}</block>`);
-    const before = written(workspace);
-    const heard: string[] = [];
-    workspace.add_change_listener((event: any) => heard.push(event.type));
-    const block = workspace.get_block_by_id('B');
-    const plus = block
-      .get_input(row)
-      .fieldRow.find((field: any) => field.field_type === 'FieldMutation' && field.is_add);
-    plus.on_click(new MouseEvent('mouseup'));
-    expect(written(workspace)).toBe(before);
-    expect(heard.filter((kind) => kind === 'change')).toEqual([]);
-  });
+  ])(
+    'a %s at the limit takes no more from its plus, so its program loads again',
+    (type, mutation, row) => {
+      // Headless: drawing a hundred inputs is slow and not what this is about.
+      const workspace = headless_workspace();
+      load(workspace, `<block type="${type}" id="B" x="0" y="0">${mutation}</block>`);
+      const before = written(workspace);
+      const heard: string[] = [];
+      workspace.add_change_listener((event: any) => heard.push(event.type));
+      const block = workspace.get_block_by_id('B');
+      const plus = block
+        .get_input(row)
+        .fieldRow.find((field: any) => field.field_type === 'FieldMutation' && field.is_add);
+      plus.on_click(new MouseEvent('mouseup'));
+      expect(written(workspace)).toBe(before);
+      expect(heard.filter((kind) => kind === 'change')).toEqual([]);
+    },
+    20000,
+  );
 });
