@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MAX_COORDINATE } from '../../core/xml/xml_reader';
 import { Kestro } from '../../start';
-import { headless_workspace, workspace_in_page } from './test_fixtures';
+import { headless_workspace, workspace_in_page } from '../../test_support/workspace';
 
 // Stored programs as damaged copies of real ones arrive: each is either refused with an error that names the
 // cause, leaving the workspace as it was, or loaded and written back as it was stored.
