@@ -109,3 +109,86 @@ PRESET_COLOURS.forEach(([sky, ground, sun], i) => {
     }),
   );
 });
+
+// The packaged catalogue's pictures. Scene pictures are named ".jpg" as the catalogue format has it; they hold
+// PNG data, which browsers recognise by its signature.
+const SPRITES = {
+  xiaoming: [240, 180, 120],
+  xiaohong: [240, 110, 120],
+  xiaogou: [190, 140, 90],
+  xiaomao: [250, 200, 90],
+  shu: [70, 160, 80],
+  qiu: [60, 140, 240],
+  xingxing: [255, 215, 0],
+  tiaotiao: [160, 110, 230],
+};
+for (const [name, colour] of Object.entries(SPRITES)) {
+  write(
+    `assets/materials/sprites/${name}.png`,
+    png(96, 96, (x, y) => (inside_circle(x, y, 48, 48, 40) ? [...colour, 255] : CLEAR)),
+  );
+}
+for (let i = 0; i < 3; i++) {
+  write(
+    `assets/materials/animations/tiaotiao/jump/${i}.png`,
+    png(96, 96, (x, y) => (inside_circle(x, y, 48, 60 - i * 12, 30) ? [160, 110, 230, 255] : CLEAR)),
+  );
+}
+// A one-pixel GIF stands for the animated preview.
+write(
+  'assets/materials/animations/tiaotiao/jump/preview.gif',
+  Buffer.from('R0lGODlhAQABAIAAAKBu5v///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64'),
+);
+const SCENES = {
+  caodi: [
+    [120, 190, 255],
+    [90, 190, 90],
+  ],
+  haitan: [
+    [130, 200, 250],
+    [240, 220, 160],
+  ],
+  keting: [
+    [240, 230, 210],
+    [170, 120, 80],
+  ],
+  gezi: [
+    [255, 255, 255],
+    [220, 220, 240],
+  ],
+};
+for (const [name, [top, bottom]] of Object.entries(SCENES)) {
+  const paint = (h) => (x, y) =>
+    (name === 'gezi' ? ((x >> 4) + (y >> 4)) % 2 : y > h * 0.6) ? [...bottom, 255] : [...top, 255];
+  write(`assets/materials/scenes/${name}.jpg`, png(320, 240, paint(240)));
+  const preview = name === 'haitan' ? `${name}-pre.jpg` : `${name}_pre.jpg`;
+  write(`assets/materials/scenes/previews/${preview}`, png(80, 60, paint(60)));
+}
+
+// Click sounds: short sine blips as 16-bit mono WAV data (the ".mp3" one too; players recognise the RIFF header).
+function blip(hz, ms) {
+  const rate = 22050;
+  const count = Math.round((rate * ms) / 1000);
+  const data = Buffer.alloc(count * 2);
+  for (let i = 0; i < count; i++) {
+    const fade = 1 - i / count;
+    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 12000 * fade), i * 2);
+  }
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+write('assets/sound/click.wav', blip(880, 60));
+write('assets/sound/audio_close.wav', blip(440, 80));
+write('assets/sound/audio_button.mp3', blip(660, 70));

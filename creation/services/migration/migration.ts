@@ -1,5 +1,5 @@
 // The Migration service: reads project files of any version through the codec, with this page's collaborators.
-import { inject, injectable, optional } from 'inversify';
+import { inject, injectable } from 'inversify';
 import { report_message } from '../../../analytics/facade';
 import { NativeBridge } from '../native/native_bridge';
 import { STORAGE_NAMES } from '../project/constants';
@@ -23,10 +23,10 @@ export interface MigrationMaterials {
 
 @injectable()
 export class Migration {
-  @inject(SERVICE_IDS.Storage) @optional() storage_manager?: MigrationStorage;
+  @inject(SERVICE_IDS.Storage) storage_manager!: MigrationStorage;
   @inject(SERVICE_IDS.Utils) utils!: Utils;
   // Spelled so: the property name is part of the container's wiring.
-  @inject(SERVICE_IDS.MaterialManager) @optional() marerial_manager?: MigrationMaterials;
+  @inject(SERVICE_IDS.MaterialManager) marerial_manager!: MigrationMaterials;
 
   /** The collaborators of one walk; the folder is that of the project being loaded (`cur_project`). */
   create_context(): MigrationContext {

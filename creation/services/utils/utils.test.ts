@@ -108,7 +108,8 @@ describe('Utils', () => {
   });
 
   it('reads a custom picture through Storage as a PNG data URL; others pass through', async () => {
-    app_container.bind(SERVICE_IDS.Storage).toConstantValue({ read_file: async () => 'QUJD' });
+    app_container.snapshot();
+    app_container.rebind(SERVICE_IDS.Storage).toConstantValue({ read_file: async () => 'QUJD' });
     try {
       const custom = { id: 'i1', url: 'project/p/i1.png', type: 'IMG', custom: true };
       expect(await utils.get_base64_from_resource_data(custom)).toBe('data:image/png;base64,QUJD');
@@ -116,7 +117,7 @@ describe('Utils', () => {
         expect(await utils.get_base64_from_resource_data({ id: 'i2', url, type: 'IMG' })).toBe(url);
       }
     } finally {
-      app_container.unbind(SERVICE_IDS.Storage);
+      app_container.restore();
     }
   });
 

@@ -1,0 +1,28 @@
+// Storage paths of projects and materials.
+import { STORAGE_NAMES } from './project/constants';
+import { app_store } from './store/app_store';
+
+export function get_project_dir(project_id: string): string {
+  return `${STORAGE_NAMES.PROJECT_STORAGE_DIR}/${project_id}`;
+}
+
+export function get_preview_path(project_id: string): string {
+  return `${get_project_dir(project_id)}/${STORAGE_NAMES.PREVIEW_FILENAME}`;
+}
+
+export function get_project_file_path(project_id: string, name: string): string {
+  return `${get_project_dir(project_id)}/${name}`;
+}
+
+/** The folder of the open project (or of the one being loaded). */
+export function get_cur_project_dir(): string {
+  return get_project_dir(app_store.getState().viewers_data.cur_project);
+}
+
+export function get_materials_dir(): string {
+  return STORAGE_NAMES.MATERIALS_STORAGE_DIR;
+}
+
+export function get_material_path(name: string): string {
+  return `${STORAGE_NAMES.MATERIALS_STORAGE_DIR}/${name}`;
+}

@@ -1,0 +1,97 @@
+// Storage in the host app: data tables and files through the native bridge.
+import { injectable } from 'inversify';
+import { create_custom_error, ErrorName } from '../errors';
+import { NATIVE_TIMEOUT_MSG, WEBVIEW_CALL_ASYNC_METHOD as M } from '../native/constants';
+import { NativeBridge, type MethodReply } from '../native/native_bridge';
+import { STORAGE_NAMES } from '../project/constants';
+import type { StorageService } from './storage';
+
+const TABLES: Readonly<Record<string, string>> = {
+  [STORAGE_NAMES.MATERIALS]: 'sprite_material_list',
+  [STORAGE_NAMES.SCENES_MATERIALS]: 'scene_material_list',
+};
+
+/** The host table of a store key; nothing for a key without a table. */
+export function storage_key_to_table_name(store: string): string | undefined {
+  return Object.hasOwn(TABLES, store) ? TABLES[store] : undefined;
+}
+
+function failed(reply: MethodReply, message: string): Error | undefined {
+  return reply?.is_success ? undefined : new Error(`${message}. Native_msg: ${reply?.error_msg}`);
+}
+
+// Reads and writes rename every failure; deletes and copies keep a time-out's own name.
+function renamed(error: unknown, name: string, keep_timeout: boolean): Error {
+  const original = error as Error;
+  if (keep_timeout && original?.name === NATIVE_TIMEOUT_MSG) return original;
+  return create_custom_error(name, String(original?.message ?? error));
+}
+
+@injectable()
+export class AppStorage implements StorageService {
+  bridge = NativeBridge;
+
+  async set_item(key: string, json_text: string, store: string): Promise<void> {
+    await this.bridge.webview_call_async(M.SAVE_DATA, {
+      table_name: storage_key_to_table_name(store),
+      vals: [{ key, value: json_text }],
+    });
+  }
+
+  async get_items(store: string): Promise<unknown[]> {
+    const reply = await this.bridge.webview_call_async(M.GET_DATA, {
+      table_name: storage_key_to_table_name(store),
+    });
+    if (!Array.isArray(reply)) throw new TypeError(`get_data of ${store} did not answer a list`);
+    return reply.map((entry: { value?: unknown }) => JSON.parse(String(entry?.value)));
+  }
+
+  async remove_item(key: string, store: string): Promise<void> {
+    await this.bridge.webview_call_async(M.REMOVE_DATA, {
+      table_name: storage_key_to_table_name(store),
+      keys: [key],
+    });
+  }
+
+  async read_file(path: string): Promise<string> {
+    try {
+      const reply = await this.bridge.read_file(path);
+      const error = failed(reply, `Read file failed, path: ${path}`);
+      if (error) throw error;
+      return reply.result;
+    } catch (error) {
+      throw renamed(error, ErrorName.READ_FILE, false);
+    }
+  }
+
+  async write_file(dir: string, name: string, data: string): Promise<void> {
+    try {
+      const error = failed(
+        await this.bridge.write_file(dir, name, data),
+        `Write file failed, path: ${dir}/${name}`,
+      );
+      if (error) throw error;
+    } catch (error) {
+      throw renamed(error, ErrorName.WRITE_FILE, false);
+    }
+  }
+
+  async delete_file(path: string): Promise<void> {
+    try {
+      const error = failed(await this.bridge.delete_file(path), `Delete file failed, path: ${path}`);
+      if (error) throw error;
+    } catch (error) {
+      throw renamed(error, ErrorName.DELETE_FILE, true);
+    }
+  }
+
+  async copy_file(src_dir: string, dest_dir: string, name: string): Promise<void> {
+    try {
+      const reply = await this.bridge.copy_file(src_dir, dest_dir, name);
+      const error = failed(reply, `Copy file failed, src: ${src_dir}; dest: ${dest_dir}; filename: ${name}`);
+      if (error) throw error;
+    } catch (error) {
+      throw renamed(error, ErrorName.COPY_FILE, true);
+    }
+  }
+}
