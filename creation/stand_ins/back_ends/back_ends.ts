@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { STAND_IN_SETTINGS } from '../settings';
-import { ONLINE_MATERIALS } from './materials_fixture';
+import { ONLINE_MATERIALS } from './online_materials';
 
 type Next = (error?: unknown) => void;
 
