@@ -2,7 +2,7 @@ import { vec2 } from 'gl-matrix';
 import { I } from '../core/constants';
 import { BINDING } from '../core/di/binding';
 import { bind_constructor } from '../core/di/container';
-import { BlockSvg } from '../views/block/block_svg';
+import { BlockSvg } from '../views/block';
 import { Field } from '../views/field/field';
 import type { WorkspaceSvg } from '../views/workspace/workspace_svg';
 import { Kestro } from './engine';

@@ -3,7 +3,7 @@ import { Kestro } from '../../start';
 import { I } from '../../core/constants';
 import { BINDING } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
-import { BlockSvg } from '../block/block_svg';
+import { BlockSvg } from '../block';
 import { Field } from '../field/field';
 import { WorkspaceSvg } from '../workspace/workspace_svg';
 import { Options } from '../workspace/options';

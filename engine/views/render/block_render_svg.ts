@@ -4,7 +4,7 @@ import { KU } from '../../core/utils';
 import type { Constructor } from '../../core/di/container';
 import { InputType, type Input } from '../../core/connection/input';
 import { RenderedConnection } from '../../core/connection/rendered_connection';
-import { BlockSvg as BlockModel } from '../block/block_svg';
+import { BlockSvg as BlockModel } from '../block';
 import type { Field } from '../field/field';
 import type { PathItems } from './block_renderer';
 import { JuboRenderer } from './jubo_renderer';
