@@ -11,7 +11,8 @@ const FRAME_MS = 1000 / 60;
 const TARGETS = { update: 0.1, stopped_update: 0.001, compile: 1 };
 
 function share(ms: number): string {
-  return `${((ms / FRAME_MS) * 100).toFixed(3)} %`;
+  const percent = (ms / FRAME_MS) * 100;
+  return `${percent < 0.01 ? percent.toPrecision(2) : percent.toFixed(2)} %`;
 }
 
 function verdict(ms: number, target: number): string {
