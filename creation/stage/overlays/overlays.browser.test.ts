@@ -135,6 +135,23 @@ describe('speech bubbles', () => {
     expect(seen.hidden.visible).toBe(false);
     await p.screenshot({ path: '/tmp/stage_bubble.png', clip: { x: 0, y: 0, width: 490, height: 490 } });
   });
+
+  it('outlive their destroyed actor until the scene changes, and follow an actor loaded again', async () => {
+    const seen = await service(
+      page(),
+      `${scene_with_sprite(100, 100)}
+      s.set_sprite_dialog('a', 'hi');
+      const dialogs = s.get_core().components.get_dialog_container();
+      s.clear_scene();
+      const kept = dialogs.actor_dialogs.has('a');
+      s.load_sprite({ id: 'a', parent_id: 'sc', cur_style: 'green', x: 300, y: 0, visible: true, rotation: 0, scale: 100 });
+      s.set_sprite_dialog('a', 'hello again');
+      const x = dialogs.actor_dialogs.get('a').actor_dialog.x;
+      s.set_cur_scene('sc');
+      return { kept, x, after_scene_change: dialogs.actor_dialogs.size };`,
+    );
+    expect(seen).toEqual({ kept: true, x: 300, after_scene_change: 0 });
+  });
 });
 
 describe('variable monitors', () => {

@@ -39,6 +39,19 @@ describe('stage pointer events', () => {
     ]);
   });
 
+  it('lets a scene without a picture take presses over the whole stage', async () => {
+    const p = page();
+    await in_stage(p, `f.stage.scenes.load_scene('bare'); f.stage.render();`);
+    for (const [x, y] of [
+      [-470, 470],
+      [470, -470],
+    ]) {
+      const at = client(x, y);
+      await p.mouse.click(at.x, at.y);
+    }
+    expect(await names(p, 'scene:')).toEqual(['scene:selected:bare', 'scene:selected:bare']);
+  });
+
   it('lets a tap on a transparent corner of the top actor reach the actor below', async () => {
     const p = page();
     await in_stage(
