@@ -114,6 +114,8 @@ export class BlockSvg extends WorkspaceElement {
   last_choice_: string | undefined;
   block_renderer: any;
   init: ((this: BlockSvg) => void) | undefined;
+  /** Set once disposal begins: the block's looks need no more updates. */
+  disposing_: boolean;
 
   constructor(workspace: any, type?: string, options: BlockOptions = {}) {
     super(workspace);
@@ -147,6 +149,7 @@ export class BlockSvg extends WorkspaceElement {
     this.category_ = undefined;
     this.output_shape = undefined;
     this.svg_path = undefined;
+    this.disposing_ = false;
 
     if (type) KU.dom.add_class(this.svg_group!, type);
     this.id = options.id && !workspace.get_block_by_id(options.id) ? options.id : KU.math.gen_uid();
@@ -219,14 +222,21 @@ export class BlockSvg extends WorkspaceElement {
 
   /** The fill to show: the disabled grey, the block's colour, or the layer colour inside a same-coloured value block. */
   get_colour(): string {
+    return this.colour_in_(this.get_inherited_disabled());
+  }
+
+  // The fill given whether a block holding this one is disabled. A plugged value block's holder is its
+  // parent, which inherits a disabled state only when this one does; so nested values cost one climb.
+  private colour_in_(inherited_disabled: boolean, parent_colour?: string): string {
     const block_theme = this.KestroTheme.block;
-    if ((this.disabled || this.get_inherited_disabled()) && !this.prevent_disable_style_change) {
+    if ((this.disabled || inherited_disabled) && !this.prevent_disable_style_change) {
       return block_theme.DISABLED_COLOR.FILL;
     }
     const parent = this.parent_block;
     if (!parent || this.is_shadow()) return this.colour_;
-    if (this.is_output_block() && parent.get_colour() === this.colour_) {
-      return block_theme.LAYER_COLOR[this.colour_] ?? this.colour_;
+    if (this.is_output_block()) {
+      const holder = parent_colour ?? (inherited_disabled ? parent.get_colour() : parent.colour_in_(false));
+      if (holder === this.colour_) return block_theme.LAYER_COLOR[this.colour_] ?? this.colour_;
     }
     return this.colour_;
   }
@@ -254,13 +264,22 @@ export class BlockSvg extends WorkspaceElement {
 
   /** Re-colours a value block and the value blocks plugged into it, so nested blocks of one colour alternate. */
   update_layer_colour(): void {
-    if (this.disabled || this.get_inherited_disabled() || !this.is_output_block()) return;
+    this.update_layer_colour_(undefined, undefined);
+  }
+
+  // The holder's disabled state and fill are handed down, so a nest of value blocks is walked once.
+  private update_layer_colour_(inherited: boolean | undefined, parent_colour: string | undefined): void {
+    // A block being disposed is never seen again; one not yet set up for drawing on a drawn workspace
+    // takes its colour when it is, so a nest being built is not recoloured once per block joined on top.
+    if (this.disposing_ || (!this.event_initialized && this.workspace?.rendered)) return;
+    const inherited_disabled = inherited ?? this.get_inherited_disabled();
+    if (this.disabled || inherited_disabled || !this.is_output_block()) return;
     // A shadow's fill is its kind's (white text slot, grey empty slot), never its colour.
     if (this.is_shadow()) return;
-    const colour = this.get_colour();
+    const colour = this.colour_in_(false, parent_colour);
     const path = this.svg_path;
     if (path && path.getAttribute('fill') !== colour) path.setAttribute('fill', colour);
-    for (const child of this.child_blocks) child.update_layer_colour();
+    for (const child of this.child_blocks) child.update_layer_colour_(false, colour);
   }
 
   // ---- change handler ------------------------------------------------------------------------------
@@ -903,6 +922,7 @@ export class BlockSvg extends WorkspaceElement {
     const workspace = this.workspace;
     if (!workspace) return;
     let event: any;
+    this.disposing_ = true;
     this.Field.start_cache();
     try {
       if (this.runtime_data.selected === this) {

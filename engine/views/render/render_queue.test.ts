@@ -118,3 +118,28 @@ describe('renders held for an event group or an undo batch', () => {
     expect(workspace.get_block_by_id('v5').get_height_width().width).toBeGreaterThan(width_before);
   });
 });
+
+describe('a deep nest of value blocks', () => {
+  it('loads with alternating layer colours, writing fills a few times per block rather than per block above, and clears whole', () => {
+    const { workspace } = drag_workspace();
+    const depth = 60;
+    let inner = '<block type="math_number"><field name="NUM">1</field></block>';
+    for (let i = 0; i < depth; i++) {
+      inner = `<block type="math_arithmetic" id="a${i}"><value name="A">${inner}</value></block>`;
+    }
+    const fills = vi.spyOn(Element.prototype, 'setAttribute');
+    Kestro.xml.dom_to_workspace(Kestro.xml.text_to_dom(`<xml>${inner}</xml>`), workspace);
+    const fill_writes = fills.mock.calls.filter(([name]) => name === 'fill').length;
+    const colours = Array.from({ length: depth }, (_, i) =>
+      workspace.get_block_by_id(`a${i}`).svg_path.getAttribute('fill'),
+    );
+    // The outermost block keeps its colour; each one inside a same-coloured block takes the layer colour.
+    expect(new Set(colours.filter((_, i) => i % 2 === (depth - 1) % 2)).size).toBe(1);
+    expect(new Set(colours.filter((_, i) => i % 2 !== (depth - 1) % 2)).size).toBe(1);
+    expect(colours[0]).not.toBe(colours[1]);
+    // Recolouring every block below at each join would write about depth² / 2 fills.
+    expect(fill_writes).toBeLessThanOrEqual(5 * (depth + 1));
+    workspace.clear();
+    expect(workspace.get_all_blocks()).toEqual([]);
+  });
+});
