@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EngineInternals, type PinchRecogniser } from './engine_internals';
+import { EngineInternals, type PinchInput, type PinchRecogniser } from './engine_internals';
 import { stub } from '../test_support/stub';
 
 interface FakeBlockSpec {
@@ -91,24 +91,32 @@ describe('the keep-in-view rule of a fixed workspace', () => {
 });
 
 function fake_recogniser() {
-  const handlers: Record<string, (event: { scale: number }) => void> = {};
+  const handlers: Record<string, (event: PinchInput) => void> = {};
   const recogniser: PinchRecogniser = {
     on(name, handler) {
       handlers[name] = handler;
     },
   };
-  return { recogniser, fire: (name: string, scale = 1) => handlers[name]({ scale }) };
+  return { recogniser, fire: (name: string, event: PinchInput = { scale: 1 }) => handlers[name](event) };
 }
 
 describe('pinch zoom', () => {
   afterEach(() => document.body.replaceChildren());
 
-  it('zooms half a step each time the pinch scale passes 0.08 beyond the last step, and resets at its end', () => {
+  it('follows the fingers: the scale grows with their spread about the point between them', () => {
     const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
     svg.setAttribute('class', 'kestroSvg');
     document.body.appendChild(svg);
     const gesture = { cancel: vi.fn() };
-    const workspace = { current_gesture_: gesture, mark_focused: vi.fn(), zoom_center: vi.fn() };
+    const workspace = {
+      scale: 1,
+      current_gesture_: gesture,
+      mark_focused: vi.fn(),
+      get_metrics: () => ({ absoluteLeft: 50, absoluteTop: 0, viewWidth: 300, viewHeight: 200 }),
+      zoom_to_scale: vi.fn((_x: number, _y: number, scale: number) => {
+        workspace.scale = scale;
+      }),
+    };
     const internals = internals_with(workspace);
     const fake = fake_recogniser();
     const attached: Element[] = [];
@@ -119,21 +127,19 @@ describe('pinch zoom', () => {
     internals.register_finger_events();
     expect(attached).toEqual([svg]);
 
-    const zooms_after = (step: () => void): number[] => {
-      workspace.zoom_center.mockClear();
-      step();
-      return workspace.zoom_center.mock.calls.map((call) => call[0]);
-    };
-    expect(zooms_after(() => fake.fire('pinch', 1.05))).toEqual([]);
-    expect(zooms_after(() => fake.fire('pinch', 1.09))).toEqual([0.5]);
-    expect(zooms_after(() => fake.fire('pinch', 1.15))).toEqual([]);
-    expect(zooms_after(() => fake.fire('pinch', 1.18))).toEqual([0.5]);
+    fake.fire('pinchstart', { scale: 1, center: { x: 120, y: 80 } });
+    fake.fire('pinch', { scale: 1.5, center: { x: 120, y: 80 } });
+    fake.fire('pinch', { scale: 2.5, center: { x: 120, y: 80 } });
     fake.fire('pinchend');
-    // Measured from 1 again: without the reset, 1.09 would be a step down from 1.18.
-    expect(zooms_after(() => fake.fire('pinch', 1.09))).toEqual([0.5]);
-    expect(zooms_after(() => fake.fire('pinch', 1))).toEqual([-0.5]);
-    expect(workspace.mark_focused).toHaveBeenCalledTimes(4);
-    expect(gesture.cancel).toHaveBeenCalledTimes(6);
+    // A second pinch starts from the scale the first one left.
+    fake.fire('pinchstart', { scale: 1 });
+    fake.fire('pinch', { scale: 0.5 });
+    expect(workspace.zoom_to_scale.mock.calls).toEqual([
+      [120, 80, 1.5],
+      [120, 80, 2.5],
+      [200, 100, 1.25],
+    ]);
+    expect(gesture.cancel).toHaveBeenCalledTimes(3);
   });
 });
 

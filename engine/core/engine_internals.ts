@@ -3,18 +3,20 @@ import Hammer from 'hammerjs';
 import { BINDING, type Bound } from './di/binding';
 import { lazy_inject } from './di/container';
 
-/** What the pinch zoom needs of a recogniser: handlers for "pinch" updates and "pinchend". */
+/** A pinch as the recogniser reports it: the scale since the fingers landed and their midpoint on the page. */
+export interface PinchInput {
+  scale: number;
+  center?: { x: number; y: number };
+}
+
+/** What the pinch zoom needs of a recogniser: handlers for "pinchstart", "pinch" updates and "pinchend". */
 export interface PinchRecogniser {
-  on(name: 'pinch' | 'pinchend', handler: (event: { scale: number }) => void): unknown;
+  on(name: 'pinchstart' | 'pinch' | 'pinchend', handler: (event: PinchInput) => void): unknown;
 }
 
 /** Makes the pinch recogniser attached to an element. */
 export type PinchRecogniserFactory = (element: Element) => PinchRecogniser;
 
-/** Scale change of a pinch, since the last zoom step, that makes one more step. */
-const PINCH_STEP = 0.08;
-/** How far a zoom step of a pinch goes, in zoom steps. */
-const PINCH_ZOOM = 0.5;
 /** Workspace units of a block that stay inside the view of a fixed workspace. */
 const KEEP_IN_VIEW_MARGIN = 25;
 
@@ -137,29 +139,35 @@ export class EngineInternals {
     };
   }
 
-  /** Pinch zoom on the page's root SVG: one half zoom step each time the pinch scale moves by 0.08. */
+  /**
+   * Pinch zoom on the page's root SVG: the scale follows the fingers (twice as far apart, twice the scale it
+   * had when they landed) and the point between them stays where it is.
+   */
   register_finger_events(): void {
     const svg = document.getElementsByClassName('kestroSvg')[0];
     if (!svg) return;
     const recogniser = this.pinch_recogniser_factory(svg);
-    let last = 1;
+    let start_scale: number | undefined;
+    recogniser.on('pinchstart', () => {
+      start_scale = this.kestro.mainWorkspace?.scale;
+    });
     recogniser.on('pinch', (event) => {
       const workspace = this.kestro.mainWorkspace;
       if (!workspace) return;
       workspace.current_gesture_?.cancel();
-      const s = event.scale;
-      if (s - last > PINCH_STEP) {
-        workspace.mark_focused();
-        workspace.zoom_center(PINCH_ZOOM);
-        last = s;
-      } else if (s - last < -PINCH_STEP) {
-        workspace.mark_focused();
-        workspace.zoom_center(-PINCH_ZOOM);
-        last = s;
-      }
+      start_scale ??= workspace.scale;
+      const scale = start_scale! * event.scale;
+      if (!Number.isFinite(scale) || scale <= 0 || scale === workspace.scale) return;
+      workspace.mark_focused();
+      const box = svg.getBoundingClientRect();
+      const m = workspace.get_metrics();
+      // Without a midpoint (a recogniser that gives none), the view's centre stands in.
+      const x = event.center ? event.center.x - box.left : m.absoluteLeft + m.viewWidth / 2;
+      const y = event.center ? event.center.y - box.top : m.absoluteTop + m.viewHeight / 2;
+      workspace.zoom_to_scale(x, y, scale);
     });
     recogniser.on('pinchend', () => {
-      last = 1;
+      start_scale = undefined;
     });
   }
 

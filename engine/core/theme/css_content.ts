@@ -150,7 +150,7 @@ export const KESTRO_CSS_CONTENT = `
   left: 0;
   display: none;
   overflow: visible;
-  z-index: 50;
+  z-index: 90;
 }
 .kestroText {
   fill: #fff;

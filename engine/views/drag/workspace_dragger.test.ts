@@ -55,10 +55,11 @@ describe('the workspace dragger', () => {
   });
 
   it.each([
-    ['beyond the top left of the content', [50, 70], [0, 0]],
-    ['beyond the bottom right', [-900, -900], [-600, -500]],
+    ['beyond the top left of the content by less than the view', [50, 70], [50, 70]],
+    ['beyond the top left by more than the view', [500, 400], [400, 300]],
+    ['beyond the bottom right by more than the view', [-1200, -1000], [-1000, -800]],
     ['within the content', [-100, -50], [-100, -50]],
-  ])('keeps the view within the content when dragged %s', (_name, delta, scroll) => {
+  ])("keeps the view within a view's size around the content when dragged %s", (_name, delta, scroll) => {
     scrolling_workspace();
     const dragger = new WorkspaceDragger(workspace);
     dragger.start_drag();

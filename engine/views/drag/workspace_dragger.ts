@@ -62,16 +62,17 @@ export class WorkspaceDragger {
     this.workspace_ = undefined;
   }
 
-  // The view may range over the content as it was at the start, which includes the view it began with.
+  // The view may range over the content as it was at the start, and a view's size beyond it on every side:
+  // with everything in view a child can still pan to make room, as with the scrollbars and the wheel.
   private bounded_(delta: vec2): vec2 {
     let x = this.start_scroll_xy_[0] + delta[0];
     let y = this.start_scroll_xy_[1] + delta[1];
     const m = this.start_metrics_;
     if (m) {
-      const max_x = m.absoluteLeft - m.contentLeft;
-      const min_x = max_x - m.contentWidth + m.viewWidth;
-      const max_y = m.absoluteTop - m.contentTop;
-      const min_y = max_y - m.contentHeight + m.viewHeight;
+      const max_x = m.absoluteLeft - m.contentLeft + m.viewWidth;
+      const min_x = max_x - m.contentWidth - m.viewWidth;
+      const max_y = m.absoluteTop - m.contentTop + m.viewHeight;
+      const min_y = max_y - m.contentHeight - m.viewHeight;
       x = Math.max(Math.min(x, max_x), Math.min(min_x, max_x));
       y = Math.max(Math.min(y, max_y), Math.min(min_y, max_y));
     }

@@ -167,8 +167,12 @@ export abstract class Flyout implements FlyoutLayout {
     return this.scrollbar_;
   }
 
+  /** Whether a drag can scroll it: it has a shown scrollbar and content beyond its view. */
   is_scrollable(): boolean {
-    return Boolean(this.scrollbar_ && this.scrollbar_.is_visible());
+    if (!this.scrollbar_?.is_visible()) return false;
+    // Content that fits leaves nothing to scroll, so every pull is a pull of a block.
+    const m = this.get_metrics();
+    return this.horizontalLayout_ ? m.contentWidth > m.viewWidth : m.contentHeight > m.viewHeight;
   }
 
   is_horizontal(): boolean {

@@ -203,6 +203,11 @@ export function init_injected_workspace(context: InjectContext, workspace: any):
     const flyout = workspace.flyout_;
     if (toolbox) {
       toolbox.init();
+      // The origin sits beside the toolbox, so what is placed there (a clean-up, new work) is not under it.
+      const P = I.TOOLBOX_POSITION;
+      if (options.toolboxPosition === P.LEFT) workspace.scroll_xy[0] = toolbox.get_width();
+      else if (options.toolboxPosition === P.TOP) workspace.scroll_xy[1] = toolbox.get_height();
+      workspace.translate(workspace.scroll_xy[0], workspace.scroll_xy[1]);
     } else if (flyout && options.toolbox_config instanceof Element) {
       flyout.init(workspace);
       flyout.show(Array.from(options.toolbox_config.children));

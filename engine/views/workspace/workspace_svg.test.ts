@@ -517,15 +517,15 @@ describe('metrics, scrolling and zooming', () => {
     expect(workspace.get_canvas()!.getAttribute('transform')).toBe('translate(50,20) scale(1)');
   });
 
-  it('reports the content in pixels at the current scale', () => {
+  it('reports the content in pixels at the current scale, blocks from their outline 13 left of the origin', () => {
     const workspace = workspace_in_page();
     new FakeElement(workspace, { xy: [10, 20], size: { width: 40, height: 20 } });
     new FakeElement(workspace, { xy: [100, 60], size: { width: 30, height: 30 }, kind: 'comment' });
     workspace.set_scale(2);
     expect(workspace.get_metrics()).toMatchObject({
-      contentLeft: 20,
+      contentLeft: -6,
       contentTop: 40,
-      contentWidth: 240,
+      contentWidth: 266,
       contentHeight: 140,
     });
   });
@@ -536,7 +536,7 @@ describe('metrics, scrolling and zooming', () => {
     expect(workspace.get_metrics()).toMatchObject({
       contentLeft: 0,
       contentTop: 0,
-      contentWidth: 540,
+      contentWidth: 527,
       contentHeight: 300,
     });
   });
@@ -635,13 +635,13 @@ describe('resizing around batch work', () => {
     expect([workspace.is_resizes_enabled(), events_service().get_group()]).toEqual([true, '']);
   });
 
-  it('cleans up into one column from the origin', () => {
+  it('cleans up into one column whose outlines start at the origin', () => {
     const a = new FakeElement(workspace, { xy: [90, 5] });
     const b = new FakeElement(workspace, { xy: [3, 70] });
     workspace.clean_up();
     expect([a.xy, b.xy]).toEqual([
-      [0, 0],
-      [0, 30],
+      [13, 0],
+      [13, 30],
     ]);
   });
 });

@@ -902,7 +902,8 @@ export class WorkspaceSvg {
     if (opened_group) this.events.set_group(true);
     try {
       if (was_resizing) this.set_resizes_enabled(false);
-      const cursor: [number, number] = [0, 0];
+      // Tile outlines start left of a block's origin: the column starts where the outlines begin at 0.
+      const cursor: [number, number] = [this.outline_overhang_(), 0];
       for (const element of this.get_top_elements(true)) element.sort(cursor);
       const scrollbar = this.get_scrollbar();
       if (offset && scrollbar) {
@@ -1120,7 +1121,12 @@ export class WorkspaceSvg {
   zoom(x: number, y: number, amount: number): void {
     const zoom = this.options.zoomOptions ?? {};
     const speed = zoom.scaleSpeed ?? 1.2;
-    const scale = this.clamp_scale_(this.scale * Math.pow(speed, amount));
+    this.zoom_to_scale(x, y, this.scale * Math.pow(speed, amount));
+  }
+
+  /** Zooms to `target` (within the zoom limits), keeping the SVG point (x, y) in place. */
+  zoom_to_scale(x: number, y: number, target: number): void {
+    const scale = this.clamp_scale_(target);
     if (scale === this.scale) return;
     const ratio = scale / this.scale;
     this.scroll_xy = [x - (x - this.scroll_xy[0]) * ratio, y - (y - this.scroll_xy[1]) * ratio];
@@ -1225,12 +1231,20 @@ export class WorkspaceSvg {
 
   /** The extent of the top blocks and comments, in workspace units. */
   get_blocks_bounding_box(): BoundingBox {
+    const overhang = this.outline_overhang_();
     const boxes = [...this.top_blocks_, ...this.top_comments].map((element) => {
       const xy = element.get_relative_to_surface_xy();
       const { width, height } = element.get_height_width();
-      return { x: xy[0], y: xy[1], width, height };
+      // Measured from the outline, so scrolling can bring a block's left edge into view.
+      const shift = element.element_type === 'block' ? overhang : 0;
+      return { x: xy[0] - shift, y: xy[1], width, height };
     });
     return bounding_box(boxes, this.RTL);
+  }
+
+  // How far a block's tile outline reaches left of its origin (its rounded left corners).
+  private outline_overhang_(): number {
+    return this.RTL ? 0 : (this.RC?.BLOCK_EDGE_WIDTH ?? 0);
   }
 
   /** The bare flyout, else the toolbox's flyout. */
