@@ -518,15 +518,16 @@ describe('metrics, scrolling and zooming', () => {
   });
 
   it('reports the content in pixels at the current scale, blocks from their outline 13 left of the origin', () => {
-    const workspace = workspace_in_page();
+    const workspace = workspace_in_page({ ws_scrollable: true }, { width: 10, height: 10 });
     new FakeElement(workspace, { xy: [10, 20], size: { width: 40, height: 20 } });
     new FakeElement(workspace, { xy: [100, 60], size: { width: 30, height: 30 }, kind: 'comment' });
     workspace.set_scale(2);
+    // The view at the origin joins the content's top: 0 to 180 (the comment's bottom, 90 units).
     expect(workspace.get_metrics()).toMatchObject({
       contentLeft: -6,
-      contentTop: 40,
+      contentTop: 0,
       contentWidth: 266,
-      contentHeight: 140,
+      contentHeight: 180,
     });
   });
 

@@ -1231,11 +1231,12 @@ export class WorkspaceSvg {
 
   /** The extent of the top blocks and comments, in workspace units. */
   get_blocks_bounding_box(): BoundingBox {
-    const overhang = this.outline_overhang_();
+    // Measured from the outline where scrolling reads it, so a block's left edge can be scrolled into view;
+    // a fixed workspace keeps its blocks in view by their origins, as its stored programs were laid out.
+    const overhang = this.options.ws_scrollable ? this.outline_overhang_() : 0;
     const boxes = [...this.top_blocks_, ...this.top_comments].map((element) => {
       const xy = element.get_relative_to_surface_xy();
       const { width, height } = element.get_height_width();
-      // Measured from the outline, so scrolling can bring a block's left edge into view.
       const shift = element.element_type === 'block' ? overhang : 0;
       return { x: xy[0] - shift, y: xy[1], width, height };
     });
