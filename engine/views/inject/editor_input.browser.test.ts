@@ -146,6 +146,50 @@ describe.each(VIEWPORTS)('an editor on a %s', (name, viewport) => {
   });
 });
 
+describe('a colour field tapped with a finger', () => {
+  it('opens a palette, and a tapped colour becomes its value with one change', async () => {
+    await page().evaluate(() => {
+      (window as any).Kestro.define_blocks_with_json_array([
+        {
+          type: 'input_colour_probe',
+          message0: 'colour %1',
+          args0: [{ type: 'field_colour', name: 'C', colour: '#000000' }],
+          previousStatement: null,
+          nextStatement: null,
+        },
+      ]);
+    });
+    await editor(VIEWPORTS[0][1], CATEGORIES, '<block type="input_colour_probe" id="c" x="80" y="60"/>');
+    const swatch = await page().evaluate(() => {
+      const field = (window as any).__editor.get_block_by_id('c').get_field('C');
+      const r = field.border_rect.getBoundingClientRect();
+      (window as any).__changes = [];
+      (window as any).__editor.add_change_listener((event: any) => {
+        if (event.type === 'change')
+          (window as any).__changes.push([event.get_old_value(), event.get_new_value()]);
+      });
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+    await page().touchscreen.tap(swatch.x, swatch.y);
+    const item = await page().evaluate(() => {
+      const items = document.querySelectorAll('.kestroWidgetDiv .color_selector_item');
+      const r = items[2]?.getBoundingClientRect();
+      return (
+        r && {
+          x: r.left + r.width / 2,
+          y: r.top + r.height / 2,
+          value: (items[2] as HTMLElement).dataset.value,
+        }
+      );
+    });
+    expect(item).toBeTruthy();
+    await page().screenshot({ path: '/tmp/kestro-colour-palette.png' });
+    await page().touchscreen.tap(item!.x, item!.y);
+    const changes = await page().evaluate(() => (window as any).__changes);
+    expect(changes).toEqual([['#000000', item!.value]]);
+  });
+});
+
 describe('pinch zoom with two fingers', () => {
   it('keeps the point between the fingers in place, the scale following their spread', async () => {
     await editor(VIEWPORTS[0][1], CATEGORIES, '<block type="text" id="b" x="150" y="100"/>', {
