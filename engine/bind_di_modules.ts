@@ -69,6 +69,7 @@ import { Gesture } from './views/gesture/gesture';
 import { FlyoutDragger } from './views/gesture/flyout_dragger';
 import { create_toolbox } from './views/toolbox/toolbox';
 import type { KeyboardPort } from './views/field/keyboard_port';
+import type { BlockPort, CommentPort, FieldPort, NumberFieldPort, WorkspacePort } from './core/view_ports';
 
 // What each identifier resolves to, row by row; lazily injected members are checked against it.
 declare module './core/di/binding' {
@@ -253,3 +254,13 @@ function binding_rows(): Row[] {
 export function bind_di_modules(container: Container): void {
   for (const row of binding_rows()) row.bind(container);
 }
+
+// Core reaches the views through the ports it declares; this fails to compile when a view no longer fits its port.
+type Fits<Port, View extends Port> = View;
+export type ViewsFitCorePorts = [
+  Fits<BlockPort, InstanceType<typeof BlockSvgClass>>,
+  Fits<WorkspacePort, WorkspaceSvg>,
+  Fits<CommentPort, ReturnType<typeof create_workspace_comment> & object>,
+  Fits<FieldPort, Field>,
+  Fits<NumberFieldPort, FieldNumber>,
+];

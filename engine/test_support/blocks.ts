@@ -148,5 +148,5 @@ export function stack(...blocks: FixtureBlock[]): FixtureBlock[] {
   return blocks;
 }
 
-/** The field base class, for tests that build blocks by hand. */
-export { Field };
+/** The field base class and the block class, for tests that build blocks by hand. */
+export { Field, BlockSvg };

@@ -3,6 +3,8 @@ import { KU } from '../core/utils';
 import { Options, type RawOptions } from '../views/workspace/options';
 import { WorkspaceSvg } from '../views/workspace/workspace_svg';
 
+export type { WorkspaceSvg };
+
 /** A workspace outside the page; its blocks are drawn when the test asks (`rendered` stays on). */
 export function new_workspace(raw: RawOptions = {}): WorkspaceSvg {
   start_engine();

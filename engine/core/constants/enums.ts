@@ -50,6 +50,13 @@ export const BlockVisibility = Object.freeze({
   HIDDEN: 'hidden',
 } as const);
 
+/** A stored visibility text as one of the `BlockVisibility` texts: "false" was translucent, anything unknown is visible. */
+export function read_block_visibility(text: string): BlockVisibilityValue {
+  const { VISIBLE, TRANSLUCENT, HIDDEN } = BlockVisibility;
+  if (text === 'false' || text === TRANSLUCENT) return TRANSLUCENT;
+  return text === HIDDEN ? HIDDEN : VISIBLE;
+}
+
 /** One of the `BlockVisibility` texts. */
 export type BlockVisibilityValue = (typeof BlockVisibility)[keyof typeof BlockVisibility];
 

@@ -7,6 +7,7 @@ import { Clipboard } from './clipboard';
 import { headless_workspace } from '../../test_support/workspace';
 // Registers the xml_ block types the copies are made of.
 import '../xml/xml_fixtures';
+import type { BlockSvg } from '../../test_support/blocks';
 
 const text = (element: Node) => Kestro.xml.dom_to_text(element);
 
@@ -14,7 +15,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function placed_block(): any {
+function placed_block(): BlockSvg {
   const workspace = headless_workspace();
   const block = workspace.new_block('xml_statement', { id: 'b' });
   block

@@ -1,5 +1,6 @@
 import { BINDING, type Bound } from '../di/binding';
 import { lazy_inject } from '../di/container';
+import type { ElementPort } from '../view_ports';
 
 /** What the clipboard holds: nothing, one element's XML, or the XML of several elements. */
 export type ClipboardContent = Element | Element[] | undefined;
@@ -22,13 +23,13 @@ export class Clipboard {
   }
 
   /** Holds the element's XML with its position and without ids; returns a copy of it. */
-  copy(element: any): Element {
+  copy(element: ElementPort): Element {
     this.content = this.xml.workspace_element_to_dom_with_xy(element, true);
     return copy_of(this.content) as Element;
   }
 
   /** Holds the XML of every given element, in order; returns copies of them. */
-  copy_all(elements: readonly any[]): Element[] {
+  copy_all(elements: readonly ElementPort[]): Element[] {
     this.content = elements.map((element) => this.xml.workspace_element_to_dom_with_xy(element, true));
     return copy_of(this.content) as Element[];
   }
@@ -39,9 +40,9 @@ export class Clipboard {
   }
 
   /** Copies the element, then pastes a copy into its workspace; the clipboard keeps the element. */
-  duplicate(element: any): Element {
+  duplicate(element: ElementPort): Element {
     const copied = this.copy(element);
-    element.get_workspace().paste(copied.cloneNode(true));
+    element.get_workspace().paste(copied.cloneNode(true) as Element);
     return copied;
   }
 }

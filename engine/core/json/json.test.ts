@@ -4,11 +4,14 @@ import { Kestro } from '../../start';
 import { with_recorded_views } from '../xml/xml_fixtures';
 import { is_block_json, type WorkspaceJson } from './json';
 import { headless_workspace } from '../../test_support/workspace';
+import type { BlockSvg } from '../../test_support/blocks';
+import type { WorkspaceSvg } from '../../test_support/workspace';
+import type { CommentJson } from './json';
 
 const json = Kestro.json;
 
 Kestro.Blocks.json_three_inputs = {
-  init(this: any) {
+  init(this: BlockSvg) {
     const label = new Kestro.core.Field('label');
     label.editable = false;
     this.append_dummy_input('A').append_field(label, 'LABEL');
@@ -22,7 +25,7 @@ afterEach(() => {
 });
 
 /** A statement block with a shadow value in its input, below another statement with a block comment. */
-function sample_workspace(): any {
+function sample_workspace(): WorkspaceSvg {
   const workspace = headless_workspace();
   const top = workspace.new_block('xml_statement', { id: 'top' });
   const below = workspace.new_block('xml_statement', { id: 'below' });
@@ -169,7 +172,7 @@ describe('comment records and XML comment elements', () => {
     ],
     ['a record without pinned flag', { id: 'c', text: '' }, '<comment pinned="false" id="c"></comment>'],
   ])('write %s as a comment element', (_case, record, text) => {
-    expect(Kestro.xml.dom_to_text(json.comment_json_to_dom(record as any))).toBe(text);
+    expect(Kestro.xml.dom_to_text(json.comment_json_to_dom(record as CommentJson))).toBe(text);
   });
 });
 

@@ -1,10 +1,9 @@
 import { injectable } from 'inversify';
+import { read_block_visibility } from '../constants';
 import { KU } from '../utils';
 import { create_xml_element, create_xml_text } from '../xml/xml_dom';
-
-type Block = any;
-type Comment = any;
-type Workspace = any;
+import type { BlockPort as Block, CommentPort as Comment, WorkspacePort as Workspace } from '../view_ports';
+import type { Input } from '../connection/input';
 
 /** A two-number pair: a position or a size. */
 export type Pair = [number, number];
@@ -61,11 +60,7 @@ export function is_block_json(record: unknown): boolean {
   return type !== undefined && type !== null;
 }
 
-interface Created {
-  key: string;
-  element: any;
-  is_block: boolean;
-}
+type Created = { key: string } & ({ element: Block; is_block: true } | { element: Comment; is_block: false });
 
 function pair(value: ArrayLike<number>): Pair {
   return [value[0], value[1]];
@@ -77,7 +72,7 @@ function table_values<T>(table: Map<string, T> | Record<string, T> | undefined):
   return table instanceof Map ? Array.from(table.values()) : Object.values(table);
 }
 
-function serialized_fields(input: any): Record<string, string> {
+function serialized_fields(input: Input): Record<string, string> {
   const entry: Record<string, string> = {};
   for (const field of input.fieldRow) {
     if (field.editable && typeof field.name === 'string') entry[field.name] = field.get_value();
@@ -195,11 +190,12 @@ export class Json {
     if (record.is_shadow !== undefined && record.is_shadow !== null) block.set_shadow(record.is_shadow);
     if (record.collapsed !== undefined && record.collapsed !== null) block.set_collapsed(record.collapsed);
     if (record.disabled !== undefined && record.disabled !== null) block.set_disabled(record.disabled);
-    if (record.visible !== undefined && record.visible !== null) block.set_chunk_visibility(record.visible);
+    if (record.visible !== undefined && record.visible !== null)
+      block.set_chunk_visibility(read_block_visibility(record.visible));
     block.set_deletable(record.deletable);
     block.set_movable(record.movable);
     block.set_editable(record.editable);
-    block.inputList.forEach((input: any, n: number) => {
+    block.inputList.forEach((input, n) => {
       const entry = record.inputs?.[n];
       if (!entry) return;
       for (const field of input.fieldRow) {
@@ -246,13 +242,13 @@ export class Json {
   /** As `json_to_workspace_headless`, then draws every created element. */
   json_to_workspace(json: WorkspaceJson, workspace: Workspace): string[] {
     const created = this.build_workspace(json, workspace);
-    for (const { key, element, is_block } of created) {
-      element.init_svg();
-      if (is_block) {
-        element.render();
+    for (const entry of created) {
+      entry.element.init_svg();
+      if (entry.is_block) {
+        entry.element.render();
       } else {
-        const location = json.comments[key].location;
-        if (!element.get_parent_block() && location) element.move_by(location);
+        const location = json.comments[entry.key].location;
+        if (!entry.element.get_parent_block() && location) entry.element.move_by(location);
       }
     }
     return created.map(({ element }) => element.id);
@@ -269,7 +265,7 @@ export class Json {
       made.set(key, block);
       created.push({ key, element: block, is_block: true });
     }
-    const find = (id: string): Block => made.get(id) ?? workspace.get_block_by_id(id);
+    const find = (id: string): Block | undefined => made.get(id) ?? workspace.get_block_by_id(id);
     for (const [parent_id, children] of Object.entries(json.connections ?? {})) {
       for (const [child_id, link] of Object.entries(children)) {
         const parent = find(parent_id);

@@ -1,4 +1,5 @@
 import { cloneDeep } from 'lodash-es';
+import type { NumberFieldPort } from '../view_ports';
 
 function detect_touch(): boolean {
   if (typeof window === 'undefined' || typeof navigator === 'undefined') return false;
@@ -22,7 +23,7 @@ export function is_string(value: unknown): value is string {
 }
 
 /** Whether the value can be called. */
-export function is_func(value: unknown): value is (...args: any[]) => any {
+export function is_func(value: unknown): value is (...args: unknown[]) => unknown {
   return typeof value === 'function';
 }
 
@@ -32,7 +33,7 @@ export function is_object(value: unknown): value is object {
 }
 
 /** Whether the value is a list. */
-export function is_array(value: unknown): value is any[] {
+export function is_array(value: unknown): value is unknown[] {
   return Array.isArray(value);
 }
 
@@ -67,8 +68,8 @@ export function clone_deep<T>(value: T): T {
  */
 export function parse_attr_deep<T>(defaults: T, overrides?: unknown): T {
   if (is_nil(overrides)) return defaults;
-  const copy: any = clone_deep(defaults);
-  const source = overrides as any;
+  const copy = clone_deep(defaults) as Record<string, unknown>;
+  const source = overrides as Record<string, unknown>;
   for (const key in copy) {
     const override = source[key];
     if (is_nil(override)) continue;
@@ -79,7 +80,7 @@ export function parse_attr_deep<T>(defaults: T, overrides?: unknown): T {
       copy[key] = parse_attr_deep(value, override);
     }
   }
-  return copy;
+  return copy as T;
 }
 
 /** Whether `x` is a block (its `element_type` is "block"). */
@@ -93,7 +94,7 @@ export function is_workspace_comment(x: unknown): boolean {
 }
 
 /** Whether the field is a number field. */
-export function is_field_number(field: { field_type?: unknown }): boolean {
+export function is_field_number<F extends { field_type?: unknown }>(field: F): field is F & NumberFieldPort {
   return field.field_type === 'FieldNumber';
 }
 
@@ -101,7 +102,7 @@ export function is_field_number(field: { field_type?: unknown }): boolean {
 export const COMMENT_THEMES: ReadonlyArray<string> = Object.freeze(['RED', 'BLUE', 'GREEN', 'YELLOW']);
 
 /** Whether the value names a colour theme of workspace comments. */
-export function is_comment_theme(value: unknown): boolean {
+export function is_comment_theme(value: unknown): value is string {
   return typeof value === 'string' && COMMENT_THEMES.includes(value);
 }
 

@@ -10,7 +10,7 @@ export interface DisableStatusBlock {
 
 /** What `fire_block_onchange` needs of a block. */
 export interface ChangeHandlerBlock {
-  onchange?: ((this: any, event: any) => void) | null;
+  onchange?: ((this: ChangeHandlerBlock, event: unknown) => void) | null;
   get_descendants(ordered?: boolean): ChangeHandlerBlock[];
 }
 

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kestro } from '../../start';
 import { round_trip_sample, SAMPLE_TEXT, with_recorded_views } from './xml_fixtures';
 import { headless_workspace } from '../../test_support/workspace';
+import type { BlockSvg } from '../../test_support/blocks';
+import type { WorkspaceSvg } from '../../test_support/workspace';
+import { record_events } from '../../test_support/events';
 
 const xml = Kestro.xml;
 
@@ -20,13 +23,13 @@ describe('a workspace written, read into a new workspace and written again', () 
 });
 
 interface Loaded {
-  workspace: any;
+  workspace: WorkspaceSvg;
   ids: string[];
   warnings: unknown[][];
   errors: unknown[][];
 }
 
-function load(children: string, prepare?: (workspace: any) => void): Loaded {
+function load(children: string, prepare?: (workspace: WorkspaceSvg) => void): Loaded {
   const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
   const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
   const workspace = headless_workspace();
@@ -78,7 +81,7 @@ describe('reading workspace XML', () => {
       errors: [[new Error('Connection checks failed.')]],
       check: (l: Loaded) => {
         expect(target(l, 'n', 'NUMBER').is_shadow()).toBe(true);
-        expect(l.workspace.get_top_blocks().map((b: any) => b.id)).toEqual(['n', 't']);
+        expect(l.workspace.get_top_blocks().map((b) => b.id)).toEqual(['n', 't']);
       },
     },
     {
@@ -86,7 +89,7 @@ describe('reading workspace XML', () => {
       xml: '<block type="xml_number_only" id="n"><value name="NUMBER"><shadow type="xml_text" id="s"/></value></block>',
       errors: [[new Error('Connection checks failed.')]],
       check: (l: Loaded) => {
-        expect(l.workspace.get_all_blocks().map((b: any) => b.id)).toEqual(['n']);
+        expect(l.workspace.get_all_blocks().map((b) => b.id)).toEqual(['n']);
         expect(xml.dom_to_text(xml.workspace_to_dom(l.workspace))).not.toContain('<shadow');
       },
     },
@@ -94,7 +97,7 @@ describe('reading workspace XML', () => {
       case: 'drops a shadow that has no connection to put into its input',
       xml: '<block type="xml_statement" id="a"><value name="VALUE"><shadow type="xml_hat" id="h"/></value></block>',
       error: 'Child block does not have output or previous statement.',
-      check: (l: Loaded) => expect(l.workspace.get_all_blocks().map((b: any) => b.id)).toEqual(['a']),
+      check: (l: Loaded) => expect(l.workspace.get_all_blocks().map((b) => b.id)).toEqual(['a']),
     },
     {
       case: 'names an unknown tag as it is written',
@@ -141,7 +144,7 @@ describe('reading workspace XML', () => {
     {
       case: 'gives a new id to a block or comment whose id the workspace already uses',
       xml: '<block type="xml_value" id="v"><comment id="c">b</comment></block><comment id="c">top</comment>',
-      prepare: (workspace: any) => {
+      prepare: (workspace: WorkspaceSvg) => {
         workspace.new_block('xml_value', { id: 'v' }).set_comment_text('old', 'c');
       },
       check: (l: Loaded) => {
@@ -190,8 +193,7 @@ describe('reading workspace XML', () => {
 
   it('announces each top block once, and every event of a load shares one group', () => {
     const workspace = headless_workspace();
-    const events: any[] = [];
-    workspace.add_change_listener((event: any) => events.push(event));
+    const events = record_events(workspace);
     xml.dom_to_workspace(
       xml.text_to_dom(
         '<xml><block type="xml_statement" id="a" x="5"><next><block type="xml_statement" id="b"/></next></block></xml>',
@@ -250,8 +252,7 @@ describe('reading workspace XML', () => {
     Kestro.events.set_group('outer');
     try {
       const workspace = headless_workspace();
-      const events: any[] = [];
-      workspace.add_change_listener((event: any) => events.push(event));
+      const events = record_events(workspace);
       xml.dom_to_workspace(xml.text_to_dom('<xml><block type="xml_value"/></xml>'), workspace);
       expect(new Set(events.map((event) => event._group))).toEqual(new Set(['outer']));
       expect(Kestro.events.get_group()).toBe('outer');
@@ -312,7 +313,7 @@ describe('number fields in workspace XML', () => {
         calls.push([name, ...args]);
         return name === 'call_validator' ? validated : undefined;
       };
-    const field: any = { field_type, calls };
+    const field: Record<string, unknown> = { field_type, calls };
     for (const name of [
       'set_constraints',
       'set_mod',
@@ -406,7 +407,7 @@ describe('loading into a rendered workspace', () => {
     });
     expect(calls).toContainEqual(['init_svg', 'h']);
     expect(calls).toContainEqual(['render', 'h', false]);
-    expect(workspace.get_top_blocks().map((b: any) => b.id)).toEqual(['a', 'h']);
+    expect(workspace.get_top_blocks().map((b) => b.id)).toEqual(['a', 'h']);
   });
 
   it('draws each loaded tree leaves first, parents once, and shows its connections after the load', () => {
@@ -416,7 +417,7 @@ describe('loading into a rendered workspace', () => {
       const hidden: unknown[][] = [];
       const proto = Kestro.BlockSvg.prototype;
       const set_hidden = vi.spyOn(proto, 'set_connections_hidden').mockImplementation(function (
-        this: any,
+        this: BlockSvg,
         ...args: unknown[]
       ) {
         hidden.push([this.id, ...args]);

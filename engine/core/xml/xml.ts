@@ -5,10 +5,14 @@ import { remove_undefined_blocks, type FilterReport } from './undefined_blocks';
 import { create_xml_element, dom_to_text, text_to_dom } from './xml_dom';
 import * as reader from './xml_reader';
 import * as writer from './xml_writer';
-
-type Block = any;
-type Comment = any;
-type Workspace = any;
+import type {
+  BlockPort as Block,
+  CommentPort as Comment,
+  NumberFieldPort,
+  WorkspacePort as Workspace,
+  ElementPort,
+  FieldPort,
+} from '../view_ports';
 
 /**
  * Reads and writes workspace XML, the stored form of every program. Every operation is a prototype
@@ -52,22 +56,22 @@ export class Xml {
   }
 
   /** The element of a block or comment, chosen by its kind. */
-  workspace_element_to_dom(element: any, omit_ids = false): Element {
+  workspace_element_to_dom(element: ElementPort, omit_ids = false): Element {
     return writer.workspace_element_to_dom(this, element, omit_ids);
   }
 
   /** The element of a block or comment, with its position. */
-  workspace_element_to_dom_with_xy(element: any, omit_ids = false): Element {
+  workspace_element_to_dom_with_xy(element: ElementPort, omit_ids = false): Element {
     return writer.workspace_element_to_dom_with_xy(this, element, omit_ids);
   }
 
   /** Appends a named, editable field's `field` element to a block element. */
-  field_to_dom(field: any, element: Element): void {
+  field_to_dom(field: FieldPort, element: Element): void {
     writer.field_to_dom(this, field, element);
   }
 
   /** Adds a number field's attributes to its `field` element; returns the name to write. */
-  field_numer_to_dom(field: any, field_element: Element): string {
+  field_numer_to_dom(field: NumberFieldPort, field_element: Element): string | undefined {
     return writer.field_numer_to_dom(field, field_element);
   }
 
@@ -82,7 +86,7 @@ export class Xml {
   }
 
   /** Reads a block or comment element into a workspace (used by paste); nothing for other elements. */
-  dom_to_workspace_element(element: Element, workspace: Workspace): any {
+  dom_to_workspace_element(element: Element, workspace: Workspace): Block | Comment | undefined {
     return reader.dom_to_workspace_element(this, element, workspace);
   }
 

@@ -1,19 +1,21 @@
 import { I } from '../constants';
 import { Kestro } from '../../test_support/engine';
 import { headless_workspace } from '../../test_support/workspace';
+import type { BlockSvg } from '../../test_support/blocks';
+import type { WorkspaceSvg } from '../../test_support/workspace';
 
 export { SAMPLE_TEXT } from './xml_sample_fixtures';
 
 const C = I.CONNECTION_TYPE;
 
-function text_field(value: string): any {
+function text_field(value: string): InstanceType<typeof Kestro.core.Field> {
   return new Kestro.core.Field(value);
 }
 
 // Statement blocks with a text field and a value input; value blocks with a field; a block whose
 // mutation makes its inputs; a block that refuses what it does not expect; a block that fits no input.
 Kestro.Blocks.xml_statement = {
-  init(this: any) {
+  init(this: BlockSvg) {
     this.previous_connection = this.make_connection(C.PREVIOUS_STATEMENT);
     this.next_connection = this.make_connection(C.NEXT_STATEMENT);
     this.append_dummy_input().append_field(text_field('hello'), 'NAME');
@@ -21,40 +23,41 @@ Kestro.Blocks.xml_statement = {
   },
 };
 Kestro.Blocks.xml_value = {
-  init(this: any) {
+  init(this: BlockSvg) {
     this.output_connection = this.make_connection(C.OUTPUT_VALUE);
     this.append_dummy_input().append_field(text_field('0'), 'NUM');
   },
 };
+type ListBlock = BlockSvg & { items: number };
 Kestro.Blocks.xml_list = {
-  init(this: any) {
+  init(this: ListBlock) {
     this.previous_connection = this.make_connection(C.PREVIOUS_STATEMENT);
     this.next_connection = this.make_connection(C.NEXT_STATEMENT);
     this.items = 0;
   },
-  mutationToDom(this: any): Element {
+  mutationToDom(this: ListBlock): Element {
     const mutation = Kestro.xml.create_element('mutation');
     mutation.setAttribute('items', String(this.items));
     return mutation;
   },
-  domToMutation(this: any, element: Element): void {
+  domToMutation(this: ListBlock, element: Element): void {
     this.items = parseInt(element.getAttribute('items') ?? '0', 10);
     for (let i = 0; i < this.items; i++) this.append_value_input('ITEM' + i);
   },
 };
 Kestro.Blocks.xml_text = {
-  init(this: any) {
+  init(this: BlockSvg) {
     this.output_connection = this.make_connection(C.OUTPUT_VALUE);
     this.output_connection.set_check('String');
   },
 };
 Kestro.Blocks.xml_hat = {
-  init(this: any) {
+  init(this: BlockSvg) {
     this.next_connection = this.make_connection(C.NEXT_STATEMENT);
   },
 };
 Kestro.Blocks.xml_number_only = {
-  init(this: any) {
+  init(this: BlockSvg) {
     this.previous_connection = this.make_connection(C.PREVIOUS_STATEMENT);
     this.append_value_input('NUMBER').set_check('Number');
   },
@@ -65,7 +68,7 @@ Kestro.Blocks.xml_number_only = {
  * a shadow and an empty in inputs, a saved shadow below a block, a collapsed and a disabled block, a block comment, a mutation, `data`, flags,
  * a custom message, a top comment and fractional positions.
  */
-export function build_sample_workspace(): any {
+export function build_sample_workspace(): WorkspaceSvg {
   const workspace = headless_workspace();
   const xml = Kestro.xml;
   const s1 = workspace.new_block('xml_statement', { id: 's1' });
@@ -133,7 +136,7 @@ export function with_recorded_views<T>(run: (calls: unknown[][]) => T): T {
   const saved = names.map((name) => Object.getOwnPropertyDescriptor(proto, name));
   const calls: unknown[][] = [];
   for (const name of names) {
-    proto[name] = function (this: any, ...args: unknown[]) {
+    proto[name] = function (this: BlockSvg, ...args: unknown[]) {
       calls.push([name, this.id, ...args]);
     };
   }

@@ -1,18 +1,23 @@
-import { I } from '../constants';
+import { read_block_visibility } from '../constants';
 import { KU } from '../utils';
 import { assert_known_block_types, is_registered_type } from './undefined_blocks';
 import { dom_to_text, lower_name } from './xml_dom';
-
-type Block = any;
-type Comment = any;
-type Workspace = any;
+import type {
+  BlockPort as Block,
+  CommentPort as Comment,
+  FieldClassPort,
+  WorkspacePort as Workspace,
+} from '../view_ports';
+import type { Events } from '../events/events';
+import type { CreateEvent } from '../events/create_event';
+import type { Kestro } from '../kestro';
 
 /** What the readers use of the XML service: its collaborators and the readers they call on each other. */
 export interface XmlReaderService {
-  events: any;
-  Kestro: any;
-  CreateEvent: any;
-  Field: any;
+  events: Events;
+  Kestro: Kestro;
+  CreateEvent: typeof CreateEvent;
+  Field: FieldClassPort;
   dom_to_block(element: Element, workspace: Workspace): Block;
   dom_to_block_headless(
     element: Element,
@@ -132,7 +137,11 @@ function free_id_of_rebuilt_shadow(workspace: Workspace, element: Element): void
 }
 
 /** A `block`, `shadow` or `empty` element read as a workspace element, a `comment` as a top comment. */
-export function dom_to_workspace_element(xml: XmlReaderService, element: Element, workspace: Workspace): any {
+export function dom_to_workspace_element(
+  xml: XmlReaderService,
+  element: Element,
+  workspace: Workspace,
+): Block | Comment | undefined {
   switch (lower_name(element)) {
     case 'block':
     case 'shadow':
@@ -284,7 +293,7 @@ export function dom_to_block_headless(
   const last_choice = attribute(element, 'last_choice');
   if (last_choice) block.last_choice_ = last_choice;
   const visible = attribute(element, 'visible');
-  if (visible) block.set_chunk_visibility(read_visibility(visible));
+  if (visible) block.set_chunk_visibility(read_block_visibility(visible));
 
   const tag = lower_name(element);
   if (tag === 'shadow' || tag === 'empty') {
@@ -301,12 +310,6 @@ export function dom_to_block_headless(
   const collapsed = attribute(element, 'collapsed');
   if (collapsed) block.set_collapsed(collapsed === 'true');
   return block;
-}
-
-function read_visibility(text: string): string {
-  const { VISIBLE, TRANSLUCENT, HIDDEN } = I.BlockVisibility;
-  if (text === 'false' || text === TRANSLUCENT) return TRANSLUCENT;
-  return text === HIDDEN ? HIDDEN : VISIBLE;
 }
 
 function read_input(xml: XmlReaderService, container: Element, block: Block, workspace: Workspace): void {

@@ -1,12 +1,14 @@
 import { I } from '../constants';
 import { KU } from '../utils';
 import { copy_xml_element, create_xml_element, create_xml_text, has_namespace } from './xml_dom';
-
-// Blocks, fields and comments are the view classes; core code reaches them only through their operations.
-type Block = any;
-type Field = any;
-type Comment = any;
-type Workspace = any;
+import type {
+  BlockPort as Block,
+  FieldPort as Field,
+  CommentPort as Comment,
+  WorkspacePort as Workspace,
+  NumberFieldPort,
+  ElementPort,
+} from '../view_ports';
 
 /** The writer operations of the XML service that the writers call on each other. */
 export interface XmlWriterService {
@@ -15,7 +17,7 @@ export interface XmlWriterService {
   comment_to_dom(comment: Comment, omit_ids?: boolean): Element;
   comment_to_dom_with_xy(comment: Comment, omit_ids?: boolean): Element;
   field_to_dom(field: Field, element: Element): void;
-  field_numer_to_dom(field: Field, field_element: Element): string;
+  field_numer_to_dom(field: NumberFieldPort, field_element: Element): string | undefined;
   clone_shadow(shadow: Element): Element;
 }
 
@@ -43,7 +45,8 @@ export function workspace_to_dom(xml: XmlWriterService, workspace: Workspace, om
 }
 
 function custom_message(block: Block, n: number): string | undefined {
-  const text = block[`message${n}_custom`];
+  // Custom messages are members the block's definition adds under these names.
+  const text: unknown = (block as unknown as Record<string, unknown>)[`message${n}_custom`];
   return typeof text === 'string' && text !== '' ? text : undefined;
 }
 
@@ -148,20 +151,24 @@ function undefined_element(element: unknown): Element {
 }
 
 /** The element of a block or comment, chosen by its kind. */
-export function workspace_element_to_dom(xml: XmlWriterService, element: any, omit_ids = false): Element {
-  if (KU.base.is_block_svg(element)) return xml.block_to_dom(element, omit_ids);
-  if (KU.base.is_workspace_comment(element)) return xml.comment_to_dom(element, omit_ids);
+export function workspace_element_to_dom(
+  xml: XmlWriterService,
+  element: ElementPort,
+  omit_ids = false,
+): Element {
+  if (KU.base.is_block_svg(element)) return xml.block_to_dom(element as Block, omit_ids);
+  if (KU.base.is_workspace_comment(element)) return xml.comment_to_dom(element as Comment, omit_ids);
   return undefined_element(element);
 }
 
 /** The element of a block or comment with its position. */
 export function workspace_element_to_dom_with_xy(
   xml: XmlWriterService,
-  element: any,
+  element: ElementPort,
   omit_ids = false,
 ): Element {
-  if (KU.base.is_block_svg(element)) return xml.block_to_dom_with_xy(element, omit_ids);
-  if (KU.base.is_workspace_comment(element)) return xml.comment_to_dom_with_xy(element, omit_ids);
+  if (KU.base.is_block_svg(element)) return xml.block_to_dom_with_xy(element as Block, omit_ids);
+  if (KU.base.is_workspace_comment(element)) return xml.comment_to_dom_with_xy(element as Comment, omit_ids);
   return undefined_element(element);
 }
 
@@ -171,7 +178,7 @@ export function field_to_dom(xml: XmlWriterService, field: Field, element: Eleme
   const field_element = create_xml_element('field');
   field_element.appendChild(create_xml_text(String(field.get_value() ?? '')));
   const name = KU.base.is_field_number(field) ? xml.field_numer_to_dom(field, field_element) : field.name;
-  field_element.setAttribute('name', name);
+  field_element.setAttribute('name', name ?? field.name);
   element.appendChild(field_element);
 }
 
@@ -181,7 +188,7 @@ function constraint_text(value: unknown): string {
 }
 
 /** Adds a number field's constraints, exceptions and text flag; returns the name to write. */
-export function field_numer_to_dom(field: Field, field_element: Element): string {
+export function field_numer_to_dom(field: NumberFieldPort, field_element: Element): string | undefined {
   const constraints = [field.min_, field.max_, field.precision_, field.mod_].map(constraint_text);
   field_element.setAttribute('constraints', constraints.join(','));
   if (field.exceptions) field_element.setAttribute('exceptions', field.exceptions.join(','));

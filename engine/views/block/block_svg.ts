@@ -692,7 +692,7 @@ export class BlockSvg extends WorkspaceElement {
   // A shadow that cannot be attached is disposed: left alone it would be a top-level shadow that is saved
   // with the work and cannot be dragged away.
   private attach_shadow_(connection: RenderedConnection, element: Element, shadow_id: string): void {
-    const shadow: BlockSvg = this.xml.dom_to_block_headless(element, this.workspace, shadow_id);
+    const shadow = this.xml.dom_to_block_headless(element, this.workspace, shadow_id) as BlockSvg;
     const child_connection = shadow.output_connection ?? shadow.previous_connection;
     if (child_connection && connection.connect(child_connection)) {
       // Saved as written, id included: a block joined over it and moved away again respawns this very shadow,
