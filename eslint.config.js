@@ -11,7 +11,8 @@ const boundary = {
     message: 'The engine never imports the apps or the run bridge; they bind what it asks for.',
   },
   tests: {
-    regex: '(^|/)(test|test_support|fixtures)(/|$)|fixtures?$|(^|/)test_[a-z_]+$|\\.test(\\.tsx?)?$',
+    regex:
+      '(^|/)(test|test_support|fixtures)(/|$)|fixtures?$|(^|/)test_[a-z_]+$|\\.(test|scenario)(\\.tsx?)?$',
     message: 'Shipped code imports no tests, fixtures or test helpers.',
   },
 };
@@ -19,6 +20,7 @@ const boundary = {
 const test_files = [
   '**/*.test.ts',
   '**/*.test.tsx',
+  '**/*.scenario.ts',
   '**/*fixture*.ts',
   '**/test_*.ts',
   '**/fixtures/**',
@@ -57,7 +59,15 @@ export default tseslint.config(
   forbid(['engine/core/**'], ['views', 'apps', 'tests'], test_files),
   {
     // Folders whose types are complete: `any` would hide a mistyped seam again.
-    files: ['engine/core/di/**', 'engine/bind_di_modules.ts', 'engine/test_support/**'],
+    files: [
+      'engine/core/di/**',
+      'engine/core/xml/**',
+      'engine/core/json/**',
+      'engine/core/utils/**',
+      'engine/core/view_ports.ts',
+      'engine/bind_di_modules.ts',
+      'engine/test_support/**',
+    ],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
 );
