@@ -74,7 +74,8 @@ describe('create_http_client against the back ends', () => {
   });
 });
 
-describe('network functions against the back ends', () => {
+// Several loopback requests per test: a busy machine can take longer than the default 5 s.
+describe('network functions against the back ends', { timeout: 20000 }, () => {
   const files = new Map<string, string>();
   beforeAll(async () => {
     const { app_container } = await import('../container');

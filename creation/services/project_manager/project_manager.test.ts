@@ -1,0 +1,297 @@
+import '../../../engine/start';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { event_bus } from '../event_bus';
+import { DEFAULT_PROJECT } from '../project/constants';
+import type { ProjectData, SpriteData } from '../project/types';
+import { app_store } from '../store/app_store';
+import { create_action } from '../store/create_action';
+import { make_fakes, make_manager, type Fakes } from './test_fakes';
+import type { ProjectManager } from './project_manager';
+
+const Q_SPRITE = 'assets/materials/error_img/question_sprite_stage.png';
+
+function sprite(id: string, fields: Partial<SpriteData> = {}): SpriteData {
+  return {
+    id,
+    cur_style: 'pic',
+    x: 1,
+    y: 2,
+    scale: 50,
+    rotation: 0,
+    z_index: 1,
+    blocks: '',
+    parent_id: 's1',
+    visible: true,
+    ...fields,
+  };
+}
+
+function project(
+  sprites: Record<string, Partial<SpriteData> | Record<string, unknown>>,
+  scene_sprites?: string[],
+): ProjectData {
+  const p = structuredClone(DEFAULT_PROJECT) as ProjectData;
+  p.project.scenes = { s1: { id: 's1', cur_style: 'bg', sprites: scene_sprites ?? Object.keys(sprites) } };
+  p.project.scene_list = ['s1'];
+  p.project.sprites = Object.fromEntries(
+    Object.entries(sprites).map(([id, s]) => [id, { ...sprite(id), ...s }]),
+  ) as any;
+  p.resources.imgs = {
+    bg: { id: 'bg', url: 'assets/materials/scenes/caodi.jpg', type: 'IMG' },
+    pic: { id: 'pic', url: 'assets/materials/sprites/qiu.png', type: 'IMG' },
+    bad: { id: 'bad', url: 'ERROR_URL', type: 'IMG' },
+  };
+  return p;
+}
+
+let f: Fakes;
+let pm: ProjectManager;
+const state = () => app_store.getState();
+
+beforeEach(() => {
+  f = make_fakes();
+  pm = make_manager(f);
+  app_store.dispatch(create_action('SET_CUR_PROJECT', { cur_project: 'p1' }));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('load repairs', () => {
+  it.each([
+    [
+      'an orphan whose scene exists is re-attached last',
+      project({ a: {}, b: { parent_id: 's1' } }, ['a']),
+      (p: ProjectData) => [p.project.scenes.s1.sprites, Object.keys(p.project.sprites)],
+      [
+        ['a', 'b'],
+        ['a', 'b'],
+      ],
+    ],
+    [
+      'an orphan without its scene is dropped',
+      project({ a: {}, b: { parent_id: 'gone' } }, ['a']),
+      (p: ProjectData) => Object.keys(p.project.sprites),
+      ['a'],
+    ],
+    [
+      'z-indexes 3, none, none give 3, 1, 2',
+      project({ a: { z_index: 3 }, b: { z_index: undefined }, c: { z_index: null as any } }),
+      (p: ProjectData) => ['a', 'b', 'c'].map((id) => p.project.sprites[id].z_index),
+      [3, 1, 2],
+    ],
+    [
+      'z-indexes 0 and 2 give 1 and 2',
+      project({ a: { z_index: 0 }, b: { z_index: 2 } }),
+      (p: ProjectData) => ['a', 'b'].map((id) => p.project.sprites[id].z_index),
+      [1, 2],
+    ],
+    [
+      'z-indexes 2 and 2 stay',
+      project({ a: { z_index: 2 }, b: { z_index: 2 } }),
+      (p: ProjectData) => ['a', 'b'].map((id) => p.project.sprites[id].z_index),
+      [2, 2],
+    ],
+    ['a missing x gives 0', project({ a: { x: undefined } }), (p: ProjectData) => p.project.sprites.a.x, 0],
+    [
+      'an extra field is dropped',
+      project({ a: { extra: 1 } as any }),
+      (p: ProjectData) => 'extra' in p.project.sprites.a,
+      false,
+    ],
+    [
+      'an animated sprite keeps every field',
+      project({ a: { extra: 1, animation_ids: [] } as any }),
+      (p: ProjectData) => (p.project.sprites.a as any).extra,
+      1,
+    ],
+    [
+      'an "ERROR_URL" picture shows the question mark at 100',
+      project({ a: { cur_style: 'bad', scale: 40 } }),
+      (p: ProjectData) => [p.resources.imgs[p.project.sprites.a.cur_style].url, p.project.sprites.a.scale],
+      [Q_SPRITE, 100],
+    ],
+  ])('%s', async (_name, input, read, expected) => {
+    await pm.load_project(input);
+    expect(read(state().project_data)).toEqual(expected);
+  });
+
+  it('an empty scene gets one question-mark sprite and the load reports the repair', async () => {
+    const fixed = vi.fn();
+    event_bus.on('project:data_fixed_up', fixed);
+    await pm.load_project(project({}, []));
+    event_bus.off('project:data_fixed_up', fixed);
+    const [only] = Object.values(state().project_data.project.sprites);
+    expect(only).toMatchObject({ x: 0, y: 0, scale: 100, z_index: 1, parent_id: 's1', visible: true });
+    expect(state().project_data.resources.imgs[only.cur_style].url).toBe(Q_SPRITE);
+    expect(fixed).toHaveBeenCalled();
+    expect(state().viewers_data.cur_sprite).toBe(only.id);
+  });
+
+  it('makes the first question-mark sprite of the first scene current, else its first sprite', async () => {
+    await pm.load_project(project({ a: {}, b: { cur_style: 'bad' }, c: {} }));
+    expect(state().viewers_data.cur_sprite).toBe('b');
+    await pm.load_project(project({ a: {}, c: {} }));
+    expect(state().viewers_data.cur_sprite).toBe('a');
+  });
+
+  it('a picture that cannot be loaded falls back to the question mark and the load is repaired', async () => {
+    f.failing_images.add('assets/materials/sprites/qiu.png');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const fixed = vi.fn();
+    event_bus.on('project:data_fixed_up', fixed);
+    await pm.load_project(project({ a: {} }));
+    event_bus.off('project:data_fixed_up', fixed);
+    expect(state().project_data.resources.imgs[state().project_data.project.sprites.a.cur_style].url).toBe(
+      Q_SPRITE,
+    );
+    expect(fixed).toHaveBeenCalled();
+    expect(pm.load_state).toBe('loaded');
+  });
+
+  it('refuses an unknown ide mode after the store was reset, and the load counts as failed', async () => {
+    const p = project({ a: {} });
+    p.ide_mode = 'expert';
+    await expect(pm.load_project(p)).rejects.toMatchObject({
+      name: 'InvalidIdeMode',
+      message: 'Using invalid ide mode string, expert.',
+    });
+    expect(pm.load_state).toBe('failed');
+    await expect(pm.save_project()).rejects.toMatchObject({ name: 'NotAvailable' });
+  });
+});
+
+describe('save', () => {
+  it('writes the URI-encoded project and the preview without "data:", then deletes idle custom files', async () => {
+    const p = project({ a: {} });
+    p.resources.imgs.old = { id: 'old', url: 'project/p1/old.png', type: 'IMG', custom: true };
+    p.resources.imgs.foreign = { id: 'foreign', url: 'project/other/x.png', type: 'IMG', custom: true };
+    await pm.load_project(p);
+    app_store.dispatch(create_action('ADD_IMG', { img: p.resources.imgs.old }));
+    app_store.dispatch(create_action('ADD_IMG', { img: p.resources.imgs.foreign }));
+    await pm.save_project();
+    const saved = JSON.parse(decodeURIComponent(f.files.get('project/p1/project.zvk')!));
+    expect(Object.keys(saved.resources.imgs)).not.toContain('old');
+    expect(f.files.get('project/p1/preview.jpg')).toBe('SkPEG');
+    expect(f.calls.filter((c) => c.startsWith('delete'))).toEqual(['delete project/p1/old.png']);
+    expect(state().project_data.resources.imgs.old).toBeUndefined();
+  });
+
+  it('a failing write reaches the caller, deletes nothing and leaves the store as it was', async () => {
+    const p = project({ a: {} });
+    p.resources.imgs.old = { id: 'old', url: 'project/p1/old.png', type: 'IMG', custom: true };
+    await pm.load_project(p);
+    app_store.dispatch(create_action('ADD_IMG', { img: p.resources.imgs.old }));
+    const before = state().project_data;
+    f.storage.fail_writes = true;
+    await expect(pm.save_project()).rejects.toMatchObject({ name: 'WriteFileError' });
+    expect(f.calls.some((c) => c.startsWith('delete'))).toBe(false);
+    expect(state().project_data).toBe(before);
+  });
+
+  it('a load begun during a save keeps all of the new project', async () => {
+    await pm.load_project(project({ a: {} }));
+    f.storage.slow_ms = 20;
+    const saving = pm.save_project();
+    app_store.dispatch(create_action('SET_CUR_PROJECT', { cur_project: 'p2' }));
+    f.storage.slow_ms = 0;
+    const next = project({ z: {} });
+    next.resources.imgs.keep = { id: 'keep', url: 'project/p2/keep.png', type: 'IMG', custom: true };
+    await pm.load_project(next);
+    app_store.dispatch(create_action('ADD_IMG', { img: next.resources.imgs.keep }));
+    await saving;
+    expect(f.files.has('project/p1/project.zvk')).toBe(true);
+    expect(f.files.has('project/p2/project.zvk')).toBe(false);
+    expect(state().project_data.resources.imgs.keep).toBeDefined();
+    expect(Object.keys(state().project_data.project.sprites)).toEqual(['z']);
+  });
+});
+
+describe('running', () => {
+  it('starts without hat blocks with count 0, resets at once, and a second stop does nothing', async () => {
+    await pm.load_project(project({ a: {} }));
+    const seen: unknown[][] = [];
+    const listener = (...args: unknown[]) => seen.push(args);
+    event_bus.on('project:status_change', listener);
+    pm.start();
+    expect(state().viewers_data.project_state.is_start).toBe(true);
+    f.calls.length = 0;
+    pm.stop();
+    expect(f.calls).toContain('stop_rendering');
+    pm.stop();
+    event_bus.off('project:status_change', listener);
+    expect(seen).toEqual([['running', 0, false], ['stopped']]);
+  });
+
+  it('ends an announced debug run with a stop status', async () => {
+    await pm.load_project(project({ a: {} }));
+    const seen: unknown[][] = [];
+    const listener = (...args: unknown[]) => seen.push(args);
+    event_bus.on('project:status_change', listener);
+    pm.start_debug([{ id: 'a', compiled_block_map: {} }]);
+    pm.stop_debug();
+    event_bus.off('project:status_change', listener);
+    expect(seen).toEqual([['running', 0, true], ['stopped']]);
+  });
+
+  it.each([
+    [300, 5, 1],
+    [1000, 0, 0],
+    [300, 20, 0],
+  ])('a press of %i ms moving %i units sends %i taps', async (ms, moved, taps) => {
+    vi.useFakeTimers({ now: 1000 });
+    await pm.load_project(project({ a: {} }));
+    pm.switch_stage_listener(true);
+    f.actor_positions.set('a', { x: 0, y: 0 });
+    for (const listener of f.listeners.get('actor:mousedown') ?? []) listener({ target_id: 'a' });
+    vi.setSystemTime(1000 + ms);
+    f.actor_positions.set('a', { x: moved, y: 0 });
+    for (const listener of f.listeners.get('actor:mouseup') ?? []) listener({ target_id: 'a' });
+    expect(f.actions).toEqual(taps ? [{ id: 'on_tap', namespace: '', params: [], value: 'a' }] : []);
+  });
+});
+
+describe('scenes and sprites', () => {
+  it('removing the first of three sprites makes the new first current', async () => {
+    await pm.load_project(project({ a: { z_index: 1 }, b: { z_index: 2 }, c: { z_index: 3 } }));
+    pm.set_cur_sprite('a');
+    f.remaining_after_remove = ['b', 'c'];
+    pm.remove_sprite();
+    const { sprites } = state().project_data.project;
+    expect([state().viewers_data.cur_sprite, sprites.b.z_index, sprites.c.z_index]).toEqual(['b', 1, 2]);
+  });
+
+  it.each([0, 3])('set_sprite_z_index with %i changes nothing', async (z) => {
+    await pm.load_project(project({ a: { z_index: 1 }, b: { z_index: 2 } }));
+    const before = state().project_data;
+    f.z_pairs = () => {
+      throw new Error('not called');
+    };
+    pm.set_sprite_z_index('a', z);
+    expect(state().project_data).toBe(before);
+  });
+
+  it('stores a MIDI tune with its instrument and notes repaired and refreshes the toolbox', async () => {
+    await pm.load_project(project({ a: {} }));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const refresh = vi.fn();
+    event_bus.on('toolbox:refresh', refresh);
+    pm.set_midi_audio({ id: 'm1', instrument: 'violin', notes: ['C4', 'D5'] });
+    pm.set_midi_audio({ id: 'm2', instrument: 'piano', notes: 'C4' as any });
+    event_bus.off('toolbox:refresh', refresh);
+    expect(state().project_data.resources.midi_audios).toEqual({
+      m1: { id: 'm1', instrument: 'piano', notes: ['C4'] },
+    });
+    expect(state().project_data.project.audio_list).toEqual(['m1']);
+    expect(refresh).toHaveBeenCalledOnce();
+    expect(console.warn).toHaveBeenCalledWith('Detect incorrect props.');
+  });
+
+  it('refuses an animation without keyframes', async () => {
+    await expect(pm.add_animation({ keyframes: [], preview_img_index: 0 })).rejects.toThrow(
+      'Invalid animation data, empty keyframes.',
+    );
+  });
+});

@@ -1,0 +1,154 @@
+// The owner of the open project: keeps the store, the stage and the workspace in step.
+import { inject, injectable, optional } from 'inversify';
+import { event_bus } from '../event_bus';
+import type { Migration } from '../migration/migration';
+import type { AudioPort, EditorPort, StagePort, VmPort } from '../ports';
+import { ResourceType } from '../project/enums';
+import type { ImgResource } from '../project/types';
+import { SERVICE_IDS } from '../service_ids';
+import { app_store } from '../store/app_store';
+import type { StorageService } from '../storage/storage';
+import type { Utils } from '../utils/utils';
+import { VariableManager } from '../variable_manager';
+import { load_methods } from './load';
+import { resource_methods } from './resources';
+import { running_methods } from './running';
+import { save_methods } from './save';
+import { scene_methods } from './scenes';
+import { transfer_methods } from './transfer';
+
+/** Where the open project is: nothing loaded yet, a load under way, loaded, or the last load failed. */
+export type LoadState = 'none' | 'loading' | 'loaded' | 'failed';
+
+const HAND_CURSOR = 'assets/cursors/hand.png';
+const DRAG_CURSOR = 'assets/cursors/dragging.png';
+
+type Methods = typeof load_methods &
+  typeof save_methods &
+  typeof scene_methods &
+  typeof running_methods &
+  typeof resource_methods &
+  typeof transfer_methods;
+
+export interface ProjectManager extends Methods {}
+
+@injectable()
+export class ProjectManager {
+  @inject(SERVICE_IDS.Stage) _stage!: StagePort;
+  @inject(SERVICE_IDS.Editor) @optional() _editor?: EditorPort;
+  @inject(SERVICE_IDS.VM) _vm!: VmPort;
+  @inject(SERVICE_IDS.Storage) _storage!: StorageService;
+  @inject(SERVICE_IDS.Audio) audio_manager!: AudioPort;
+  @inject(SERVICE_IDS.Migration) migration!: Migration;
+  @inject(SERVICE_IDS.Utils) utils!: Utils;
+
+  actor_position: { x: number; y: number } | undefined;
+  mouse_down_time = 0;
+  cancelers: (() => void)[] = [];
+  default_sprite_img: ImgResource = { id: '', url: '', type: ResourceType.IMG };
+  default_scene_img: ImgResource = { id: '', url: '', type: ResourceType.IMG };
+  variable_manager = new VariableManager();
+  cur_compiled_blocks_num = 0;
+  /** The one load state; saves are refused unless it is "loaded". */
+  load_state: LoadState = 'none';
+  /** Counts loads begun, so work that outlives a load can tell. */
+  load_generation = 0;
+  /** Pictures whose load failed since the page opened; their files are never deleted as idle. */
+  failed_image_urls = new Set<string>();
+  /** A debug run was announced to the host as running. */
+  debug_announced = false;
+
+  readonly on_stop_handler = (): void => this.handle_runtime_stop();
+  readonly start_drag_listener = (event: unknown): void => this.handle_drag_start(event);
+  readonly end_drag_listener = (): void => this.handle_drag_end();
+  readonly on_actor_mousedown = (payload: any): void => this.handle_actor_mousedown(payload);
+  readonly on_actor_mouseup = (payload: any): void => this.handle_actor_mouseup(payload);
+  readonly on_actor_selected = (payload: any): void => this.handle_actor_selected(payload);
+  readonly on_actor_update = (payload: any): void => this.handle_actor_update(payload);
+  readonly on_scene_selected = (): void => this.handle_scene_selected();
+  readonly on_variable_update = (payload: any): void => this.handle_variable_update(payload);
+
+  /** Marks a load as begun: saves are refused and late work is ignored until it ends. */
+  begin_load(): void {
+    this.load_state = 'loading';
+    this.load_generation++;
+    this.cancelers.forEach((cancel) => cancel());
+    this.cancelers = [];
+  }
+
+  /** Ends a load that failed before `load_project` could. */
+  fail_load(): void {
+    this.load_state = 'failed';
+  }
+
+  get_default_scene_img(): ImgResource {
+    return this.default_scene_img;
+  }
+
+  get_default_sprite_img(): ImgResource {
+    return this.default_sprite_img;
+  }
+
+  set_default_scene_img(img: ImgResource): void {
+    this.default_scene_img = img;
+  }
+
+  set_default_sprite_img(img: ImgResource): void {
+    this.default_sprite_img = img;
+  }
+
+  get_variable_manager(): VariableManager {
+    return this.variable_manager;
+  }
+
+  /** Installs the listeners, once, after the native bridge started. */
+  init(): void {
+    this.switch_stage_listener(false);
+    const events = this._stage.get_core().events;
+    const cursor = (picture: string) => (payload: { set_cursor?: (text: string) => void }) =>
+      payload?.set_cursor?.(`url(${picture}), auto`);
+    events.add_listener('editor_btn:drag_start', cursor(DRAG_CURSOR));
+    events.add_listener('editor_btn:drag_move', cursor(DRAG_CURSOR));
+    events.add_listener('editor_btn:drag_end', cursor(HAND_CURSOR));
+    const bus = this._vm.get_core().event_bus;
+    bus.subscribe('runtime_manager', 'start', () => {
+      this._stage.reset_touch_position();
+      this.switch_stage_listener(true);
+    });
+    bus.subscribe('runtime_manager', 'after_update', () => this._stage.reset_touch_position());
+    bus.subscribe(
+      'runtime_data',
+      'variable_update',
+      (values: Record<string, unknown>) => {
+        for (const [id, value] of Object.entries(values ?? {})) this._stage.set_variable_value(id, value);
+      },
+      true,
+    );
+    bus.subscribe('runtime_manager', 'stop', this.on_stop_handler);
+    if (this._editor) {
+      this._editor.add_event_listener('ui', this.ui_listener(this._vm));
+      this._editor.add_event_listener('drag_start', this.start_drag_listener);
+      this._editor.add_event_listener('drag_end', this.end_drag_listener);
+      this._editor.add_event_listener('create', this.variable_manager.block_create_listener);
+      this._editor.add_event_listener('delete', this.variable_manager.block_delete_listener);
+      this._editor.add_widget_mutation_callback(() => {
+        if (this.is_debugging()) this.stop_debug();
+      });
+    }
+    event_bus.on('audio:block_error', (error) => this.handle_audio_block_error(error));
+  }
+
+  is_debugging(): boolean {
+    return app_store.getState().viewers_data.debug_state.is_debugging;
+  }
+}
+
+Object.assign(
+  ProjectManager.prototype,
+  load_methods,
+  save_methods,
+  scene_methods,
+  running_methods,
+  resource_methods,
+  transfer_methods,
+);

@@ -1,0 +1,62 @@
+// Saving the open project into its folder, only after a load succeeded.
+import { report_error } from '../../../analytics/facade';
+import { create_custom_error, ErrorName } from '../errors';
+import { get_project_dir } from '../paths';
+import { STORAGE_NAMES } from '../project/constants';
+import type { ImgResource, ProjectData } from '../project/types';
+import { encode_project } from '../project_file';
+import { app_store } from '../store/app_store';
+import { create_action } from '../store/create_action';
+import { DEFAULT_ALERT_IMGS, is_remote_url } from '../utils/utils_exports';
+import type { ProjectManager } from './project_manager';
+
+/** Whether a picture's file may be deleted: a path inside the open project's folder, and nothing else. */
+export function is_own_file(url: string, project_dir: string): boolean {
+  if (!url || url === DEFAULT_ALERT_IMGS.DEFAULT || url.startsWith('data:') || is_remote_url(url))
+    return false;
+  if (url.startsWith('assets/') || !url.startsWith(`${project_dir}/`)) return false;
+  return !url.split('/').some((part) => part === '..' || part === '.' || part === '');
+}
+
+export const save_methods = {
+  /** Writes "project.zvk" and "preview.jpg", then deletes idle pictures' files; refused unless a load succeeded. */
+  async save_project(this: ProjectManager): Promise<void> {
+    if (this.load_state !== 'loaded') {
+      throw create_custom_error(ErrorName.NOT_AVAILABLE, `No project is loaded (${this.load_state})`);
+    }
+    // Taken once: a load that begins while this save waits must not mix its project or folder into it.
+    const generation = this.load_generation;
+    const project: ProjectData = app_store.getState().project_data;
+    const dir = get_project_dir(app_store.getState().viewers_data.cur_project);
+    const idle = this.idle_img_ids(project);
+    const animations = this.pick_animations(project);
+    const written: ProjectData = structuredClone(project);
+    for (const id of idle) delete written.resources.imgs[id];
+    written.resources.animations = Object.fromEntries(
+      animations.map((id) => [id, project.resources.animations[id]]),
+    );
+    await this._storage.write_file(dir, STORAGE_NAMES.ZVK_FILENAME, encode_project(written));
+    const screenshot = await this._stage.get_screenshot();
+    await this._storage.write_file(
+      dir,
+      STORAGE_NAMES.PREVIEW_FILENAME,
+      this.utils.resolve_base64(screenshot).body,
+    );
+    for (const id of idle) await this.release_idle_img(project.resources.imgs[id], dir);
+    if (generation !== this.load_generation) return;
+    app_store.dispatch(create_action('REMOVE_IMGS', { style_ids: idle }));
+    app_store.dispatch(create_action('REMOVE_ANIMATIONS', { animation_ids: animations }));
+  },
+
+  async release_idle_img(this: ProjectManager, img: ImgResource, dir: string): Promise<void> {
+    // A file that failed to load may only have timed out: it is kept for the next time.
+    if (img.custom && is_own_file(img.url, dir) && !this.failed_image_urls.has(img.url)) {
+      try {
+        await this._storage.delete_file(img.url);
+      } catch (error) {
+        report_error(error);
+      }
+    }
+    this.utils.unmount_img(img.url);
+  },
+};
