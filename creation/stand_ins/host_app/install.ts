@@ -5,6 +5,7 @@ import { STAND_IN_SETTINGS } from '../settings';
 import { HostAudio } from './host_audio';
 import { host_files, host_records, host_tables } from './host_db';
 import { pick_photo, show_check_box, show_toast } from './host_ui';
+import { install_panel } from './panel';
 
 /** Per handler or method: answer late, answer a failure, or never answer. */
 export interface HostSwitch {
@@ -27,6 +28,7 @@ const log: HostLogEntry[] = [];
 const page_sync = new Map<string, SyncHandler>();
 const page_async = new Map<string, AsyncHandler>();
 const components = new Map<string, (args: any) => void>();
+const method_listeners = new Map<string, (data: any) => void>();
 
 function notify(event_type: string, data: Record<string, unknown>): void {
   page_sync.get('nativeMsgCallback')?.(JSON.stringify({ eventType: event_type, dataContent: data }));
@@ -40,6 +42,11 @@ function parse(text: string): any {
   } catch {
     return text;
   }
+}
+
+// The page answers JSON text; the host reads it as data.
+function decoded(text: unknown): unknown {
+  return typeof text === 'string' ? parse(text) : text;
 }
 
 const ok = (result?: unknown) => ({ is_success: true, result, error_msg: '' });
@@ -86,6 +93,7 @@ const SYNC_HANDLERS: Record<string, (arg: any) => unknown> = {
   webview_call_sync: ({ method, data }) => {
     log.push({ name: 'webview_call_sync', method, data });
     SYNC_METHODS[method]?.(data);
+    method_listeners.get(method)?.(data);
     return { is_success: true };
   },
 };
@@ -162,15 +170,21 @@ export const host_controls = {
   call_page_sync(name: string, arg: unknown): unknown {
     const handler = page_sync.get(name);
     if (!handler) throw new Error(`the page has no handler ${name}`);
-    return handler(typeof arg === 'string' ? arg : JSON.stringify(arg));
+    return decoded(handler(typeof arg === 'string' ? arg : JSON.stringify(arg)));
   },
   /** Calls an asynchronous handler of the page; its answer. */
   call_page_async(name: string, arg: unknown): Promise<unknown> {
     const handler = page_async.get(name);
     if (!handler) return Promise.reject(new Error(`the page has no handler ${name}`));
-    return new Promise((resolve) => handler(typeof arg === 'string' ? arg : JSON.stringify(arg), resolve));
+    return new Promise((resolve) =>
+      handler(typeof arg === 'string' ? arg : JSON.stringify(arg), (text) => resolve(decoded(text))),
+    );
   },
   notify,
+  /** Hears a "webview_call_sync" method (the driving panel hears "button_clicked"). */
+  on_method(name: string, listener: (data: any) => void): void {
+    method_listeners.set(name, listener);
+  },
   /** Opens a native component of the stand-in (the driving panel adds "midi_editor"). */
   on_component(name: string, open: (args: any) => void): void {
     components.set(name, open);
@@ -185,3 +199,5 @@ declare global {
 
 window.jubo_native = channel;
 window.jubo_host_stand_in = host_controls;
+if (document.body) install_panel(host_controls);
+else document.addEventListener('DOMContentLoaded', () => install_panel(host_controls), { once: true });
