@@ -1,7 +1,7 @@
 // Settings of the creation app's build.
 import { NAMESPACE_SEPARATOR } from '../../run_bridge/vantor_runtime/block_provider';
 
-// The app build (inside the host app) is made with VITE_JUBO_BUILD=app; every other page is the web build.
+// One Vite define, VITE_JUBO_BUILD, marks the app build (inside the host app); every other page is the web build.
 const IS_APP = import.meta.env.VITE_JUBO_BUILD === 'app';
 
 export const app_settings = {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { use_app_page } from '../../test/browser/page';
-import { dispose_fixture, fresh } from './stage_page';
+import { again, dispose_fixture, fresh } from './stage_page';
 
 const page = use_app_page('creation', { touch: true });
 const with_service = <T = any>(p: Page, body: string) => fresh<T>(p, 'make_service_fixture', body);
@@ -254,5 +254,31 @@ describe('bad input and look-ups', () => {
     expect(seen.first).toEqual({ x: -480 + 97, y: 480 - 63 });
     expect(seen.third).toEqual({ x: -480 + 42.5, y: 480 - 153 });
     expect(seen.missing).toBe('Variable ghost has not been found');
+  });
+});
+
+describe('touch position', () => {
+  it('is set by a press, a drag and a release on the stage, not by a mouse passing over it', async () => {
+    const p = page();
+    await with_service(p, `${SCENE}`);
+    const read = () =>
+      again(
+        p,
+        `const t = s.get_touch_position(); return t ? { x: Math.round(t.x), y: Math.round(t.y) } : null;`,
+      );
+    const at = (x: number, y: number) => ({ x: ((x + 480) * 490) / 960, y: ((480 - y) * 490) / 960 });
+    const seen: unknown[] = [];
+    await p.mouse.move(at(100, 100).x, at(100, 100).y, { steps: 3 });
+    seen.push(await read());
+    await p.mouse.down();
+    seen.push(await read());
+    await p.mouse.move(at(200, 0).x, at(200, 0).y, { steps: 2 });
+    seen.push(await read());
+    await p.mouse.up();
+    await p.mouse.move(at(-300, -300).x, at(-300, -300).y, { steps: 2 });
+    seen.push(await read());
+    await again(p, `s.reset_touch_position();`);
+    seen.push(await read());
+    expect(seen).toEqual([null, { x: 100, y: 100 }, { x: 200, y: 0 }, { x: 200, y: 0 }, null]);
   });
 });
