@@ -396,12 +396,9 @@ export class Field {
     const text = this.get_display_text();
     // Rewritten only when it changed: every write makes the browser lay the text out again.
     const only = text_element.firstChild;
-    if (
-      !only ||
-      only !== text_element.lastChild ||
-      only.nodeType !== Node.TEXT_NODE ||
-      only.nodeValue !== text
-    ) {
+    if (only && only === text_element.lastChild && only.nodeType === Node.TEXT_NODE) {
+      if (only.nodeValue !== text) only.nodeValue = text;
+    } else {
       KU.dom.remove_children(text_element);
       text_element.appendChild(document.createTextNode(text));
     }
