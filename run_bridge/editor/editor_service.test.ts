@@ -1,0 +1,339 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Kestro } from '../../engine/start';
+import { new_registry } from '../vantor/registry_fixtures';
+import { ProgramLoadError } from './editor_service';
+import { car_editor_fixture, creation_editor_fixture } from './editor_fixtures';
+import { program_text } from './program_text';
+import type { StandinStore } from '../store_standins/standin_store';
+
+const K = Kestro as any;
+const HAT_AND_SAY =
+  '<block type="demo_hat" id="hat" x="10" y="10"><next><block type="demo_say" id="say">' +
+  '<field name="TEXT">hi</field></block></next></block>';
+
+beforeAll(() => {
+  // jsdom measures nothing; a debug mark reads the outline's box.
+  (SVGElement.prototype as any).getBBox ??= () => ({ x: 0, y: 0, width: 120, height: 40 });
+});
+
+const editors: any[] = [];
+
+afterEach(() => {
+  // Removes what each editor added to the page, as a next `init` would.
+  for (const editor of editors.splice(0)) editor.dispose_previous();
+  K.mainWorkspace?.dispose();
+  K.mainWorkspace = undefined;
+  K.events.set_record_undo(true);
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+function host(height = 600): HTMLElement {
+  const element = document.createElement('div');
+  Object.defineProperty(element, 'clientHeight', { value: height, configurable: true });
+  document.body.appendChild(element);
+  return element;
+}
+
+type Flavour = 'car' | 'creation';
+
+function editor_of(
+  flavour: Flavour,
+  { cur_sprite = 's1', connection_state = 'succeed', is_android = false } = {},
+) {
+  const registry = new_registry();
+  const fixture =
+    flavour === 'car'
+      ? { ...car_editor_fixture(K, registry, { connection_state }), tracked: [], redraws: [] }
+      : creation_editor_fixture(K, registry, {
+          store_setup: { sprites: [{ id: 's1', blocks: '' }], cur_sprite },
+          is_android,
+        });
+  editors.push(fixture.editor);
+  // Each test reads the slices of its own flavour.
+  return fixture as Omit<typeof fixture, 'store'> & { store: StandinStore<any> };
+}
+
+function stored_text(flavour: Flavour, state: any): string {
+  return flavour === 'car' ? state.editor_states.blocks : state.project_data.project.sprites.s1.blocks;
+}
+
+function injected(flavour: Flavour, options: Parameters<typeof editor_of>[1] = {}) {
+  const fixture = editor_of(flavour, options);
+  fixture.editor.init(host());
+  fixture.editor.load_workspace({ undo_stack: [], redo_stack: [] }, HAT_AND_SAY);
+  fixture.store.actions.length = 0;
+  return fixture;
+}
+
+const text_keeping = (type: string) => ({ type, is_record_undo: () => true });
+
+describe('the store mirror', () => {
+  it.each([
+    ['car', 'a drag start', text_keeping('start_drag')],
+    ['car', 'a drag end', text_keeping('end_drag')],
+    ['car', 'a UI click', text_keeping('click')],
+    ['creation', 'a drag start', text_keeping('start_drag')],
+    ['creation', 'a UI click', text_keeping('click')],
+  ] as const)('in the %s app writes nothing for %s', (flavour, _name, event) => {
+    const { editor, store } = injected(flavour);
+    editor.workspace_change_listener(event);
+    expect(store.actions).toEqual([]);
+  });
+
+  it.each([
+    ['car', true, ['UPDATE_BLOCKS', 'UPDATE_WORKSPACE']],
+    ['car', false, ['UPDATE_BLOCKS']],
+    ['creation', true, ['UPDATE_BLOCKS', 'UPDATE_WORKSPACE']],
+    ['creation', false, ['UPDATE_BLOCKS']],
+  ] as const)('in the %s app with recording %s writes %j for a field change', (flavour, recording, types) => {
+    const { editor, store } = injected(flavour);
+    K.events.set_record_undo(recording);
+    K.mainWorkspace.get_block_by_id('say').set_field_value('bye', 'TEXT');
+    expect(store.actions.map((action) => action.type)).toEqual(types);
+    expect(stored_text(flavour, store.get_state())).toBe(program_text(K.xml, K.mainWorkspace));
+    expect(stored_text(flavour, store.get_state())).toContain('bye');
+    if (!recording) return;
+    const stacks = store.actions[1].payload as any;
+    const written = flavour === 'car' ? stacks.workspaces : stacks.workspace;
+    expect(written.undo_stack).toEqual(K.mainWorkspace.get_undo_stack());
+    expect(written.undo_stack).not.toBe(K.mainWorkspace.get_undo_stack());
+    if (flavour === 'creation') expect(written.id).toBe('s1');
+  });
+
+  it('in the creation app writes nothing while no sprite is current', () => {
+    const { editor, store } = injected('creation', { cur_sprite: '' });
+    K.mainWorkspace.get_block_by_id('say').set_field_value('bye', 'TEXT');
+    editor.undo();
+    expect(store.actions).toEqual([]);
+  });
+
+  it('keeps the stored text equal to the workspace after every event of a drag-free edit', () => {
+    const { store } = injected('car');
+    const seen: boolean[] = [];
+    K.mainWorkspace.add_change_listener(() =>
+      seen.push(store.get_state().editor_states.blocks === program_text(K.xml, K.mainWorkspace)),
+    );
+    K.mainWorkspace.get_block_by_id('say').dispose(true);
+    K.mainWorkspace.get_block_by_id('hat').move_by([30, 0]);
+    expect(seen.length).toBeGreaterThan(1);
+    expect(seen.every(Boolean)).toBe(true);
+  });
+});
+
+describe('loading a program', () => {
+  it('keeps the given undo stack and stores the text once', () => {
+    const { editor, store } = editor_of('car');
+    editor.init(host());
+    const e1 = { type: 'move', marker: 'e1' };
+    editor.load_workspace({ undo_stack: [e1], redo_stack: [] }, HAT_AND_SAY);
+    expect(K.mainWorkspace.get_undo_stack()).toEqual([e1]);
+    const writes = store.actions.filter((action) => action.type === 'UPDATE_BLOCKS');
+    expect(writes).toHaveLength(1);
+    expect(store.get_state().editor_states.blocks).toBe(program_text(K.xml, K.mainWorkspace));
+    expect(K.events.is_record_undo()).toBe(true);
+  });
+
+  it.each([
+    ['malformed text', '<block type="demo_hat"', /could not parse/],
+    ['an unregistered block type', '<block type="no_such_block" id="x"></block>', /no_such_block/],
+  ])(
+    'refuses %s, keeps the recording flag, stores nothing and saves nothing until a good load',
+    (_name, text, message) => {
+      for (const recording of [true, false]) {
+        const { editor, store } = injected('car');
+        K.events.set_record_undo(recording);
+        expect(() => editor.load_workspace({ undo_stack: [], redo_stack: [] }, text)).toThrow(
+          ProgramLoadError,
+        );
+        expect(() => editor.load_workspace({ undo_stack: [], redo_stack: [] }, text)).toThrow(message);
+        expect(K.events.is_record_undo()).toBe(recording);
+        expect(K.mainWorkspace.get_top_blocks()).toEqual([]);
+        expect(store.actions).toEqual([]);
+        K.events.set_record_undo(true);
+        editor.load_blocks('<block type="demo_say" id="later"></block>');
+        expect(store.actions).toEqual([]);
+        editor.load_workspace({ undo_stack: [], redo_stack: [] }, HAT_AND_SAY);
+        expect(store.get_state().editor_states.blocks).toBe(program_text(K.xml, K.mainWorkspace));
+        K.mainWorkspace.dispose();
+        K.mainWorkspace = undefined;
+      }
+    },
+  );
+
+  it('writes the emptied program when the workspace is cleared', () => {
+    const { editor, store } = injected('car');
+    editor.clear_workspace();
+    expect(store.get_state().editor_states.blocks).toBe('');
+    expect(store.get_state().editor_states.workspaces.undo_stack.length).toBeGreaterThan(0);
+  });
+});
+
+describe('undo and redo', () => {
+  it('step the workspace and write both stacks', () => {
+    const { editor, store } = injected('car');
+    K.mainWorkspace.get_block_by_id('say').set_field_value('bye', 'TEXT');
+    editor.undo();
+    expect(store.get_state().editor_states.blocks).toContain('>hi<');
+    expect(store.get_state().editor_states.workspaces.redo_stack).toHaveLength(1);
+    editor.redo();
+    expect(store.get_state().editor_states.blocks).toContain('>bye<');
+    expect(store.get_state().editor_states.workspaces.redo_stack).toHaveLength(0);
+  });
+});
+
+describe('the workspace scale', () => {
+  it.each([
+    [768, 1, 1],
+    [480, 0.625, 0.625],
+    [479, 0.888698, 0.823698],
+    [400, 0.785833, 0.720833],
+  ])(
+    'for height %d is %d in the car app and %d in the creation app, the flyout following',
+    (height, car, creation) => {
+      for (const [flavour, expected] of [
+        ['car', car],
+        ['creation', creation],
+      ] as const) {
+        const { editor } = editor_of(flavour);
+        editor.init(host());
+        editor.scale_adaption(height);
+        expect(K.mainWorkspace.get_scale()).toBeCloseTo(expected, 6);
+        expect(K.mainWorkspace.get_flyout().get_workspace().get_scale()).toBeCloseTo(expected, 6);
+        K.mainWorkspace.dispose();
+        K.mainWorkspace = undefined;
+      }
+    },
+  );
+});
+
+describe('debugging one script', () => {
+  it('answers the empty text for an unknown block; the car app still marks debugging', () => {
+    const car = injected('car');
+    expect(car.editor.start_debug('nope')).toBe('');
+    expect(car.store.get_state().editor_states.debug_state.is_debugging).toBe(true);
+    K.mainWorkspace.dispose();
+    K.mainWorkspace = undefined;
+    const creation = injected('creation');
+    expect(creation.editor.start_debug('nope')).toBe('');
+    expect(creation.store.actions).toEqual([]);
+  });
+
+  it('in the car app stops at a missing connection after marking debugging', () => {
+    const { editor, store } = injected('car', { connection_state: 'unconnect' });
+    expect(editor.start_debug('say')).toBe('');
+    expect(store.actions.map((action) => action.type)).toEqual(['SET_DEBUG_STATE']);
+  });
+
+  it('in the car app glows the root, stops the run and keeps the measures after stop_debug', () => {
+    const { editor, store } = injected('car');
+    const glow = vi.spyOn(K.mainWorkspace.get_block_by_id('hat'), 'set_glow_stack');
+    expect(editor.start_debug('say')).toBe('hat');
+    expect(glow).toHaveBeenLastCalledWith(true);
+    expect(store.actions.map((action) => action.type)).toEqual([
+      'SET_DEBUG_STATE',
+      'SET_PROJECT_RUNNING',
+      'SET_DEBUG_STATE',
+    ]);
+    const debugging = store.get_state().editor_states.debug_state;
+    expect(debugging).toMatchObject({ is_debugging: true, workspace_scale: K.mainWorkspace.get_scale() });
+    expect(debugging.debugging_root_block_width).toBeCloseTo(120 * K.mainWorkspace.get_scale());
+    editor.stop_debug();
+    expect(glow).toHaveBeenLastCalledWith(false);
+    expect(store.get_state().editor_states.debug_state).toEqual({ ...debugging, is_debugging: false });
+  });
+
+  it('in the creation app marks the hat and the blocks below it, not those inside a loop, and drops the measures', () => {
+    const { editor, store } = editor_of('creation');
+    editor.init(host());
+    editor.load_workspace(
+      { undo_stack: [], redo_stack: [] },
+      '<block type="demo_hat" id="hat" x="0" y="0"><next><block type="demo_loop" id="loop">' +
+        '<statement name="DO"><block type="demo_say" id="inner"></block></statement>' +
+        '<next><block type="demo_say" id="after"></block></next></block></next></block>',
+    );
+    const marked: string[] = [];
+    for (const block of K.mainWorkspace.get_all_blocks()) {
+      vi.spyOn(block, 'add_select').mockImplementation(() => void marked.push(block.id));
+    }
+    expect(editor.start_debug('after')).toBe('hat');
+    expect(marked).toEqual(['hat', 'loop', 'after']);
+    expect(store.get_state().viewers_data.debug_state.is_debugging).toBe(true);
+    editor.stop_debug();
+    expect(store.get_state().viewers_data.debug_state).toEqual({ is_debugging: false });
+  });
+});
+
+describe('initialising', () => {
+  function count_listeners() {
+    const counts = new Map<string, number>();
+    const track = (target: EventTarget, name: string) => {
+      const add = target.addEventListener.bind(target);
+      const remove = target.removeEventListener.bind(target);
+      vi.spyOn(target, 'addEventListener').mockImplementation((type, listener, options) => {
+        counts.set(`${name}:${type}`, (counts.get(`${name}:${type}`) ?? 0) + 1);
+        add(type, listener, options);
+      });
+      vi.spyOn(target, 'removeEventListener').mockImplementation((type, listener, options) => {
+        counts.set(`${name}:${type}`, (counts.get(`${name}:${type}`) ?? 0) - 1);
+        remove(type, listener, options);
+      });
+    };
+    track(window, 'window');
+    track(document, 'document');
+    return counts;
+  }
+
+  it('twice in the car app leaves one of each page listener, one bus subscription and the new workspace', () => {
+    const { editor, bus } = editor_of('car');
+    editor.init(host());
+    const first = K.mainWorkspace;
+    editor.init(host());
+    const layer: HTMLElement = K.core.widget_div.DIV;
+    const hide = vi.spyOn(K.core.widget_div, 'hide');
+    const scale = vi.spyOn(editor, 'scale_adaption');
+    layer.style.display = 'block';
+    document.body.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    expect(hide).toHaveBeenCalledTimes(1);
+    layer.dispatchEvent(new FocusEvent('focusout', { relatedTarget: null }));
+    expect(hide).toHaveBeenCalledTimes(2);
+    window.dispatchEvent(new Event('resize'));
+    expect(scale).toHaveBeenCalledTimes(1);
+    expect(bus.listenerCount('toolbox:refresh')).toBe(1);
+    expect(K.mainWorkspace).not.toBe(first);
+    expect(window.flyout).toBe(K.mainWorkspace.get_flyout());
+  });
+
+  it('into an element outside the page throws the engine error before adding any listener', () => {
+    const { editor, bus } = editor_of('car');
+    const counts = count_listeners();
+    expect(() => editor.init(document.createElement('div'))).toThrow(
+      'Error: container is not in current document.',
+    );
+    expect([...counts.values()].every((count) => count === 0)).toBe(true);
+    expect(bus.listenerCount('toolbox:refresh')).toBe(0);
+  });
+
+  it('refreshes the toolbox selection on "toolbox:refresh"', () => {
+    const { editor, bus } = editor_of('car');
+    editor.init(host());
+    const refresh = vi.spyOn(K.mainWorkspace, 'refresh_toolbox_selection');
+    bus.emit('toolbox:refresh');
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a category click in the creation app', () => {
+  const sound = { get_new_value: () => ({ get_name: () => 'sound' }) };
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('is reported, and on Android (%s) redraws the stage %d times', (is_android, redraws_expected) => {
+    const { editor, tracked, redraws } = editor_of('creation', { is_android });
+    editor.init(host());
+    (editor as any).category_listener(sound);
+    expect(tracked).toEqual([{ event: 'jubo_click', button: '声音积木' }]);
+    expect(redraws).toHaveLength(redraws_expected);
+  });
+});
