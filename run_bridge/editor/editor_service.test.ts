@@ -87,7 +87,7 @@ describe('the store mirror', () => {
     ['creation', true, ['UPDATE_BLOCKS', 'UPDATE_WORKSPACE']],
     ['creation', false, ['UPDATE_BLOCKS']],
   ] as const)('in the %s app with recording %s writes %j for a field change', (flavour, recording, types) => {
-    const { editor, store } = injected(flavour);
+    const { store } = injected(flavour);
     K.events.set_record_undo(recording);
     K.mainWorkspace.get_block_by_id('say').set_field_value('bye', 'TEXT');
     expect(store.actions.map((action) => action.type)).toEqual(types);
