@@ -139,3 +139,14 @@ export interface CreationEditorPorts {
   redraw_stage(): void;
   settings: { IS_WEB_BUILD: boolean };
 }
+
+/** The creation app's pieces the creation VM uses. */
+export interface CreationVmPorts {
+  store: StorePort<CreationBridgeState>;
+  /** The basic block set over the core's basic blocks. */
+  basic_block_set(kestro: any, core: unknown): BlockSet;
+  /** One bump function per sprite, registered before each run. */
+  register_bump_functions(registry: RegistryImpl, sprites: BridgeSprite[]): void;
+  /** The variable comparisons found in these program texts, registered before each run. */
+  register_variable_comparisons(registry: RegistryImpl, program_texts: string[]): void;
+}

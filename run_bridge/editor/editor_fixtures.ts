@@ -41,18 +41,23 @@ export function demo_block_set(calls: unknown[] = []): BlockSet {
   };
 }
 
+/** A layout of one "events" category holding the given block types. */
+export function one_category_layout(blocks: string[]): ToolboxLayout {
+  return {
+    categories: [
+      {
+        name: 'events',
+        color: 'transparent',
+        icon: { style: 'background: #0073FF', style_active: 'background: #3A81FF' },
+        flyout_background: '#E5F0FF',
+        blocks,
+      },
+    ],
+  };
+}
+
 /** A one-category layout over the demo set. */
-export const DEMO_LAYOUT: ToolboxLayout = {
-  categories: [
-    {
-      name: 'events',
-      color: 'transparent',
-      icon: { style: 'background: #0073FF', style_active: 'background: #3A81FF' },
-      flyout_background: '#E5F0FF',
-      blocks: ['demo_hat', 'demo_say', 'demo_loop'],
-    },
-  ],
-};
+export const DEMO_LAYOUT: ToolboxLayout = one_category_layout(['demo_hat', 'demo_say', 'demo_loop']);
 
 /** Builds the toolbox document from a layout and block XML maps, later maps winning. */
 export function small_toolbox_builder(
@@ -87,35 +92,29 @@ export function registry_vm(registry: RegistryImpl): { get_core(): EditorVmCore 
   return { get_core: () => core };
 }
 
-/** A car Editor over the stand-in store, an eventemitter3 bus and the demo set. */
-export function car_editor_fixture(
-  kestro: any,
-  registry: RegistryImpl,
-  { set = demo_block_set(), connection_state = 'succeed', is_tablet = false } = {},
-) {
-  const store = car_store_standin(connection_state);
-  const bus = new EventEmitter();
-  const editor = new CarEditorService();
-  const ports: CarEditorPorts = {
+/** The car Editor's ports over a store, a bus and a block set. */
+export function car_editor_ports(
+  store: CarEditorPorts['store'],
+  bus: EventEmitter,
+  create_car_block_set: CarEditorPorts['create_car_block_set'],
+  is_tablet = false,
+): CarEditorPorts {
+  return {
     store,
     bus,
-    create_car_block_set: () => set,
+    create_car_block_set,
     toolbox_layout: DEMO_LAYOUT,
     build_toolbox_xml: small_toolbox_builder,
     device_info: { is_android: false, is_iOS: false, is_tablet },
   };
-  Object.assign(editor, { _core: kestro, _vm: registry_vm(registry), ports });
-  return { editor, store, bus };
 }
 
-/** A creation Editor over the stand-in store with the demo set as its basic set and two empty sets. */
-export function creation_editor_fixture(
-  kestro: any,
-  registry: RegistryImpl,
-  { set = demo_block_set(), store_setup = {} as CreationStandinSetup, is_android = false } = {},
+/** The creation Editor's ports over a store and a bus, with two empty sets and recorded reporting calls. */
+export function creation_editor_ports(
+  store: CreationEditorPorts['store'],
+  bus: EventEmitter,
+  is_android = false,
 ) {
-  const store = creation_store_standin(store_setup);
-  const bus = new EventEmitter();
   const tracked: Array<{ event: string; button: string }> = [];
   const redraws: number[] = [];
   const empty = (): BlockSet => ({ types: {}, configs: {}, functions: {}, defines: {} });
@@ -136,6 +135,32 @@ export function creation_editor_fixture(
     redraw_stage: () => void redraws.push(redraws.length),
     settings: { IS_WEB_BUILD: false },
   };
+  return { ports, tracked, redraws };
+}
+
+/** A car Editor over the stand-in store, an eventemitter3 bus and the demo set. */
+export function car_editor_fixture(
+  kestro: any,
+  registry: RegistryImpl,
+  { set = demo_block_set(), connection_state = 'succeed', is_tablet = false } = {},
+) {
+  const store = car_store_standin(connection_state);
+  const bus = new EventEmitter();
+  const editor = new CarEditorService();
+  const ports = car_editor_ports(store, bus, () => set, is_tablet);
+  Object.assign(editor, { _core: kestro, _vm: registry_vm(registry), ports });
+  return { editor, store, bus };
+}
+
+/** A creation Editor over the stand-in store with the demo set as its basic set and two empty sets. */
+export function creation_editor_fixture(
+  kestro: any,
+  registry: RegistryImpl,
+  { set = demo_block_set(), store_setup = {} as CreationStandinSetup, is_android = false } = {},
+) {
+  const store = creation_store_standin(store_setup);
+  const bus = new EventEmitter();
+  const { ports, tracked, redraws } = creation_editor_ports(store, bus, is_android);
   const editor = new CreationEditorService();
   Object.assign(editor, { _core: kestro, _vm: { ...registry_vm(registry), get_blocks: () => set }, ports });
   return { editor, store, bus, tracked, redraws };
