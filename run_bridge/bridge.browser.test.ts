@@ -120,18 +120,26 @@ describe.each(['car', 'creation'] as const)('the %s Editor and VM on the %s page
       f.editor.load_workspace({ undo_stack: [], redo_stack: [] }, '${PROGRAM}');
       const ws = Kestro.mainWorkspace;
       const root = ws.get_block_by_id('hat');
+      // The car mark is the stack glow; the creation mark goes through the selected look, whatever draws it.
+      const marks = [];
+      for (const block of ws.get_all_blocks(true)) {
+        for (const name of ['set_glow_stack', 'add_select', 'remove_select']) {
+          const own = block[name];
+          block[name] = function (...args) { marks.push([name, this.id, ...args]); return own.apply(this, args); };
+        }
+      }
       const id = f.editor.start_debug('say');
       const state = f.store.get_state();
       const debug = ${flavour === 'car' ? 'state.editor_states' : 'state.viewers_data'}.debug_state;
       const [x, y] = Kestro.KU.dom.get_page_offset(root.get_svg_root());
-      const glowing = ws.get_all_blocks(true).filter((b) => b.svg_group.classList.contains('kestroStackGlow')).map((b) => b.id);
+      const marked = marks.splice(0).filter(([name, , on]) => name === 'add_select' || on === true).map(([name, id]) => [name, id]);
       f.editor.stop_debug();
       return {
         id,
         debug,
         expected: { scale: ws.get_scale(), width: root.svg_path.getBBox().width * ws.get_scale(), x, y },
-        glowing,
-        after: ws.get_all_blocks(true).filter((b) => b.svg_group.classList.contains('kestroStackGlow')).length,
+        marked,
+        unmarked: marks.filter(([name, , on]) => name === 'remove_select' || (name === 'set_glow_stack' && on === false)).map(([name, id]) => [name, id]),
       };`,
     );
     expect(seen.id).toBe('hat');
@@ -142,9 +150,20 @@ describe.each(['car', 'creation'] as const)('the %s Editor and VM on the %s page
     });
     expect(seen.debug.debugging_root_block_width).toBeCloseTo(seen.expected.width, 6);
     expect(seen.expected.width).toBeGreaterThan(20);
-    // Until the creation look lands, the selected look is the stack glow on every block of the chain.
-    expect(seen.glowing).toEqual(flavour === 'car' ? ['hat'] : ['hat', 'say']);
-    expect(seen.after).toBe(0);
+    if (flavour === 'car') {
+      expect(seen.marked).toEqual([['set_glow_stack', 'hat']]);
+      expect(seen.unmarked).toEqual([['set_glow_stack', 'hat']]);
+    } else {
+      // The selected look draws the glow itself until the creation look lands; only its calls are the mark.
+      expect(seen.marked.filter(([name]: string[]) => name === 'add_select')).toEqual([
+        ['add_select', 'hat'],
+        ['add_select', 'say'],
+      ]);
+      expect(seen.unmarked.filter(([name]: string[]) => name === 'remove_select')).toEqual([
+        ['remove_select', 'hat'],
+        ['remove_select', 'say'],
+      ]);
+    }
   });
 
   it('guards the widget layer against touches outside it and follows the element height', async () => {
