@@ -51,7 +51,7 @@ const PROGRAM =
   '<block type="start_on_click" id="hat" x="60" y="60"><next><block type="demo_say" id="say">' +
   '<field name="TEXT">go</field></block></next></block>';
 
-describe.each(['car', 'creation'] as const)('the %s Editor and VM on the %s page', (flavour) => {
+describe.each(['car', 'creation'] as const)('the %s Editor and VM on its own page', (flavour) => {
   let opened: OpenedPage;
   const page = () => opened.page;
 
@@ -169,6 +169,11 @@ describe.each(['car', 'creation'] as const)('the %s Editor and VM on the %s page
   it('guards the widget layer against touches outside it and follows the element height', async () => {
     const p = page();
     await p.setViewportSize({ width: 844, height: 390 });
+    // The viewport change fires a window resize, on which the engine hides the layer: let it pass first.
+    await in_page(
+      p,
+      'await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));',
+    );
     await in_page(
       p,
       `${setup(flavour, 300)}
@@ -179,19 +184,21 @@ describe.each(['car', 'creation'] as const)('the %s Editor and VM on the %s page
       const layer = Kestro.core.widget_div;
       const inner = document.createElement('div');
       inner.style.cssText = 'width: 80px; height: 40px';
-      layer.show({});
-      layer.DIV.replaceChildren(inner);
-      Object.assign(layer.DIV.style, { left: '500px', top: '20px' });
-      window.__shown = () => layer.DIV.style.display;
-      window.__show = () => { layer.show({}); layer.DIV.replaceChildren(inner); Object.assign(layer.DIV.style, { left: '500px', top: '20px' }); };`,
+      window.__tap_result = () => layer.DIV.style.display;
+      window.__show = () => {
+        layer.show({});
+        layer.DIV.replaceChildren(inner);
+        Object.assign(layer.DIV.style, { left: '500px', top: '20px' });
+      };`,
     );
-    const shown = () => in_page<string>(p, 'return window.__shown();');
-    await p.touchscreen.tap(720, 35);
-    expect(await shown()).toBe('block');
-    await p.touchscreen.tap(530, 35);
-    expect(await shown()).toBe('block');
-    await p.touchscreen.tap(400, 250);
-    expect(await shown()).not.toBe('block');
+    const display_after_tap = async (x: number, y: number) => {
+      await in_page(p, 'window.__show();');
+      await p.touchscreen.tap(x, y);
+      return in_page<string>(p, 'return window.__tap_result();');
+    };
+    expect(await display_after_tap(720, 35)).toBe('block');
+    expect(await display_after_tap(530, 35)).toBe('block');
+    expect(await display_after_tap(400, 250)).not.toBe('block');
     const scale = await in_page<number>(
       p,
       `document.querySelector('#bridge_host').style.height = '400px';
