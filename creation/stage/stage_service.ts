@@ -4,6 +4,7 @@ import { SERVICE_IDS } from '../services/service_ids';
 import { app_store } from '../services/store/app_store';
 import { VariableTheme } from '../services/project/enums';
 import type { ImgResource, ProjectVariable, SceneData, SpriteData } from '../services/project/types';
+import type { StagePort } from '../services/ports';
 import { report_error } from '../../analytics/facade';
 import { NativeBridge } from '../services/native/native_bridge';
 import { DEVICE_TYPES, PLATFORM } from '../services/native/constants';
@@ -46,7 +47,7 @@ export interface StageInitOptions extends AppOptions {
 
 /** The stage service: loads projects onto the stage, brackets runs, places monitors, takes screenshots. */
 @injectable()
-export class StageService {
+export class StageService implements StagePort {
   @inject(SERVICE_IDS.Utils) utils!: StageUtils;
   /** Where the page runs: the native bridge. */
   platform: PlatformFacts = NativeBridge;
