@@ -337,3 +337,36 @@ describe('a category click in the creation app', () => {
     expect(redraws).toHaveLength(redraws_expected);
   });
 });
+
+describe('the creation toolbox and widget layer', () => {
+  it('rebuilds the toolbox for an IDE mode and opens the selected category again', () => {
+    const { editor } = editor_of('creation');
+    const layouts: string[] = [];
+    const ports = (editor as any).ports;
+    const layout_of = ports.toolbox_layout;
+    ports.toolbox_layout = (mode: string) => (layouts.push(mode), layout_of(mode));
+    editor.init(host(), 'advanced');
+    const update = vi.spyOn(K.mainWorkspace, 'update_toolbox');
+    const refresh = vi.spyOn(K.mainWorkspace, 'refresh_toolbox_selection');
+    (editor as any).set_toolbox_mode('normal');
+    expect(layouts).toEqual(['advanced', 'normal']);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(refresh).toHaveBeenCalled();
+  });
+
+  it('calls back on every change of the children of the widget layer until it stops watching', async () => {
+    const { editor } = editor_of('creation');
+    editor.init(host());
+    const layer: HTMLElement = K.core.widget_div.DIV;
+    document.body.appendChild(layer);
+    let calls = 0;
+    const stop = (editor as any).add_widget_mutation_callback(() => calls++);
+    layer.appendChild(document.createElement('div'));
+    await Promise.resolve();
+    expect(calls).toBe(1);
+    stop();
+    layer.replaceChildren();
+    await Promise.resolve();
+    expect(calls).toBe(1);
+  });
+});
