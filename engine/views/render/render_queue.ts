@@ -21,12 +21,20 @@ export interface WidthCache {
   stop_cache(): void;
 }
 
+// Parsed translations by transform text: blocks of a stack share a few texts.
+const parsed_translates = new Map<string, XY | undefined>();
+const TRANSLATE = /^translate\(\s*(-?[\d.e+-]+)[\s,]+(-?[\d.e+-]+)\s*\)$/;
+
 /** The translation of a group, read from its "translate(x,y)" transform. */
 function own_translate(group: Element): XY | undefined {
   const transform = group.getAttribute('transform');
   if (!transform) return (group as SVGElement).style?.transform ? undefined : [0, 0];
-  const match = /^translate\(\s*(-?[\d.e+-]+)[\s,]+(-?[\d.e+-]+)\s*\)$/.exec(transform);
-  return match ? [parseFloat(match[1]), parseFloat(match[2])] : undefined;
+  if (parsed_translates.has(transform)) return parsed_translates.get(transform);
+  const match = TRANSLATE.exec(transform);
+  const xy: XY | undefined = match ? [parseFloat(match[1]), parseFloat(match[2])] : undefined;
+  if (parsed_translates.size > 4096) parsed_translates.clear();
+  parsed_translates.set(transform, xy);
+  return xy;
 }
 
 /** Pending renders of the page; each is one block, and whether its render climbs to its root. */
