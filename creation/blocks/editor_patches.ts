@@ -1,0 +1,111 @@
+// Fits the page's block editor to the app, before any workspace is injected: the flyout lines up with the first
+// toolbox row, clicks and reports whether it is open, rebuilds project-dependent blocks; selection is a class;
+// no context menu opens; number fields edit through the app's keyboard.
+import { Kestro } from '../../engine/start';
+import { BlockSvg } from '../../engine/views/block/index';
+import { ContextMenu } from '../../engine/views/context_menu/context_menu';
+import { FieldNumber } from '../../engine/views/field/field_number';
+import { bind_keyboard_port, type KeyboardRecord } from '../../engine/views/field/keyboard_port';
+import { VerticalFlyout } from '../../engine/views/flyout/vertical_flyout';
+import { NAMESPACE_SEPARATOR } from '../../run_bridge/vantor_runtime/block_provider';
+import { get_service } from '../services/container';
+import { SERVICE_IDS } from '../services/service_ids';
+import { app_store } from '../services/store/app_store';
+import { create_action } from '../services/store/create_action';
+
+/** Block types whose dropdowns list the open project's scenes, sprites, recordings or animations. */
+export const UNCACHED_FLYOUT_BLOCKS: readonly string[] = [
+  'play_record',
+  'set_scene_by_index',
+  'controls_if_bump_other',
+  'play_animation',
+  'self_move_to_sprite',
+];
+
+function dispatch(type: string, payload: unknown): void {
+  app_store.dispatch(create_action(type, payload));
+}
+
+/** Stops a debug run before a keyboard opens. */
+function stop_debug_run(): void {
+  if (app_store.getState().viewers_data.debug_state?.is_debugging) {
+    get_service<{ stop_debug(): void }>(SERVICE_IDS.ProjectManager).stop_debug();
+  }
+}
+
+/** The app's number keyboard as the engine's fields reach it. */
+export const creation_keyboard_port = {
+  before_open: stop_debug_run,
+  open(record: KeyboardRecord): void {
+    dispatch('SET_KEYBOARD_DATA', { keyboard_data: record });
+    dispatch('SHOW_KEYBOARD', { visible: true });
+  },
+  close(): void {
+    dispatch('SHOW_KEYBOARD', { visible: false });
+  },
+  namespace_separator: NAMESPACE_SEPARATOR,
+};
+
+// A bound that reads as a number keeps its whole part; an infinite one stays infinite, never 0.
+function whole(bound: number, absent: number): number {
+  if (bound === Infinity || bound === -Infinity) return bound;
+  const n = parseInt(String(bound), 10);
+  return Number.isNaN(n) ? absent : n;
+}
+
+const flyout = VerticalFlyout.prototype as any;
+const own_show = flyout.show;
+const own_hide = flyout.hide;
+
+flyout.show = function (this: any, content: unknown) {
+  if (Kestro.mainWorkspace?.get_flyout?.()) {
+    const row = document.getElementsByClassName('kestroTreeRow')[0];
+    if (row instanceof HTMLDivElement) this.set_padding_top(row.getBoundingClientRect().top);
+  }
+  get_service<{ play_click_audio(name?: string): void }>(SERVICE_IDS.Utils).play_click_audio('audio_button');
+  own_show.call(this, content);
+  dispatch('TOGGLE_FLYOUT', { is_flyout_displayed: true });
+};
+
+flyout.hide = function (this: any) {
+  own_hide.call(this);
+  dispatch('TOGGLE_FLYOUT', { is_flyout_displayed: false });
+};
+
+flyout.check_if_cache_block = function (element: Element): boolean {
+  const type = element?.getAttribute?.('type');
+  return !(type && UNCACHED_FLYOUT_BLOCKS.includes(type));
+};
+
+const block = BlockSvg.prototype as any;
+block.add_select = function (this: any) {
+  Kestro.KU.dom.add_class(this.svg_group, 'kestroSelected');
+};
+block.remove_select = function (this: any) {
+  Kestro.KU.dom.remove_class(this.svg_group, 'kestroSelected');
+};
+
+(ContextMenu.prototype as any).show = function () {};
+if (Kestro.context_menu && typeof Kestro.context_menu === 'object') Kestro.context_menu.show = function () {};
+
+const number = FieldNumber.prototype as any;
+number.show_input_controller = function (this: any, set_text: (text: string) => void) {
+  stop_debug_run();
+  const original = this.get_value();
+  const record: KeyboardRecord = {
+    allow_negative: this.min_ < 0,
+    max_value: whole(this.max_, Infinity),
+    min_value: whole(this.min_, -Infinity),
+    set_to_original_value: () => set_text(original),
+    set_num: set_text,
+    get_num: () => this.get_value(),
+    hide: () => this.widget_div.hide(),
+  };
+  dispatch('SET_KEYBOARD_DATA', { keyboard_data: record });
+  dispatch('SHOW_KEYBOARD', { visible: true });
+};
+number.hide_input_controller = function () {
+  dispatch('SHOW_KEYBOARD', { visible: false });
+};
+
+bind_keyboard_port(creation_keyboard_port);
