@@ -37,7 +37,8 @@ export class VmStandIn {
     this.core.get_runtime_manager().change_running_group(group);
   }
 
-  private compile(): CompiledEntity[] {
+  /** One entity per sprite; with groups, each carries its scene as running group. */
+  compile(with_groups = true): CompiledEntity[] {
     const { sprites } = app_store.getState().project_data.project;
     const compiler = this.core.get_compiler();
     if (compiler.is_error) throw new Error(compiler.message);
@@ -46,7 +47,7 @@ export class VmStandIn {
     if (compiled.is_error) throw new Error(compiled.message);
     return compiled.result.map((entity) => {
       const group = sprites[entity.id]?.parent_id;
-      if (!group) return entity;
+      if (!group || !with_groups) return entity;
       const roots = [...entity.compiled_block_map.keys()];
       return { ...entity, running_group_id: new Map(roots.map((root) => [root, group])) };
     });
