@@ -1,4 +1,2 @@
-// The creation app's page: starts its copy of the engine and fits the block editor to the app before any
-// workspace is injected.
+// The creation app's page: starts its copy of the engine.
 import '../../engine/start';
-import '../blocks/editor_patches';
