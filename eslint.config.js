@@ -60,6 +60,10 @@ export default tseslint.config(
   {
     // Folders whose types are complete: `any` would hide a mistyped seam again.
     files: [
+      'engine/start.ts',
+      'engine/core/constants/**',
+      'engine/core/theme/**',
+      'engine/core/engine_core.ts',
       'engine/core/di/**',
       'engine/core/xml/**',
       'engine/core/json/**',
@@ -67,6 +71,9 @@ export default tseslint.config(
       'engine/core/view_ports.ts',
       'engine/bind_di_modules.ts',
       'engine/test_support/**',
+      'engine/views/css/**',
+      'engine/views/utils/**',
+      'engine/views/widget_div/**',
     ],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },

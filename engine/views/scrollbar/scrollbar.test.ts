@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
 import { Scrollbar } from './scrollbar';
 import { ScrollbarPair } from './scrollbar_pair';
@@ -80,7 +80,7 @@ describe('a scrollbar', () => {
     document.body.dispatchEvent(new MouseEvent('mousemove', { clientY: 90, bubbles: true }));
     expect(workspace.set_metrics.mock.calls).toEqual([[{ y: 90 }]]);
     // The pointer is free again for the workspace's next gesture.
-    expect(get_instance().get<any>(BINDING.touch_manager).touch_identifier_).toBeNull();
+    expect(get_instance().get<Bound<'touch_manager'>>(BINDING.touch_manager).touch_identifier_).toBeNull();
   });
 
   it.each([

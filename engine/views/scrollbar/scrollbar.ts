@@ -2,8 +2,9 @@ import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 import type { WorkspaceMetrics } from '../workspace/workspace_svg';
+import type { EventBinding } from '../../core/events/event_binding';
 
-type Bindings = any[];
+type Bindings = EventBinding[];
 
 /** What a scrollbar needs of the workspace it scrolls (a main workspace or a flyout's). */
 export interface ScrolledWorkspace {

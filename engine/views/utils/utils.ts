@@ -52,7 +52,7 @@ export class Utils {
   }
 
   /** Sizes the workspace's root SVG to its container element, then lets the workspace lay itself out again. */
-  svg_resize(workspace: any): void {
+  svg_resize(workspace: { get_parent_svg(): SVGSVGElement | undefined; resize(): void }): void {
     const svg: SVGSVGElement | null | undefined = workspace.get_parent_svg();
     const parent = svg?.parentNode as HTMLElement | null | undefined;
     if (!svg || !parent) return;
@@ -126,7 +126,7 @@ export class Utils {
   }
 
   /** Whether the block is a shadow parameter reporter, which a flyout drag copies rather than takes. */
-  is_shadow_argument_reporter(block: any): boolean {
+  is_shadow_argument_reporter(block: { is_shadow(): boolean; type: string }): boolean {
     return Boolean(block.is_shadow()) && ARGUMENT_REPORTER_TYPES.includes(block.type);
   }
 

@@ -15,7 +15,7 @@ export interface WidgetSize {
 @injectable()
 export class WidgetDiv {
   DIV: HTMLDivElement | undefined;
-  owner_: any;
+  owner_: unknown;
   dispose_: WidgetDispose | undefined;
   dispose_animation_finished_: (() => void) | undefined;
   dispose_animation_timer_: ReturnType<typeof setTimeout> | undefined;
@@ -40,7 +40,7 @@ export class WidgetDiv {
   }
 
   /** Gives the layer to `owner`, with `dispose` as its close callback, and shows it. */
-  show(owner: any, dispose?: WidgetDispose): void {
+  show(owner: unknown, dispose?: WidgetDispose): void {
     // The previous owner commits in its close callback, so it must run before the layer changes hands;
     // a pending closing animation ends now so that its timer cannot empty the new owner's content.
     if (this.dispose_animation_timer_ !== undefined || this.is_visible()) this.hide(true);
@@ -62,7 +62,9 @@ export class WidgetDiv {
       const dispose = this.dispose_;
       this.dispose_ = undefined;
       dispose?.(instant);
-      if (typeof this.owner_?.render_ === 'function') this.owner_.render_();
+      // An owner that draws itself (a field) is drawn again once its editor is gone.
+      const owner = this.owner_ as { render_?: unknown } | undefined;
+      if (owner && typeof owner.render_ === 'function') owner.render_();
     }
     if (this.dispose_animation_finished_ && !instant) {
       this.dispose_animation_timer_ = setTimeout(
@@ -95,7 +97,7 @@ export class WidgetDiv {
   }
 
   /** Hides the layer only when `owner` holds it. */
-  hide_if_owner(owner: any): void {
+  hide_if_owner(owner: unknown): void {
     if (this.owner_ === owner) this.hide();
   }
 
