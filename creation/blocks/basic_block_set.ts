@@ -463,9 +463,17 @@ export function register_compare_variable_functions(only_current: boolean, regis
       ? [sprites[viewers_data.cur_sprite]]
       : []
     : Object.values(sprites);
+  register_variable_comparisons(
+    registry,
+    scanned.map((sprite) => String(sprite.blocks ?? '')),
+  );
+}
+
+/** Registers the comparison conditions named in these program texts. */
+export function register_variable_comparisons(registry: RegistryImpl, program_texts: string[]): void {
   const separator = app_settings.NAMESPACE_SEPARATOR;
-  for (const sprite of scanned) {
-    for (const [occurrence, type] of String(sprite.blocks ?? '').matchAll(COMPARISON)) {
+  for (const text of program_texts) {
+    for (const [occurrence, type] of text.matchAll(COMPARISON)) {
       const if0 = IF0.exec(occurrence);
       if (!if0) continue;
       const [namespace, id = ''] = unescape_xml(if0[1]).split(separator);

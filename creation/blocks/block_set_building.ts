@@ -1,16 +1,14 @@
 // Functions every block set shares: toolbox XML of one block, registration into the engine's registry,
 // definitions into the editor's `Blocks`, and the toolbox document.
 import type { RegistryImpl } from '../../run_bridge/vantor/registry';
-import type { BlockMetadata, BlockSet } from '../../run_bridge/vantor/registry_types';
+import type { BlockSet } from '../../run_bridge/vantor/registry_types';
+import {
+  CREATION_IF_DROPDOWN_TYPES,
+  install_block_configs,
+  register_block_sets,
+} from '../../run_bridge/registration_order';
 import { register_bump_edge_functions } from './bump_functions';
-import { COMPARE_VARIABLE_TYPES } from './block_set_constants';
 import type { ToolboxLayout } from './toolbox_layouts';
-
-const IF_DROPDOWN_TYPES: readonly string[] = [
-  'controls_if_bump_other',
-  'controls_if_bump_edge',
-  ...COMPARE_VARIABLE_TYPES,
-];
 
 /** The toolbox XML of one block; the default gap follows the window height at the moment of the call. */
 export function block_xml(type: string, inner_xml = '', gap?: string, written_type: string = type): string {
@@ -18,68 +16,16 @@ export function block_xml(type: string, inner_xml = '', gap?: string, written_ty
   return `<block type="${written_type}" gap="${g}">${inner_xml}</block>`;
 }
 
-/** Registers the sets' functions, metadata and responders, then the edge-collision conditions. */
+/** Registers the sets' functions, metadata and responders in the run bridge's order, then the edge conditions. */
 export function register_blocks(core: { get_registry(): RegistryImpl }, sets: BlockSet[]): void {
   const registry = core.get_registry();
-  for (const set of sets) {
-    const namespace = set.namespace ?? '';
-    for (const type of Object.keys(set.types)) {
-      let metadata: BlockMetadata | undefined;
-      if (IF_DROPDOWN_TYPES.includes(type)) metadata = { is_if_dropdown: true };
-      else if (set.metadata) {
-        metadata = {};
-        for (const [flag, list] of Object.entries(set.metadata)) {
-          (metadata as Record<string, boolean>)[flag] = list.includes(type);
-        }
-      }
-      registry.register({
-        namespace,
-        id: type,
-        domain_function: Object.hasOwn(set.functions, type) ? set.functions[type] : undefined,
-        metadata,
-      });
-    }
-    for (const spec of set.events?.get_action_specs() ?? []) {
-      registry.register_action_type(
-        spec.statefulness === undefined
-          ? { namespace: '', id: spec.id }
-          : { namespace: '', id: spec.id, statefulness: spec.statefulness },
-      );
-      for (const block of spec.responder_blocks) {
-        registry.register({
-          namespace: '',
-          id: block.id,
-          respond: {
-            to_action: { namespace: '', id: spec.id },
-            type: block.type,
-            async: block.async,
-            priority: block.priority,
-            entity_specific: spec.entity_specific,
-            trigger_function: block.trigger_function,
-            filter_arg_names: block.filter_arg_names,
-          },
-        });
-      }
-    }
-  }
+  register_block_sets(registry, sets, CREATION_IF_DROPDOWN_TYPES);
   register_bump_edge_functions(registry);
 }
 
 /** Puts the sets' definitions into the editor's `Blocks`; a later set wins on an equal type. */
-export function load_block_configs(blocks: Record<string, any>, sets: BlockSet[]): void {
-  for (const set of sets) {
-    for (const [type, definition] of Object.entries(set.configs)) {
-      const own_init = definition.init;
-      blocks[type] =
-        typeof own_init === 'function'
-          ? { init: own_init }
-          : {
-              init(this: any) {
-                this.jsonInit(definition);
-              },
-            };
-    }
-  }
+export function load_block_configs(blocks: Record<string, unknown>, sets: BlockSet[]): void {
+  install_block_configs(blocks, sets);
 }
 
 const parser = () => new DOMParser();

@@ -5,7 +5,7 @@ import { app_store } from '../services/store/app_store';
 import { badge, message_picture, tile } from './pictures';
 
 /** The VM's update interval in ms; also the unit of frame animations and the lifetime of a scene switch. */
-export const FRAME_TIME = 1000 / 60;
+export { FRAME_TIME } from '../../run_bridge/vm/frame_time';
 
 export const MessageColour = {
   ORANGE: 'orange',

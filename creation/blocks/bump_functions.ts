@@ -28,9 +28,12 @@ function vm_registry(): RegistryImpl {
 }
 
 /** A never-true condition for "?", and one bump condition per sprite of the open project. */
-export function register_bump_other_functions(registry: RegistryImpl = vm_registry()): void {
+export function register_bump_other_functions(
+  registry: RegistryImpl = vm_registry(),
+  sprite_ids: string[] = Object.keys(app_store.getState().project_data.project.sprites),
+): void {
   registry.register({ namespace: '', id: UNSET_OPTION, domain_function: () => undefined });
-  for (const other_id of Object.keys(app_store.getState().project_data.project.sprites)) {
+  for (const other_id of sprite_ids) {
     registry.register({
       namespace: BumpNamespace.CONTROLS_IF_BUMP_OTHER,
       id: other_id,
