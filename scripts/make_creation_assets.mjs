@@ -192,3 +192,25 @@ function blip(hz, ms) {
 write('assets/sound/click.wav', blip(880, 60));
 write('assets/sound/audio_close.wav', blip(440, 80));
 write('assets/sound/audio_button.mp3', blip(660, 70));
+
+// Cursors of the stage's editing handle: an open hand, and a closed one while dragging.
+const HAND = [250, 250, 250, 255];
+const EDGE = [60, 60, 60, 255];
+write(
+  'assets/cursors/hand.png',
+  png(32, 32, (x, y) =>
+    inside_circle(x, y, 16, 18, 10)
+      ? HAND
+      : inside_circle(x, y, 16, 18, 11)
+        ? EDGE
+        : (x - 16) ** 2 < 4 && y < 10
+          ? EDGE
+          : CLEAR,
+  ),
+);
+write(
+  'assets/cursors/dragging.png',
+  png(32, 32, (x, y) =>
+    inside_circle(x, y, 16, 16, 8) ? HAND : inside_circle(x, y, 16, 16, 9.5) ? EDGE : CLEAR,
+  ),
+);

@@ -9,17 +9,23 @@ import { SERVICE_IDS } from '../service_ids';
 import { app_store } from '../store/app_store';
 import type { Utils } from '../utils/utils';
 import type { MigrationContext } from './context';
+import { project_list_methods } from './project_list';
 import { migrate_record } from './steps';
 
 /** What the migration writes through the Storage service. */
 export interface MigrationStorage {
   write_file(dir: string, name: string, data: string): Promise<unknown>;
+  copy_file(src_dir: string, dest_dir: string, name: string): Promise<unknown>;
 }
 
 /** What the migration asks of the MaterialManager. */
 export interface MigrationMaterials {
   get_material_by_name(name: string): unknown;
 }
+
+export interface Migration extends ProjectListMethods {}
+
+type ProjectListMethods = typeof project_list_methods;
 
 @injectable()
 export class Migration {
@@ -62,3 +68,5 @@ export class Migration {
     return read_project_record(record, this.create_context());
   }
 }
+
+Object.assign(Migration.prototype, project_list_methods);
