@@ -1,12 +1,20 @@
 import '../../../engine/start';
 import { describe, expect, it } from 'vitest';
-import { get_service } from '../app_container';
+import { app_container, get_service } from '../container';
+import { Utils } from '../utils/utils';
 import { encode_project } from '../project_file';
 import { SERVICE_IDS } from '../service_ids';
 import { app_store } from '../store/app_store';
 import { create_action } from '../store/create_action';
 import { Migration } from './migration';
 import { PRESET_PROJECTS } from './presets';
+
+app_container.bind(SERVICE_IDS.Utils).to(Utils).inSingletonScope();
+app_container
+  .bind(SERVICE_IDS.Storage)
+  .toConstantValue({ write_file: async () => {}, copy_file: async () => {} });
+app_container.bind(SERVICE_IDS.MaterialManager).toConstantValue({ get_material_by_name: () => false });
+app_container.bind(SERVICE_IDS.Migration).to(Migration).inSingletonScope();
 
 describe('Migration service', () => {
   it('reads a version-8 file into the folder of the project being loaded', async () => {

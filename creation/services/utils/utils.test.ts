@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kestro } from '../../../engine/start';
 import { headless_workspace } from '../../../engine/test_support/workspace';
-import { app_container, get_service } from '../app_container';
+import { app_container, get_service } from '../container';
 import { DEFAULT_PROJECT } from '../project/constants';
 import { SERVICE_IDS } from '../service_ids';
 import { app_store } from '../store/app_store';
@@ -9,6 +9,9 @@ import { create_action } from '../store/create_action';
 import { show_transparent_mask } from './free_functions';
 import { Utils } from './utils';
 
+// The page's composition root also draws the stage, which needs a real browser; Utils is bound here alone.
+app_container.bind(SERVICE_IDS.Utils).to(Utils).inSingletonScope();
+app_container.bind(SERVICE_IDS.Storage).toConstantValue({});
 const utils = get_service<Utils>(SERVICE_IDS.Utils);
 
 afterEach(() => {
