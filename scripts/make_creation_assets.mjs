@@ -214,3 +214,6 @@ write(
     inside_circle(x, y, 16, 16, 8) ? HAND : inside_circle(x, y, 16, 16, 9.5) ? EDGE : CLEAR,
   ),
 );
+
+// The built-in sounds are made by their own script.
+await import('./make_creation_sounds.mjs');
