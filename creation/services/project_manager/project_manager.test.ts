@@ -6,6 +6,8 @@ import type { ProjectData, SpriteData } from '../project/types';
 import { app_store } from '../store/app_store';
 import { create_action } from '../store/create_action';
 import { make_fakes, make_manager, type Fakes } from './test_fakes';
+import { backups_settled } from '../network/backup_queue';
+import { fake_channel } from '../native/fake_channel';
 import type { ProjectManager } from './project_manager';
 
 const Q_SPRITE = 'assets/materials/error_img/question_sprite_stage.png';
@@ -293,5 +295,23 @@ describe('scenes and sprites', () => {
     await expect(pm.add_animation({ keyframes: [], preview_img_index: 0 })).rejects.toThrow(
       'Invalid animation data, empty keyframes.',
     );
+  });
+});
+
+describe('backups', () => {
+  it('a backup that ends after another project was opened changes nothing', async () => {
+    (window as any).jubo_native = fake_channel({ getUserToken: '{"success":true,"userToken":"t"}' });
+    await pm.load_project(project({ a: {} }));
+    let finish!: (url: string) => void;
+    pm.cdn_upload_handler = () => new Promise<string>((resolve) => (finish = resolve));
+    const id = await pm.add_img('project/p1/drawn.png', true, true);
+    app_store.dispatch(create_action('SET_CUR_PROJECT', { cur_project: 'p2' }));
+    const next = project({ z: {} });
+    next.resources.imgs[id] = { id, url: 'project/p2/other.png', type: 'IMG', custom: true };
+    await pm.load_project(next);
+    finish('https://cdn.example/drawn.png');
+    await backups_settled();
+    delete (window as any).jubo_native;
+    expect(Object.values(state().project_data.resources.imgs).some((img) => img.remote_url)).toBe(false);
   });
 });

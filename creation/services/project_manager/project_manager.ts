@@ -1,6 +1,7 @@
 // The owner of the open project: keeps the store, the stage and the workspace in step.
 import { inject, injectable, optional } from 'inversify';
 import { event_bus } from '../event_bus';
+import { cancel_backups } from '../network/backup_queue';
 import type { Migration } from '../migration/migration';
 import type { AudioPort, EditorPort, StagePort, VmPort } from '../ports';
 import { ResourceType } from '../project/enums';
@@ -72,6 +73,7 @@ export class ProjectManager {
   begin_load(): void {
     this.load_state = 'loading';
     this.load_generation++;
+    cancel_backups();
     this.cancelers.forEach((cancel) => cancel());
     this.cancelers = [];
   }
