@@ -172,3 +172,30 @@ describe('sprite motions on the runtime', () => {
     error.mockRestore();
   });
 });
+
+describe('taps and sprite dropdowns', () => {
+  it('"on_tap" with A starts only A’s scripts', () => {
+    const tapped = (id: string) =>
+      `<block type="self_on_tap" id="t_${id}" x="0" y="0"><statement name="DO">` +
+      `<block type="set_self_speed" id="p_${id}"><field name="speed">slow</field></block></statement></block>`;
+    start({ s1: [sprite('a', 's1', tapped('a')), sprite('b', 's1', tapped('b'))] });
+    vm.tick(2);
+    vm.core.get_runtime_manager().send_action({ id: 'on_tap', namespace: '', value: 'a' });
+    vm.tick(3);
+    const speed = (id: string) => vm.core.get_runtime_manager().get_variable(`${id}:self_speed`);
+    expect(speed('a')).toBe(2);
+    expect(speed('b')).toBeUndefined();
+  });
+
+  it('a chosen sprite with no mounted picture keeps its value and shows the question mark', async () => {
+    const { sprite_dropdown_options, sprite_value_is_stale } = await import('./sprite_block_options');
+    load_project({ s1: [sprite('a', 's1'), sprite('b', 's1')], s2: [sprite('c', 's2')] });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const options = sprite_dropdown_options();
+    expect(options.map((o) => o[1])).toEqual(['b']);
+    expect(options[0][2]?.src).toBe('assets/materials/error_img/question_mark.png');
+    expect(sprite_value_is_stale('b')).toBe(false);
+    expect(sprite_value_is_stale('c')).toBe(true);
+    expect(sprite_value_is_stale('a')).toBe(true);
+  });
+});
