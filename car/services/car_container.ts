@@ -1,5 +1,13 @@
 import 'reflect-metadata';
 import { Container } from 'inversify';
+import { Kestro } from '../../engine/start';
+import { bind_keyboard_port } from '../../engine/views/field/keyboard_port';
+import { FieldRandomOrNumber } from '../../engine/views/field/field_random_or_number';
+import type { BlockSet } from '../../run_bridge/vantor/registry_types';
+import { CarUtils, make_car_block_set, type CarSetCore } from './blocks';
+import { register_car_extensions } from './blocks/car_extensions';
+import { CarProjectManager } from './project_manager';
+import { change_keyboard_visible, dispatch, set_keyboard_data } from './store';
 
 /** Identifiers of the car app's singleton services. */
 export const CarServiceId = {
@@ -16,3 +24,33 @@ export const car_container = new Container({ defaultScope: 'Singleton' });
 export function get_car_service<T>(id: string | symbol): T {
   return car_container.get<T>(id);
 }
+
+/** The car block set over a Vantor core's basic blocks, with the container's `Utils`. */
+export function create_car_block_set(kestro: any, core: CarSetCore): BlockSet {
+  return make_car_block_set(kestro, core, get_car_service<CarUtils>(CarServiceId.Utils));
+}
+
+car_container.bind(CarServiceId.Utils).to(CarUtils);
+car_container.bind(CarServiceId.ProjectManager).to(CarProjectManager);
+
+// Once per page, never per mount: the engine refuses a second registration of an extension.
+Kestro.core.Field.register('field_random_or_number', FieldRandomOrNumber as any);
+register_car_extensions({
+  extensions: Kestro.extensions,
+  FieldDropdown: Kestro.core.FieldDropdown as any,
+  utils: () => get_car_service<CarUtils>(CarServiceId.Utils),
+});
+bind_keyboard_port({
+  open(record) {
+    dispatch(set_keyboard_data({ keyboard_state: record as unknown as Record<string, unknown> }));
+    dispatch(change_keyboard_visible({ is_keyboard_visible: true }));
+  },
+  close() {
+    dispatch(change_keyboard_visible({ is_keyboard_visible: false }));
+  },
+});
+// The car app has no context menus.
+const context_menu = Kestro.core.context_menu as any;
+context_menu.show = function (this: any, event: MouseEvent, _menu: unknown, rtl: boolean) {
+  Object.getPrototypeOf(this).show.call(this, event, [], rtl);
+};

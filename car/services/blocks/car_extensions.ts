@@ -1,0 +1,113 @@
+// The car blocks' editor behaviour: picture menus, picture buttons, number ranges, `break` outside loops.
+import { read_clicked_data_value } from '../../../engine/views/field/field_dropdown';
+import { FieldRandomOrNumber } from '../../../engine/views/field/field_random_or_number';
+import { speed_images } from './car_tables';
+import { grid_dropdown_menu, type MenuField } from './menus/grid_menu';
+import { side_panel_dropdown_menu } from './menus/side_panel';
+import type { CarUtils } from './utils';
+
+/** What the extensions need of the page: the engine's extension registry and dropdown class, and `Utils`. */
+export interface ExtensionHost {
+  extensions: { register(name: string, fn: (this: any) => void): void };
+  FieldDropdown: abstract new (...args: any[]) => unknown;
+  utils(): CarUtils;
+}
+
+const LOOPS: ReadonlySet<string> = new Set(['repeat_n_times', 'repeat_forever']);
+
+function dropdown_fields(block: any, FieldDropdown: ExtensionHost['FieldDropdown']): any[] {
+  const fields: any[] = [];
+  for (const input of block.inputList ?? []) {
+    for (const field of input.fieldRow ?? []) if (field instanceof FieldDropdown) fields.push(field);
+  }
+  return fields;
+}
+
+/** Whether an event concerns the block: it names the block, or created it among a stack. */
+function is_own_event(block: any, event: any): boolean {
+  const id = typeof event.get_block_id === 'function' ? event.get_block_id() : event.block_id;
+  return id === block.id || (Array.isArray(event.ids) && event.ids.includes(block.id));
+}
+
+function install_menu(block: any, host: ExtensionHost, menu: (this: MenuField) => HTMLElement): void {
+  if (block.is_in_flyout) return;
+  for (const field of dropdown_fields(block, host.FieldDropdown)) {
+    field.register_dropdown(function (this: MenuField) {
+      return menu.call(this);
+    });
+    // Side-panel values sit on the pictures inside each group row.
+    field.read_item_value = read_clicked_data_value;
+  }
+}
+
+/** Shows the chosen option's picture once the field is drawn, so flyout blocks (which fire no events) show it too. */
+function picture_on_first_draw(field: any): void {
+  const init = field.init;
+  field.init = function (this: any) {
+    init.call(this);
+    this.update_btn_style();
+    this.update_width();
+  };
+}
+
+function in_loop(block: any): boolean {
+  for (let parent = block.get_surround_parent(); parent; parent = parent.get_surround_parent()) {
+    if (LOOPS.has(parent.type)) return true;
+  }
+  return false;
+}
+
+/** The six extensions by name. */
+export function car_extensions(host: ExtensionHost): Record<string, (this: any) => void> {
+  return {
+    default_dropdown(this: any) {
+      install_menu(this, host, function () {
+        return grid_dropdown_menu.call(this);
+      });
+    },
+    icon_text_dropdown(this: any) {
+      install_menu(this, host, side_panel_dropdown_menu);
+    },
+    field_dropdown_btn_change(this: any) {
+      const field = this.get_field('expanded');
+      if (!field) return;
+      field.render_sep = -5;
+      picture_on_first_draw(field);
+      // Only this block's create or change redraws it: every block redrawing on every event made loads O(n²).
+      this.set_on_change(function (this: any, event: any) {
+        if ((event.type !== 'create' && event.type !== 'change') || !is_own_event(this, event)) return;
+        field.update_btn_style();
+        field.force_rerender();
+      });
+    },
+    get_number_or_random_extension(this: any) {
+      if (this.svg_path) this.svg_path.style.display = 'none';
+      this.set_on_change(function (this: any, event: any) {
+        if (event.type !== 'create' || !is_own_event(this, event)) return;
+        const field = this.get_field('result');
+        const parent = this.parent_block;
+        if (!(field instanceof FieldRandomOrNumber) || !parent) return;
+        const { number_range, random_range } = host.utils().get_block_value_and_random_range(parent.type);
+        field.set_range_of_number(number_range.min, number_range.max);
+        field.set_range_of_random(random_range.min, random_range.max);
+      });
+    },
+    disable_outside_loop(this: any) {
+      if (this.is_in_flyout || this.is_insertion_marker()) return;
+      this.prevent_disable_style_change = true;
+      this.set_on_change(function (this: any) {
+        const inside = in_loop(this);
+        if (inside && this.disabled) host.utils().set_block_disabled(this, false);
+        else if (!inside && !this.disabled) host.utils().set_block_disabled(this, true);
+      });
+    },
+    set_self_speed_img(this: any) {
+      host.utils().change_block_img_by_value(this, 'speed', 'speed_img', speed_images);
+    },
+  };
+}
+
+/** Registers the extensions once; the engine refuses a second registration of a name. */
+export function register_car_extensions(host: ExtensionHost): void {
+  for (const [name, fn] of Object.entries(car_extensions(host))) host.extensions.register(name, fn);
+}

@@ -1,0 +1,55 @@
+// The full-height side panel of the voice and music dropdowns: one row of pictures per group.
+import { picture } from '../pictures';
+import { options_of, type MenuField } from './grid_menu';
+import { add_menu_styles, css_url } from './menu_styles';
+
+function group_of(option: ReturnType<typeof options_of>[number]): string {
+  const type = option[3]?.type;
+  return typeof type === 'string' ? type : '';
+}
+
+/** Builds the side panel, appends it to the widget layer and gives it; each row is one group. */
+export function side_panel_dropdown_menu(this: MenuField): HTMLElement {
+  add_menu_styles();
+  const groups = new Map<string, ReturnType<typeof options_of>>();
+  for (const option of options_of(this)) {
+    const group = group_of(option);
+    if (!groups.has(group)) groups.set(group, []);
+    groups.get(group)!.push(option);
+  }
+  const panel = document.createElement('div');
+  panel.className = 'menu-icon-text-wrapper';
+  panel.style.height = document.body.scrollHeight + 'px';
+  for (const [group, options] of groups) {
+    const row = document.createElement('div');
+    row.className = 'block-list';
+    const head = document.createElement('div');
+    head.className = 'head-icon';
+    if (group) {
+      head.classList.add(group);
+      try {
+        head.style.backgroundImage = css_url(picture('groups/' + group));
+      } catch (error) {
+        console.error('no picture for option group', group, error);
+      }
+    }
+    const list = document.createElement('div');
+    list.className = 'blocks-list-item';
+    for (const option of options) {
+      const item = document.createElement('div');
+      item.className = 'blocks-item';
+      const img = document.createElement('div');
+      img.className = 'item-img';
+      img.dataset.value = option[1];
+      const src = option[2]?.src;
+      if (typeof src === 'string' && src) img.style.backgroundImage = css_url(src);
+      img.style.backgroundSize = '100% 100%';
+      item.appendChild(img);
+      list.appendChild(item);
+    }
+    row.append(head, list);
+    panel.appendChild(row);
+  }
+  this.widget_div.DIV?.appendChild(panel);
+  return panel;
+}

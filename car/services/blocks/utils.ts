@@ -1,0 +1,90 @@
+// The car app's block helpers: shadow XML, number ranges per block type, quiet disabling and picture swaps.
+import { injectable } from 'inversify';
+
+/** A number range. */
+export interface NumberRange {
+  max: number;
+  min: number;
+}
+
+const XML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+
+/** Escapes a text for an XML attribute or element body. */
+export function escape_xml(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => XML_ESCAPES[c]);
+}
+
+const WAIT_RANGE: NumberRange = { min: 1, max: 99 };
+const DEFAULT_RANGE: NumberRange = { min: 1, max: 20 };
+
+function kestro(): any {
+  return window.Kestro;
+}
+
+/** The `Utils` service of the car container. */
+@injectable()
+export class CarUtils {
+  /**
+   * A value input holding one shadow of the type with the given fields. Field values are escaped, so a later
+   * caller with an "&" or "<" cannot break the toolbox XML.
+   */
+  generate_shadow_block(
+    input_name: string,
+    shadow_type: string,
+    fields: ReadonlyArray<{ name: string; value: string }>,
+  ): string {
+    const id = kestro().KU.math.gen_uid();
+    const inner = fields
+      .map((f) => `<field name="${escape_xml(f.name)}">${escape_xml(f.value)}</field>`)
+      .join('');
+    return (
+      `<value name="${escape_xml(input_name)}">` +
+      `<shadow type="${escape_xml(shadow_type)}" id="${escape_xml(id)}">${inner}</shadow></value>`
+    );
+  }
+
+  generate_get_number_or_random_shadow_block(input_name: string, value: string): string {
+    return this.generate_shadow_block(input_name, 'get_number_or_random', [{ name: 'result', value }]);
+  }
+
+  /** Both ranges 1 to 99 under `wait` (tenths of a second), 1 to 20 under every other type. */
+  get_block_value_and_random_range(block_type: string): {
+    random_range: NumberRange;
+    number_range: NumberRange;
+  } {
+    const range = block_type === 'wait' ? WAIT_RANGE : DEFAULT_RANGE;
+    return { random_range: { ...range }, number_range: { ...range } };
+  }
+
+  /** Disables or enables the block without an undo step; the recording flag comes back even on a throw. */
+  set_block_disabled(block: any, disabled: boolean): void {
+    const events = kestro().events;
+    const recording = events.is_record_undo();
+    events.set_record_undo(false);
+    try {
+      block.set_disabled(disabled);
+      block.update_disabled();
+    } finally {
+      events.set_record_undo(recording);
+    }
+  }
+
+  /** On each create or change, shows the picture of the value field's value in the image field. */
+  change_block_img_by_value(
+    block: any,
+    value_field: string,
+    image_field: string,
+    images: Readonly<Record<string, string>>,
+  ): void {
+    block.set_on_change(function (this: any, event: { type: string }) {
+      if (event.type !== 'create' && event.type !== 'change') return;
+      const value = this.get_field_value(value_field);
+      const src =
+        typeof value === 'string' && Object.prototype.hasOwnProperty.call(images, value)
+          ? images[value]
+          : undefined;
+      const field = this.get_field(image_field);
+      if (src !== undefined && field) field.set_value(src);
+    });
+  }
+}
