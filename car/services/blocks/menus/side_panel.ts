@@ -19,7 +19,8 @@ export function side_panel_dropdown_menu(this: MenuField): HTMLElement {
   }
   const panel = document.createElement('div');
   panel.className = 'menu-icon-text-wrapper';
-  panel.style.height = document.body.scrollHeight + 'px';
+  // The body can be shorter than the page when its content is positioned; the panel still spans the screen.
+  panel.style.height = Math.max(document.body.scrollHeight, window.innerHeight) + 'px';
   for (const [group, options] of groups) {
     const row = document.createElement('div');
     row.className = 'block-list';
