@@ -109,4 +109,4 @@ for (const [name, fill] of Object.entries(CATEGORIES)) {
   write('categories/' + name, picture(name, '#B8C4D6'));
   write('categories/' + name + '_selected', picture(name, fill));
 }
-write('random', picture('?', '#61E1FF'));
+write('misc/random', picture('?', '#61E1FF'));

@@ -12,11 +12,11 @@ export function page_module(path: string): string {
   return `/@fs${path}`;
 }
 
-/** Runs `measure` on the loaded creation page; errors thrown in the page fail the run. */
-export async function with_app_page<T>(measure: (page: Page) => Promise<T>): Promise<T> {
+/** Runs `measure` on the loaded app page (the creation page unless named); errors thrown in the page fail the run. */
+export async function with_app_page<T>(measure: (page: Page) => Promise<T>, app = 'creation'): Promise<T> {
   const server = await createServer({
     configFile: resolve(ROOT, 'vite.config.ts'),
-    mode: 'creation',
+    mode: app,
     logLevel: 'error',
     server: { port: 0, strictPort: false, host: '127.0.0.1', hmr: false },
   });

@@ -2,7 +2,13 @@
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
-for (const bench of ['./workspace_bench.ts', './stage_bench.ts', './runtime_bench.ts', './mirror_bench.ts']) {
+for (const bench of [
+  './workspace_bench.ts',
+  './stage_bench.ts',
+  './runtime_bench.ts',
+  './mirror_bench.ts',
+  './car_bench.ts',
+]) {
   const { module } = await runnerImport(fileURLToPath(new URL(bench, import.meta.url)));
   await module.main();
 }

@@ -152,7 +152,7 @@ export function car_definitions(): Record<string, Definition> {
             type: 'field_random_or_number',
             name: 'result',
             value: '',
-            get_image_source: () => picture('random'),
+            get_image_source: () => picture('misc/random'),
           },
         ],
         { output: 'Number' },
