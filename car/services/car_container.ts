@@ -4,10 +4,15 @@ import { Kestro } from '../../engine/start';
 import { bind_keyboard_port } from '../../engine/views/field/keyboard_port';
 import { FieldRandomOrNumber } from '../../engine/views/field/field_random_or_number';
 import type { BlockSet } from '../../run_bridge/vantor/registry_types';
-import { CarUtils, make_car_block_set, type CarSetCore } from './blocks';
+import { CarEditorService } from '../../run_bridge/editor/car_editor';
+import { CarVmService } from '../../run_bridge/vm/car_vm';
+import type { CarBridgeState, CarEditorPorts, StorePort } from '../../run_bridge/ports';
+import { build_toolbox_xml, car_toolbox, CarUtils, make_car_block_set, type CarSetCore } from './blocks';
+import { get_device_info } from './host_bridge/app_utils';
+import { app_events } from './lifecycle_bridge/app_events';
 import { register_car_extensions } from './blocks/car_extensions';
 import { CarProjectManager } from './project_manager';
-import { change_keyboard_visible, dispatch, set_keyboard_data } from './store';
+import { change_keyboard_visible, dispatch, get_store, set_keyboard_data } from './store';
 
 /** Identifiers of the car app's singleton services. */
 export const CarServiceId = {
@@ -30,7 +35,32 @@ export function create_car_block_set(kestro: any, core: CarSetCore): BlockSet {
   return make_car_block_set(kestro, core, get_car_service<CarUtils>(CarServiceId.Utils));
 }
 
+// The run bridge reads and changes the car store only through this port.
+const store_port: StorePort<CarBridgeState> = {
+  get_state: () => get_store().getState(),
+  dispatch: (action) => get_store().dispatch(action as any),
+};
+
+function editor_ports(): CarEditorPorts {
+  return {
+    store: store_port,
+    bus: app_events,
+    create_car_block_set: (kestro, core) => create_car_block_set(kestro, core as unknown as CarSetCore),
+    toolbox_layout: car_toolbox,
+    build_toolbox_xml,
+    device_info: get_device_info(),
+  };
+}
+
 car_container.bind(CarServiceId.Utils).to(CarUtils);
+car_container.bind(CarServiceId.VM).toDynamicValue(() => new CarVmService(Kestro, store_port));
+car_container.bind(CarServiceId.Editor).toDynamicValue(() =>
+  Object.assign(new CarEditorService(), {
+    _core: Kestro,
+    _vm: get_car_service<CarVmService>(CarServiceId.VM),
+    ports: editor_ports(),
+  }),
+);
 car_container.bind(CarServiceId.ProjectManager).to(CarProjectManager);
 
 // Once per page, never per mount: the engine refuses a second registration of an extension.
