@@ -9,6 +9,7 @@ import {
 } from '../../services/host_bridge';
 import { get_store, type CarStore } from '../../services/store';
 import { lifecycle_bridge } from '../../services/lifecycle_bridge';
+import { render_car_app } from './render_app';
 
 declare global {
   interface Window {
@@ -33,3 +34,5 @@ try {
   // A host without its robot object must not stop the page from starting.
   console.error('asking the host for its app version failed', error);
 }
+
+render_car_app(store);
