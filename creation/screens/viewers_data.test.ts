@@ -55,4 +55,20 @@ describe('viewers_data', () => {
     expect(next.components.btn_new).toEqual({ component: 'btn_new', to_mount: true });
     expect(next.is_category_interactive).toBe(true);
   });
+
+  it.each([
+    ['SET_FULLSCREEN', { is_fullscreen: true }, ['project_state', 'is_fullscreen'], true],
+    ['SET_GRID_VISIBLE', { visible: true }, ['project_state', 'is_grid_visible'], true],
+    ['SET_PROJECT_RUNNING', { is_running: true }, ['project_state', 'is_start'], true],
+    ['SET_SAVING_STATE', { saving_state: 'saving' }, ['saving_state'], 'saving'],
+    ['TOGGLE_FLYOUT', { is_flyout_displayed: true }, ['is_flyout_displayed'], true],
+    ['SET_SPRITE_EDITOR', { is_displayed: true }, ['is_sprite_editor_displayed'], true],
+    ['SHOW_KEYBOARD', { visible: true }, ['keyboard_state', 'is_visible'], true],
+  ])('%s sets its field and shares every record off its path', (type, payload, path, value) => {
+    const next = viewers_data(INITIAL_VIEWERS_DATA, { type, payload }) as unknown as Record<string, any>;
+    const read = (record: Record<string, any>) => path.reduce((at, key) => at[key], record);
+    expect(read(next)).toBe(value);
+    expect(next.dialog_state).toBe(INITIAL_VIEWERS_DATA.dialog_state);
+    expect(next.material_dialog_state).toBe(INITIAL_VIEWERS_DATA.material_dialog_state);
+  });
 });

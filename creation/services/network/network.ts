@@ -46,10 +46,36 @@ export async function fetch_work_url(work_id: string | number): Promise<string> 
   return response.data?.work_url;
 }
 
+/** A project file's address resolved against the page; only http(s) is fetched. */
+export function project_file_address(url: string, base: string = location.href): string {
+  let resolved: URL;
+  try {
+    resolved = new URL(fix_double_https(url), base);
+  } catch {
+    throw create_custom_error(ErrorName.NETWORK_ERROR, 'The project address is not a URL');
+  }
+  if (resolved.protocol !== 'http:' && resolved.protocol !== 'https:') {
+    throw create_custom_error(
+      ErrorName.NETWORK_ERROR,
+      `Project files are not fetched over ${resolved.protocol}`,
+    );
+  }
+  return resolved.href;
+}
+
+/** The text of a project file on the network, fetched without credentials. */
+export async function fetch_project_text(url: string): Promise<string> {
+  const response = await create_http_client().get(project_file_address(url), {
+    responseType: 'text',
+    withCredentials: false,
+  });
+  return String(response.data);
+}
+
 /** The project record of a project file on the network, before any upgrade. */
 export async function fetch_project_file(url: string): Promise<unknown> {
-  const text = await download_resource(fix_double_https(url), DownloadKind.ZVK);
-  return JSON.parse(decodeURIComponent(fix_double_https(String(text))));
+  const text = await fetch_project_text(url);
+  return JSON.parse(decodeURIComponent(fix_double_https(text)));
 }
 
 export async function download_audio_file(url: string, name: string): Promise<string> {

@@ -6,6 +6,7 @@ import {
   download_audio_file,
   download_image_file,
   fetch_project_file,
+  fetch_project_text,
   fetch_work_url,
   save_work,
   upload_base64_to_cdn,
@@ -66,8 +67,7 @@ export const transfer_methods = {
   },
 
   async load_project_from_url(this: ProjectManager, url: string): Promise<void> {
-    const record = await fetch_project_file(fix_double_https(url));
-    await this.load_project(await this.migration.read_project_record(record));
+    await this.load_project(await this.migration.read_project_file(await fetch_project_text(url)));
   },
 
   async transform_animations(

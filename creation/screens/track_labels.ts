@@ -1,0 +1,20 @@
+// Usage labels of the screens' taps, until the analytics vocabulary carries them.
+export const ScreenButton = {
+  ENABLE_FULLSCREEN: '打开全屏',
+  DISABLE_FULLSCREEN: '全屏-关闭全屏',
+  ENABLE_GRID: '全屏-打开网格',
+  DISABLE_GRID: '全屏-关闭网格',
+  RUN_PROJECT_IN_FULLSCREEN: '全屏-开始运行',
+  STOP_PROJECT_IN_FULLSCREEN: '全屏-停止运行',
+  RUN_PROJECT: '开始运行',
+  STOP_PROJECT: '停止运行',
+  INC_Z_INDEX_IN_FULLSCREEN: '全屏-上移一层',
+  DEC_Z_INDEX_IN_FULLSCREEN: '全屏-下移一层',
+  INC_Z_INDEX: '上移一层',
+  DEC_Z_INDEX: '下移一层',
+  REMOVE_SCENE: '删除屏幕',
+  REMOVE_SPRITE: '删除角色',
+  SHOW_SPRITE: '角色显示',
+  HIDE_SPRITE: '角色隐藏',
+  EDIT_SPRITE: '角色-打开画板',
+} as const;
