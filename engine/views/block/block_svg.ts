@@ -431,7 +431,7 @@ export class BlockSvg extends WorkspaceElement {
     if (parent) {
       parent.svg_group?.appendChild(group);
       const p1 = this.get_relative_to_surface_xy();
-      this.move_connections([p1[0] - p0[0], p1[1] - p0[1]]);
+      if (p1[0] !== p0[0] || p1[1] !== p0[1]) this.move_connections([p1[0] - p0[0], p1[1] - p0[1]]);
       // The shadow's own colour, not `get_colour`: under a disabled parent that is the disabled grey,
       // which would stay after the parent is enabled again.
       if (this.is_shadow()) this.set_colour(this.colour_, this.colour_secondary, parent.colour_secondary);

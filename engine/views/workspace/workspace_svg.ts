@@ -407,9 +407,10 @@ export class WorkspaceSvg {
   }
 
   remove_top_block(block: any): void {
-    if (!KU.array.remove(this.top_blocks_, block)) {
-      throw new Error("Block not present in workspace's list of top-most blocks.");
-    }
+    // From the end: a block being loaded is joined to its parent right after it was added.
+    const index = this.top_blocks_.lastIndexOf(block);
+    if (index < 0) throw new Error("Block not present in workspace's list of top-most blocks.");
+    this.top_blocks_.splice(index, 1);
   }
 
   remove_top_comment(comment: any): void {
