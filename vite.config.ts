@@ -3,14 +3,15 @@ import { resolve } from 'node:path';
 import apps from './scripts/apps.json' with { type: 'json' };
 import { car_sim_plugin } from './car/sim_host/vite_plugin.ts';
 import { creation_stand_ins } from './creation/stand_ins/dev_server';
+import { collection_service_plugin } from './analytics/stand_ins/collection_service/collection_service';
 
 type AppName = keyof typeof apps;
 
 // Stand-ins each app's page gets while serving (they apply only to `vite serve`).
 const STAND_INS: Record<AppName, () => PluginOption[]> = {
-  creation: () => [creation_stand_ins({ app_build: false })],
+  creation: () => [creation_stand_ins({ app_build: false }), collection_service_plugin()],
   car: () => [car_sim_plugin()],
-  creation_app: () => [creation_stand_ins({ app_build: true })],
+  creation_app: () => [creation_stand_ins({ app_build: true }), collection_service_plugin()],
 };
 
 // One Vite project per app: each page carries its own copy of the engine and its own engine version.

@@ -6,7 +6,10 @@ import apps from './apps.json' with { type: 'json' };
 const config_file = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 
 // Further addresses worth opening on each page, with what they show.
+const REPORTS = ['collection/__stand_in/arrived', 'usage and operation-log reports the stand-in received'];
 const TRY = {
+  creation: [REPORTS],
+  creation_app: [REPORTS],
   car: [
     ['?sim=android&sim_connected=1', 'simulated Android host, car linked; open the panel at the lower right'],
     ['?sim=ipad', 'simulated iPad host'],

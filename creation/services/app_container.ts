@@ -13,6 +13,8 @@ import { BrowserStorage } from './storage/browser_storage';
 import { TimedAutoSave } from './timed_auto_save';
 import { Utils } from './utils/utils';
 import { WebviewBridge } from './webview_bridge';
+// Reports carry what the app knows from here on, before any service runs.
+import './report_context';
 
 app_container.bind(SERVICE_IDS.Stage).to(StageService).inSingletonScope();
 app_container.bind(SERVICE_IDS.ProjectManager).to(ProjectManager).inSingletonScope();

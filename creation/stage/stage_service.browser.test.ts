@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { use_app_page } from '../../test/browser/page';
+import { module_url, use_app_page } from '../../test/browser/page';
 import { again, dispose_fixture, fresh } from './stage_page';
 
 const page = use_app_page('creation', { touch: true });
@@ -47,7 +47,11 @@ describe('the Stage service in chromium', () => {
     expect(seen.placeholder).toBe('#dddddd');
     expect(seen.lost_texture).toBe('#question_sprite');
     expect(errors).toHaveLength(1);
-    expect(errors[0]).toContain('never_loaded');
+    // The console names only the error's kind; the crash reporter holds its message.
+    const messages: string[] = await p.evaluate(
+      `import(${JSON.stringify(module_url('analytics/crash_reporter.ts'))}).then((m) => m.crash_reporter.reports.map((r) => r.message))`,
+    );
+    expect(messages.filter((m) => m.includes('never_loaded'))).toHaveLength(1);
   });
 
   it('throws the look-up error for a sprite of a scene that is not loaded', async () => {
