@@ -10,7 +10,7 @@ describe('the context menu in chromium', () => {
       const style = document.createElement('style');
       style.textContent = css;
       document.head.appendChild(style);
-      const kestro = (window as any).Kestro;
+      const kestro = window.Kestro;
       kestro.core.widget_div.create_dom();
       const options = ['Copy', 'Paste', 'Delete'].map((text) => ({
         text,
@@ -20,7 +20,7 @@ describe('the context menu in chromium', () => {
       }));
       const open_at = (x: number, y: number) => {
         kestro.context_menu.show(new MouseEvent('contextmenu', { clientX: x, clientY: y }), options, false);
-        const menu = kestro.core.widget_div.DIV.firstElementChild as HTMLElement;
+        const menu = kestro.core.widget_div.DIV!.firstElementChild as HTMLElement;
         const box = menu.getBoundingClientRect();
         const shown = { top: box.top, bottom: box.bottom, left: box.left, full: menu.scrollHeight };
         kestro.context_menu.hide();

@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
 import { Kestro } from '../../start';
-import { ContextMenu, type ContextMenuOption } from './context_menu';
+import { record_events } from '../../test_support/events';
+import type { FilterableEvent } from '../../core/events/event_filter';
+import { ContextMenu, type ContextMenuOption, type ContextMenuRecord } from './context_menu';
 
-const widget_div = () => get_instance().get<any>(BINDING.widget_div);
+const widget_div = () => get_instance().get<Bound<'widget_div'>>(BINDING.widget_div);
+/** The widget layer's element, made in each test's set-up. */
+const layer = () => widget_div().DIV!;
 const menu = () => get_instance().get<ContextMenu>(BINDING.context_menu);
 
-let seen: any[];
+let seen: FilterableEvent[];
 
 beforeEach(() => {
   document.body.replaceChildren();
@@ -16,8 +20,7 @@ beforeEach(() => {
   const workspace = new Kestro.core.WorkspaceSvg();
   workspace.rendered = false;
   Kestro.mainWorkspace = workspace;
-  seen = [];
-  workspace.add_change_listener((event: any) => seen.push(event));
+  seen = record_events(workspace);
 });
 
 afterEach(() => {
@@ -33,22 +36,22 @@ function option(name: string, extra: Partial<ContextMenuOption> = {}): ContextMe
 }
 
 function items(): HTMLElement[] {
-  return [...widget_div().DIV.querySelectorAll('.menu-item')] as HTMLElement[];
+  return [...layer().querySelectorAll('.menu-item')] as HTMLElement[];
 }
 
-function option_events(): any[] {
+function option_events(): FilterableEvent[] {
   return seen.filter((event) => event.type === 'context_menu_option');
 }
 
 describe('showing a menu', () => {
   it('puts one item per option, in order, into the widget layer as its owner', () => {
     menu().show(POINTER, { source: 'block', options: [option('copy'), option('delete')] }, false);
-    const wrapper = widget_div().DIV.firstElementChild as HTMLElement;
+    const wrapper = layer().firstElementChild as HTMLElement;
     expect(wrapper.className).toBe('menu-wrapper kestroContextMenu');
     expect(wrapper.getAttribute('tabindex')).toBe('-1');
     expect(items().map((item) => item.textContent)).toEqual(['copy label', 'delete label']);
     expect(widget_div().owner_).toBe(menu());
-    expect(widget_div().DIV.style.display).toBe('block');
+    expect(layer().style.display).toBe('block');
   });
 
   it.each([
@@ -56,9 +59,9 @@ describe('showing a menu', () => {
     ['a record without options', { source: 'workspace', options: [] }],
   ])('shows nothing for %s and releases the layer', (_case, options) => {
     menu().current_block = {};
-    menu().show(POINTER, options as any, false);
+    menu().show(POINTER, options as ContextMenuRecord, false);
     expect(widget_div().is_visible()).toBe(false);
-    expect(widget_div().DIV.childNodes).toHaveLength(0);
+    expect(layer().childNodes).toHaveLength(0);
     expect(menu().current_block).toBeUndefined();
   });
 
@@ -86,7 +89,7 @@ describe('showing a menu', () => {
 
   it('places the layer at the pointer', () => {
     menu().show(POINTER, [option('copy')], false);
-    expect([widget_div().DIV.style.left, widget_div().DIV.style.top]).toEqual(['120px', '80px']);
+    expect([layer().style.left, layer().style.top]).toEqual(['120px', '80px']);
   });
 
   it('can be silenced by replacing show on the prototype, as both apps do', () => {

@@ -36,7 +36,7 @@ export class ContextMenu {
   @lazy_inject(BINDING.ContextMenuOptionEvent) ContextMenuOptionEvent!: Bound<'ContextMenuOptionEvent'>;
 
   /** The block or workspace comment whose menu is open. */
-  current_block: any;
+  current_block: object | undefined;
 
   constructor() {
     this.current_block = undefined;

@@ -35,7 +35,9 @@ function workspace(scale = 1, with_div = true, raw: Record<string, unknown> = {}
   };
 }
 
-function element(ws: any, kind: Record<string, unknown> = {}) {
+type StandIn = ReturnType<typeof workspace>;
+
+function element(ws: StandIn, kind: Record<string, unknown> = {}) {
   const root = KU.dom.create_svg_element('g', { transform: 'translate(30,40)' }, ws.svg);
   KU.dom.create_svg_element('path', { d: 'm 0,0 h 10' }, root);
   return {
@@ -89,7 +91,7 @@ describe('the delete effect', () => {
 });
 
 describe('the connection effect', () => {
-  function circle(ws: any): SVGCircleElement | null {
+  function circle(ws: StandIn): SVGCircleElement | null {
     return ws.svg.querySelector('circle');
   }
 
@@ -104,7 +106,7 @@ describe('the connection effect', () => {
     },
   ])('grows a white circle where $kind connected and removes it after 150 ms', ({ block, raw, at }) => {
     const ws = workspace(1, true, raw);
-    effects().connection_ui_effect(element(ws, block) as any);
+    effects().connection_ui_effect(element(ws, block));
     expect(ws.played).toEqual(['click']);
     const made = circle(ws)!;
     expect([made.getAttribute('cx'), made.getAttribute('cy'), made.getAttribute('fill')]).toEqual([
@@ -120,14 +122,14 @@ describe('the connection effect', () => {
 
   it('only plays the click when zoomed out', () => {
     const ws = workspace(0.9);
-    effects().connection_ui_effect(element(ws) as any);
+    effects().connection_ui_effect(element(ws));
     expect([ws.played, circle(ws)]).toEqual([['click'], null]);
   });
 
   it('refuses a block without drawing before any sound', () => {
     const ws = workspace();
     const bare = { ...element(ws), get_svg_root: () => undefined };
-    expect(() => effects().connection_ui_effect(bare as any)).toThrow(
+    expect(() => effects().connection_ui_effect(bare)).toThrow(
       new ReferenceError('Cannot connect ui effect to block without svg root.'),
     );
     expect(ws.played).toEqual([]);

@@ -11,9 +11,19 @@ const CONNECTION_STEP_MS = 10;
 /** Radius of the connection circle at full size, px at scale 1. */
 const CONNECTION_RADIUS = 15;
 
+/** What the effects read of the element's workspace; a flyout's may lack sound and page. */
+export interface AnimatedWorkspace {
+  options?: { notch?: unknown };
+  get_audio_manager?(): { play(name: string): void } | undefined;
+  get_injection_div?(): HTMLElement | undefined;
+  get_scale(): number;
+  get_svg_xy(element: Element): [number, number];
+  get_parent_svg(): SVGSVGElement | undefined;
+}
+
 /** What the effects read of an element: its drawing, workspace and size. */
 interface AnimatedElement {
-  workspace: any;
+  workspace: AnimatedWorkspace | undefined;
   get_svg_root(): SVGElement | undefined;
   get_height_width(): { height: number; width: number };
   output_connection?: unknown;
@@ -32,12 +42,12 @@ export class BlockAnimations {
     workspace?.get_audio_manager?.()?.play('delete');
     const root = element.get_svg_root();
     const div: HTMLElement | undefined = workspace?.get_injection_div?.();
-    if (!root || !div) {
+    if (!workspace || !root || !div) {
       console.warn('UI effects cannot be played without svg group or injection div.');
       return undefined;
     }
     const [x, y] = this.utils.get_injection_div_xy(root);
-    const scale: number = workspace.get_scale();
+    const scale = workspace.get_scale();
     const wrapper = KU.dom.create_svg_element('svg', { class: 'kestroBlockDisposeWrapper' }) as SVGSVGElement;
     wrapper.style.transformOrigin = 'left top';
     wrapper.style.overflow = 'visible';
@@ -69,10 +79,11 @@ export class BlockAnimations {
     const root = block.get_svg_root();
     if (!root) throw new ReferenceError('Cannot connect ui effect to block without svg root.');
     const workspace = block.workspace;
+    if (!workspace) return;
     workspace.get_audio_manager?.()?.play('click');
-    const scale: number = workspace.get_scale();
+    const scale = workspace.get_scale();
     if (scale < 1) return;
-    const xy: [number, number] = workspace.get_svg_xy(root);
+    const xy = workspace.get_svg_xy(root);
     if (block.output_connection) {
       xy[0] -= 3 * scale;
       xy[1] += 13 * scale;

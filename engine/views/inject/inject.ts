@@ -1,4 +1,4 @@
-import { BINDING } from '../../core/di/binding';
+import { BINDING, type Bound } from '../../core/di/binding';
 import { get_instance } from '../../core/di/container';
 import { I } from '../../core/constants';
 import { KU } from '../../core/utils';
@@ -219,7 +219,7 @@ export function init_injected_workspace(context: InjectContext, workspace: any):
   }
 
   if (options.ws_scrollable) {
-    const Pair = get_instance().get<any>(BINDING.ScrollbarPair);
+    const Pair = get_instance().get<Bound<'ScrollbarPair'>>(BINDING.ScrollbarPair);
     const scrollbar = new Pair(workspace, options.ws_show_scrollbars);
     workspace.set_scrollbar(scrollbar);
     scrollbar.resize();

@@ -119,8 +119,20 @@ describe('a scrollbar pair', () => {
     const workspace = fake_workspace();
     const pair = new ScrollbarPair(workspace);
     pair.set_container_visible(false);
-    expect([pair.h_scroll.is_visible(), pair.v_scroll.is_visible()]).toEqual([false, false]);
+    expect([pair.h_scroll?.is_visible(), pair.v_scroll?.is_visible()]).toEqual([false, false]);
     pair.dispose();
+    expect(workspace.svg.childNodes).toHaveLength(0);
+  });
+
+  it('does nothing once disposed', () => {
+    const workspace = fake_workspace();
+    const pair = new ScrollbarPair(workspace);
+    pair.dispose();
+    pair.resize();
+    pair.set(10, 20);
+    pair.set_container_visible(true);
+    expect(pair.is_visible()).toBe(false);
+    expect(workspace.set_metrics).not.toHaveBeenCalled();
     expect(workspace.svg.childNodes).toHaveLength(0);
   });
 });
