@@ -319,7 +319,8 @@ export class CollectionClient {
           this.internals.send,
           request,
           { end, url: this.settings.url, debug: this.settings.debug },
-          (ok) => this.settled(request, ok),
+          // A beacon has no reply: what the final beat sent stays stored and goes again after a reload.
+          (ok) => (end && ok && !this.settings.debug ? undefined : this.settled(request, ok)),
         );
       }
     }
