@@ -3,7 +3,7 @@ import type { action_spec, BlockProvider } from './registry_types';
 
 /**
  * Registers an action type and its responder blocks under one namespace. Each responder's `entity_specific`
- * comes from the spec, not from the block.
+ * comes from the action spec, not from the block.
  */
 export function register_action_spec(registry: RegistryImpl, namespace: string, spec: action_spec): void {
   registry.register_action_type(

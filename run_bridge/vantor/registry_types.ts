@@ -52,7 +52,7 @@ export interface action_spec {
   statefulness?: Statefulness;
 }
 
-/** What `register_action_type` stores; `statefulness` only when the spec has one. */
+/** What `register_action_type` stores; `statefulness` only when the action spec has one. */
 export interface ActionTypeRecord {
   namespace: string;
   id: string;
