@@ -1,6 +1,6 @@
 // The editor frame's taps: run and stop, and the workspace panel's reset, undo and redo.
 import { TrackEvent } from '../../analytics/facade';
-import { ScreenButton } from './track_labels';
+import { TrackButton as ScreenButton } from '../../analytics/usage_vocabulary';
 
 /** The services the run/stop button and the workspace panel reach. */
 export interface EditorActionDeps {

@@ -2,7 +2,7 @@
 import { TrackEvent } from '../../analytics/facade';
 import { MATERIAL_DIALOG_PRESENTATION, PainterType } from './shared_types';
 import { Brush, type PainterPort } from './painter_port';
-import { ScreenButton } from './track_labels';
+import { TrackButton as ScreenButton } from '../../analytics/usage_vocabulary';
 import type { ImgResource } from '../services/project/types';
 
 export const ANIMATED_SPRITE_TOAST = '动态角色不可以编辑哦';

@@ -1,6 +1,6 @@
 // What the stage panel's buttons do: full screen in two steps (press decides, release acts), grid and layers.
 import { TrackEvent } from '../../analytics/facade';
-import { ScreenButton as TrackButton } from './track_labels';
+import { TrackButton } from '../../analytics/usage_vocabulary';
 
 /** The services and outlets the stage panel's taps use. */
 export interface StagePanelDeps {

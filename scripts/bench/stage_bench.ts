@@ -1,12 +1,11 @@
 // The stage benchmark: a frame of moving sprites and a bump round, on the canvas renderer in headless chromium.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
-import { launch_chromium } from '../../test/browser/chromium';
+import { page_module, with_app_page } from './bench_browser';
 import type { StageBenchFigures } from './stage_bench_page';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
-const PAGE_MODULE = `/@fs${resolve(HERE, 'stage_bench_page.ts')}`;
+const PAGE_MODULE = page_module(resolve(HERE, 'stage_bench_page.ts'));
 const SPRITES = 50;
 const ROUNDS = 9;
 const FRAME_MS = 1000 / 60;
@@ -31,29 +30,11 @@ function report(f: StageBenchFigures): void {
 
 /** Serves the creation page, runs the page half there and prints the figures. */
 export async function main(): Promise<void> {
-  const server = await createServer({
-    configFile: resolve(HERE, '../../vite.config.ts'),
-    mode: 'creation',
-    logLevel: 'error',
-    server: { port: 0, strictPort: false, host: '127.0.0.1', hmr: false },
-  });
-  await server.listen();
-  const browser = await launch_chromium();
-  try {
-    const address = server.httpServer?.address();
-    if (!address || typeof address === 'string') throw new Error('no address for the benchmark server');
-    const page = await browser.newPage();
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await page.goto(`http://127.0.0.1:${address.port}/`);
-    await page.waitForFunction(() => 'Kestro' in window, undefined, { timeout: 30000 });
-    const figures = (await page.evaluate(
-      `import(${JSON.stringify(PAGE_MODULE)}).then((bench) => bench.run_stage_bench(${SPRITES}, ${ROUNDS}))`,
-    )) as StageBenchFigures;
-    if (errors.length) throw errors[0];
-    report(figures);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  const figures = await with_app_page(
+    (page) =>
+      page.evaluate(
+        `import(${JSON.stringify(PAGE_MODULE)}).then((bench) => bench.run_stage_bench(${SPRITES}, ${ROUNDS}))`,
+      ) as Promise<StageBenchFigures>,
+  );
+  report(figures);
 }
