@@ -1,13 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FieldNumber } from '../../engine/views/field/field_number';
 import { keyboard_port } from '../../engine/views/field/keyboard_port';
 import { VerticalFlyout } from '../../engine/views/flyout/vertical_flyout';
 import { app_container } from '../services/container';
 import { SERVICE_IDS } from '../services/service_ids';
 import { app_store } from '../services/store/app_store';
-import { UNCACHED_FLYOUT_BLOCKS } from './editor_patches';
+import { install_creation_editor_patches, UNCACHED_FLYOUT_BLOCKS } from './editor_patches';
 
 const log: string[] = [];
+
+beforeAll(install_creation_editor_patches);
 
 beforeEach(() => {
   log.length = 0;

@@ -53,59 +53,81 @@ function whole(bound: number, absent: number): number {
   return Number.isNaN(n) ? absent : n;
 }
 
-const flyout = VerticalFlyout.prototype as any;
-const own_show = flyout.show;
-const own_hide = flyout.hide;
-
-flyout.show = function (this: any, content: unknown) {
-  if (Kestro.mainWorkspace?.get_flyout?.()) {
-    const row = document.getElementsByClassName('kestroTreeRow')[0];
-    if (row instanceof HTMLDivElement) this.set_padding_top(row.getBoundingClientRect().top);
-  }
-  get_service<{ play_click_audio(name?: string): void }>(SERVICE_IDS.Utils).play_click_audio('audio_button');
-  own_show.call(this, content);
-  dispatch('TOGGLE_FLYOUT', { is_flyout_displayed: true });
-};
-
-flyout.hide = function (this: any) {
-  own_hide.call(this);
-  dispatch('TOGGLE_FLYOUT', { is_flyout_displayed: false });
-};
-
-flyout.check_if_cache_block = function (element: Element): boolean {
-  const type = element?.getAttribute?.('type');
-  return !(type && UNCACHED_FLYOUT_BLOCKS.includes(type));
-};
-
-const block = BlockSvg.prototype as any;
-block.add_select = function (this: any) {
-  Kestro.KU.dom.add_class(this.svg_group, 'kestroSelected');
-};
-block.remove_select = function (this: any) {
-  Kestro.KU.dom.remove_class(this.svg_group, 'kestroSelected');
-};
-
-(ContextMenu.prototype as any).show = function () {};
-if (Kestro.context_menu && typeof Kestro.context_menu === 'object') Kestro.context_menu.show = function () {};
-
-const number = FieldNumber.prototype as any;
-number.show_input_controller = function (this: any, set_text: (text: string) => void) {
-  stop_debug_run();
-  const original = this.get_value();
-  const record: KeyboardRecord = {
-    allow_negative: this.min_ < 0,
-    max_value: whole(this.max_, Infinity),
-    min_value: whole(this.min_, -Infinity),
-    set_to_original_value: () => set_text(original),
-    set_num: set_text,
-    get_num: () => this.get_value(),
-    hide: () => this.widget_div.hide(),
+// The flyout lines up with the first toolbox row, clicks, reports whether it is open, and rebuilds the blocks whose
+// menus depend on the open project.
+function patch_flyout(): void {
+  const flyout = VerticalFlyout.prototype as any;
+  const own_show = flyout.show;
+  const own_hide = flyout.hide;
+  flyout.show = function (this: any, content: unknown) {
+    if (Kestro.mainWorkspace?.get_flyout?.()) {
+      const row = document.getElementsByClassName('kestroTreeRow')[0];
+      if (row instanceof HTMLDivElement) this.set_padding_top(row.getBoundingClientRect().top);
+    }
+    get_service<{ play_click_audio(name?: string): void }>(SERVICE_IDS.Utils).play_click_audio(
+      'audio_button',
+    );
+    own_show.call(this, content);
+    dispatch('TOGGLE_FLYOUT', { is_flyout_displayed: true });
   };
-  dispatch('SET_KEYBOARD_DATA', { keyboard_data: record });
-  dispatch('SHOW_KEYBOARD', { visible: true });
-};
-number.hide_input_controller = function () {
-  dispatch('SHOW_KEYBOARD', { visible: false });
-};
+  flyout.hide = function (this: any) {
+    own_hide.call(this);
+    dispatch('TOGGLE_FLYOUT', { is_flyout_displayed: false });
+  };
+  flyout.check_if_cache_block = function (element: Element): boolean {
+    const type = element?.getAttribute?.('type');
+    return !(type && UNCACHED_FLYOUT_BLOCKS.includes(type));
+  };
+}
 
-bind_keyboard_port(creation_keyboard_port);
+// Selection and debug marks are a class, without the engine's glow; no context menu opens.
+function patch_selection_and_menus(): void {
+  const block = BlockSvg.prototype as any;
+  block.add_select = function (this: any) {
+    Kestro.KU.dom.add_class(this.svg_group, 'kestroSelected');
+  };
+  block.remove_select = function (this: any) {
+    Kestro.KU.dom.remove_class(this.svg_group, 'kestroSelected');
+  };
+  (ContextMenu.prototype as any).show = function () {};
+  if (Kestro.context_menu && typeof Kestro.context_menu === 'object')
+    Kestro.context_menu.show = function () {};
+}
+
+// Number fields edit through the app's keyboard instead of the engine's text input.
+function patch_number_field(): void {
+  const number = FieldNumber.prototype as any;
+  number.show_input_controller = function (this: any, set_text: (text: string) => void) {
+    stop_debug_run();
+    const original = this.get_value();
+    const record: KeyboardRecord = {
+      allow_negative: this.min_ < 0,
+      max_value: whole(this.max_, Infinity),
+      min_value: whole(this.min_, -Infinity),
+      set_to_original_value: () => set_text(original),
+      set_num: set_text,
+      get_num: () => this.get_value(),
+      hide: () => this.widget_div.hide(),
+    };
+    dispatch('SET_KEYBOARD_DATA', { keyboard_data: record });
+    dispatch('SHOW_KEYBOARD', { visible: true });
+  };
+  number.hide_input_controller = function () {
+    dispatch('SHOW_KEYBOARD', { visible: false });
+  };
+}
+
+let installed = false;
+
+/**
+ * Fits the page's engine to the app; the page entry calls it before any workspace is injected. A second call does
+ * nothing, so the engine's own flyout members are never wrapped twice.
+ */
+export function install_creation_editor_patches(): void {
+  if (installed) return;
+  installed = true;
+  patch_flyout();
+  patch_selection_and_menus();
+  patch_number_field();
+  bind_keyboard_port(creation_keyboard_port);
+}
