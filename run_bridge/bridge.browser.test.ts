@@ -56,7 +56,8 @@ describe.each(['car', 'creation'] as const)('the %s Editor and VM on its own pag
   const page = () => opened.page;
 
   beforeAll(async () => {
-    opened = await open_app(flavour, { touch: true });
+    // The creation flavour runs on the bare engine: the creation page patches its flyout and menus.
+    opened = await open_app(flavour === 'creation' ? 'engine' : flavour, { touch: true });
     await page().setViewportSize({ width: 1180, height: 820 });
   });
   afterAll(() => opened.page.context().close());

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { module_url, use_app_page } from '../../test/browser/page';
 
-const page = use_app_page('creation');
+const page = use_app_page('engine');
 
 describe("the document-tree compiler over chromium's XML parser", () => {
   it.each([

@@ -2,18 +2,28 @@ import { createServer, type ViteDevServer } from 'vite';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { APPS, type AppName } from '../../scripts/apps';
+import { serve_engine_page } from './engine_page/server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    app_urls: Record<AppName, string>;
+    app_urls: Record<TestPageName, string>;
   }
 }
 
+/** The app pages, and the bare engine page the engine's own tests use. */
+export type TestPageName = AppName | 'engine';
+
 const servers: ViteDevServer[] = [];
+
+function loopback_url(server: ViteDevServer, name: string): string {
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error(`no address for the ${name} test server`);
+  return `http://127.0.0.1:${address.port}/`;
+}
 
 // Serves each app page on its own free loopback port for the browser tests.
 export async function setup(project: TestProject): Promise<void> {
-  const urls = {} as Record<AppName, string>;
+  const urls = {} as Record<TestPageName, string>;
   for (const app of Object.keys(APPS) as AppName[]) {
     const server = await createServer({
       configFile: resolve(__dirname, '../../vite.config.ts'),
@@ -22,11 +32,13 @@ export async function setup(project: TestProject): Promise<void> {
       server: { port: 0, strictPort: false, host: '127.0.0.1', hmr: false },
     });
     await server.listen();
-    const address = server.httpServer?.address();
-    if (!address || typeof address === 'string') throw new Error(`no address for the ${app} test server`);
-    urls[app] = `http://127.0.0.1:${address.port}/`;
+    urls[app] = loopback_url(server, app);
     servers.push(server);
   }
+  const engine = await serve_engine_page();
+  await engine.listen();
+  urls.engine = loopback_url(engine, 'engine');
+  servers.push(engine);
   project.provide('app_urls', urls);
 }
 

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { AppName } from '../../scripts/apps';
+import type { TestPageName } from './global_setup';
 import { launch_chromium } from './chromium';
 
 /** An app page opened in headless chromium, with what it wrote to the console. */
@@ -26,7 +26,7 @@ export async function close_browser(): Promise<void> {
 }
 
 /** Address of an app page on the test server. */
-export function app_url(app: AppName): string {
+export function app_url(app: TestPageName): string {
   return inject('app_urls')[app];
 }
 
@@ -39,7 +39,7 @@ export interface PageAddress {
 
 /** Opens an app page, at a query and a hash when given, and waits until its engine has started. */
 export async function open_app(
-  app: AppName,
+  app: TestPageName,
   { query, hash, touch = false }: PageAddress = {},
 ): Promise<OpenedPage> {
   const browser = await shared_browser();
@@ -63,7 +63,7 @@ export function module_url(path_from_root: string): string {
 }
 
 /** Opens one app page before a test file's tests and closes it and the browser after them. */
-export function use_app_page(app: AppName, options: { touch?: boolean } = {}): () => Page {
+export function use_app_page(app: TestPageName, options: { touch?: boolean } = {}): () => Page {
   let opened: OpenedPage | undefined;
   beforeAll(async () => {
     opened = await open_app(app, options);

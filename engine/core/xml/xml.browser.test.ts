@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { use_app_page, module_url } from '../../../test/browser/page';
 import { SAMPLE_TEXT } from './xml_sample_fixtures';
 
-const page = use_app_page('creation');
+const page = use_app_page('engine');
 
 describe('workspace XML text in chromium', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { use_app_page, module_url } from '../../../test/browser/page';
 
-const page = use_app_page('creation');
+const page = use_app_page('engine');
 
 describe('a drawn block in chromium', () => {
   it('outlines a plugged value block under the pointer and glows through the style sheet', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { use_app_page } from '../../../test/browser/page';
 import { KESTRO_CSS_CONTENT } from '../../core/theme/css_content';
 
-const page = use_app_page('creation');
+const page = use_app_page('engine');
 
 describe('the context menu in chromium', () => {
   it('opens at the pointer with all its items showing, above it near the bottom edge', async () => {

@@ -3,7 +3,7 @@ import { use_app_page } from '../../../test/browser/page';
 import { in_page } from '../../../test/browser/scenario';
 import type * as scenario from './block_dragger.scenario';
 
-const page = use_app_page('creation');
+const page = use_app_page('engine');
 const run = in_page<typeof scenario>(page, 'engine/views/drag/block_dragger.scenario.ts');
 
 describe('a block drag in chromium', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { module_url, use_app_page } from '../../../test/browser/page';
 import { KESTRO_CSS_CONTENT } from '../../core/theme/css_content';
 
-const page = use_app_page('creation');
+const page = use_app_page('engine');
 
 describe('a dropdown in chromium', () => {
   it('opens its menu in the widget layer, and a click on an item sets the value', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { use_app_page, module_url } from '../../../test/browser/page';
 
-const page = use_app_page('creation');
+const page = use_app_page('engine');
 
 describe('a text-with-dropdown field in chromium', () => {
   it('sizes the pill by the measured text, widens while open, marks typed names and commits once', async () => {

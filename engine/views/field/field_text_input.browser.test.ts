@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { use_app_page, module_url } from '../../../test/browser/page';
 
-const page = use_app_page('creation');
+const page = use_app_page('engine');
 
 describe('a text input field in chromium', () => {
   it('opens a real input in the widget layer, takes typed keys and commits them with one change event', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { use_app_page, module_url } from '../../../test/browser/page';
 
-const page = use_app_page('creation');
+const page = use_app_page('engine');
 
 describe('a flyout with drawn blocks in chromium', () => {
   it('stacks drawn blocks and a measured button with their gaps and sizes itself to the widest', async () => {

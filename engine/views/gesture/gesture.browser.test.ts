@@ -3,7 +3,7 @@ import { use_app_page } from '../../../test/browser/page';
 import { in_page } from '../../../test/browser/scenario';
 import type * as scenario from './gesture.scenario';
 
-const page = use_app_page('creation');
+const page = use_app_page('engine');
 const run = in_page<typeof scenario>(page, 'engine/views/gesture/gesture.scenario.ts');
 
 describe('a pointer on a drawn block in chromium', () => {

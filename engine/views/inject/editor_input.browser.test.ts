@@ -4,7 +4,7 @@ import { use_app_page } from '../../../test/browser/page';
 
 // A full-page editor driven by real mouse and touch input in chromium, at a phone and a tablet size.
 
-const page = use_app_page('creation', { touch: true });
+const page = use_app_page('engine', { touch: true });
 
 const VIEWPORTS = [
   ['phone', { width: 844, height: 390 }],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { use_app_page } from '../../../test/browser/page';
 
-const page = use_app_page('creation');
+const page = use_app_page('engine');
 
 describe('an editor injected into an app page in chromium', () => {
   it('builds the SVG skeleton with filters and drag surfaces, becomes the main workspace and draws a block', async () => {

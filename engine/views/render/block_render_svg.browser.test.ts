@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { use_app_page, module_url } from '../../../test/browser/page';
 
-const page = use_app_page('creation');
+const page = use_app_page('engine');
 
 describe('blocks drawn in chromium', () => {
   it('draws tiles and mouths of fixed size and lays text fields out by their real widths', async () => {

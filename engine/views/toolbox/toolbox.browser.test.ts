@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { use_app_page, module_url } from '../../../test/browser/page';
 
-const page = use_app_page('creation');
+const page = use_app_page('engine');
 
 describe('the toolbox laid out by chromium', () => {
   it('stacks its category rows in a full-height column from its top, whitens the selected label and opens the flyout', async () => {

@@ -9,7 +9,7 @@ let height: number;
 const STRIP = 40;
 
 beforeAll(async () => {
-  ({ page } = await open_app('creation'));
+  ({ page } = await open_app('engine'));
   height = page.viewportSize()!.height;
   // Two strips across the page, one at the top and one at the bottom edge, each with a tooltip.
   await page.evaluate(
