@@ -54,6 +54,20 @@ export const SIM_ENVS = ['dev', 'test', 'test01', 'staging', 'release'] as const
 /** The firmware version text of the stand-in static server. */
 export const SIM_FIRMWARE_VERSION_TEXT = '2.4.1\n';
 
+/** The agreement documents of the stand-in static server, by file name. */
+export const SIM_AGREEMENTS: Readonly<Record<string, string>> = {
+  'user_agreement.html': '用户协议',
+  'user_privacy_agreement.html': '隐私政策',
+};
+
+function agreement_page(title: string): string {
+  return (
+    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><title>${title}</title></head>` +
+    `<body style="font-family: sans-serif; padding: 24px"><h1>TamselPemmy${title}</h1>` +
+    '<p>这是模拟静态服务器上的协议页面。</p></body></html>'
+  );
+}
+
 /** The cookie that names a page's session. */
 export const SIM_SESSION_COOKIE = 'sim_session';
 
@@ -173,6 +187,11 @@ export class SimBackend {
   private route_(request: SimRequest, session: Session, signed_in: boolean): SimOutcome {
     const { method, path } = request;
     if (method === 'GET' && path === '/static/zoffinversion.txt') return text(200, SIM_FIRMWARE_VERSION_TEXT);
+    const agreement = /^\/static\/agreements\/([\w.]+)$/.exec(path);
+    if (method === 'GET' && agreement && Object.hasOwn(SIM_AGREEMENTS, agreement[1])) {
+      const body = agreement_page(SIM_AGREEMENTS[agreement[1]]);
+      return { kind: 'answer', status: 200, content_type: 'text/html; charset=utf-8', body };
+    }
     if (method === 'POST' && path === '/upload/putb64/-1') return this.store_file_(request, session);
     const file = /^\/files\/([\w.-]+)$/.exec(path);
     if (method === 'GET' && file) {

@@ -1,6 +1,6 @@
 // The simulated phone host of the car page, loaded by the dev server before the page's own entry.
 // `?sim=android|android-tablet|ios|ipad|off` picks the host; `?sim_connected=1` starts with the car linked.
-import { RobotHost, SIM_CARS, type RobotSwitches } from './robot_host';
+import { RobotHost, type RobotSwitches, type SimCar } from './robot_host';
 import { install_lifecycle_host } from './lifecycle_host';
 import { mount_panel } from './panel';
 import type { PinnedSensors, CarState } from './car_model';
@@ -51,6 +51,10 @@ export interface SimHostApi {
   set_switches(changes: Partial<RobotSwitches>): void;
   release(count?: number): number;
   connect(uuid?: string): void;
+  /** Sets the cars in reach (what later scans find). */
+  set_cars(cars: SimCar[]): void;
+  /** Sets the firmware version the car reports. */
+  set_firmware(version: string): void;
   drop_link(): void;
   set_bluetooth(on: boolean): void;
   backend: { set(changes: Partial<BackendSwitches>): Promise<unknown>; state(): Promise<unknown> };
@@ -113,6 +117,8 @@ window.sim_host = {
   set_switches: (changes) => void Object.assign(need_robot().switches, changes),
   release: (count) => need_robot().release(count),
   connect: (uuid) => need_robot().connect(uuid),
+  set_cars: (cars) => void (need_robot().cars = cars.map((car) => ({ ...car }))),
+  set_firmware: (version) => void (need_robot().firmware = version),
   drop_link: () => need_robot().drop_link(),
   set_bluetooth: (on) => need_robot().set_bluetooth(on),
   backend: { set: (changes) => backend_call(changes), state: () => backend_call() },
@@ -122,5 +128,5 @@ window.sim_host = {
 // The page's own entry runs after this module; the host speaks once the page is there.
 document.addEventListener('DOMContentLoaded', () => {
   mount_panel(robot, lifecycle);
-  if (robot && query.get('sim_connected') === '1') robot.connect(SIM_CARS[0].uuid);
+  if (robot && query.get('sim_connected') === '1') robot.connect();
 });

@@ -39,11 +39,17 @@ export interface RobotSwitches {
   voice_level: number;
 }
 
-/** The two cars a scan finds. */
-export const SIM_CARS = [
+/** A car the simulated host can find and link to. */
+export interface SimCar {
+  name: string;
+  uuid: string;
+}
+
+/** The two cars a scan finds unless a test sets others. */
+export const SIM_CARS: readonly SimCar[] = [
   { name: 'TS_car_A1B2', uuid: '11:22:33:44:55:01' },
   { name: 'TS_car_C3D4', uuid: '11:22:33:44:55:02' },
-] as const;
+];
 
 /** The firmware and app versions the host reports. */
 export const SIM_VERSIONS = { firmware: '2.3.0', app: '3.2.0' };
@@ -81,6 +87,10 @@ export class RobotHost {
     voice_level: 40,
   };
   car: CarState = initial_car();
+  /** The cars in reach: what a scan finds and what can be linked to. */
+  cars: SimCar[] = SIM_CARS.map((car) => ({ ...car }));
+  /** The firmware version the linked car reports. */
+  firmware: string = SIM_VERSIONS.firmware;
   connected_uuid: string | null = null;
   private last_time_: number;
   private replies_ = 0;
@@ -136,10 +146,10 @@ export class RobotHost {
   }
 
   /** The panel's connect button: the first car links up. */
-  connect(uuid: string = SIM_CARS[0].uuid): void {
+  connect(uuid: string | undefined = this.cars[0]?.uuid): void {
     if (!this.switches.bluetooth_on) return this.reply_('BLENotOpen', 'BLENotOpen');
-    if (!SIM_CARS.some((car) => car.uuid === uuid)) return this.reply_('timeout');
-    this.connected_uuid = uuid;
+    if (!this.cars.some((car) => car.uuid === uuid)) return this.reply_('timeout');
+    this.connected_uuid = uuid ?? null;
     this.reply_('didConnect');
     this.changed_();
   }
@@ -250,7 +260,7 @@ export class RobotHost {
     switch (name) {
       case 'scanDevices':
         if (!this.switches.bluetooth_on) return this.reply_('BLENotOpen', 'BLENotOpen');
-        for (const car of SIM_CARS) {
+        for (const car of this.cars) {
           this.reply_(
             'scanDevices',
             this.platform === 'android' ? `&${car.name}[TRELVIN]${car.uuid}` : `${car.name} ${car.uuid}`,
@@ -276,7 +286,7 @@ export class RobotHost {
       case 'getAppVersion':
         return this.reply_('getAppVersion', SIM_VERSIONS.app);
       case 'getSystemVersion':
-        return connected ? this.reply_('getSystemVersion', SIM_VERSIONS.firmware) : undefined;
+        return connected ? this.reply_('getSystemVersion', this.firmware) : undefined;
       default:
         return connected ? this.sensor_(name) : undefined;
     }

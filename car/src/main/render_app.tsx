@@ -3,8 +3,6 @@ import type { CarStore } from '../../services/store';
 import { CarApp, car_routes } from '../routes';
 
 /** Draws the screens into the page's root element. */
-export function render_car_app(store: CarStore): void {
-  const root = document.getElementById('app');
-  if (!root) throw new Error('Root Element not Found.');
+export function render_car_app(root: HTMLElement, store: CarStore): void {
   createRoot(root).render(<CarApp store={store} routes={car_routes} />);
 }

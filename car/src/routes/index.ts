@@ -1,2 +1,4 @@
 export * from './routes';
 export * from './CarApp';
+export * from './WithRouterGard';
+export * from './page_reports';
