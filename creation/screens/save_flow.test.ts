@@ -17,6 +17,9 @@ function fixture(
       auto_save.previous_zvk = 'recorded';
     },
     set_last_save_time: () => calls.push('set_last_save_time'),
+    clear_current_project: () => {
+      auto_save.previous_zvk = '';
+    },
   };
   const deps: ManualSaveDeps = {
     auto_save,

@@ -6,12 +6,12 @@ const MIN_SAVING_MS = 500;
 /** What the save button's tap needs; the button hands in the real services and the page's clock. */
 export interface ManualSaveDeps {
   auto_save: {
-    previous_zvk: string;
     init_auto_save(): void;
     is_time_to_save(): boolean;
     should_save_project(): boolean;
     set_current_project(): void;
     set_last_save_time(): void;
+    clear_current_project(): void;
   };
   save_project(): Promise<unknown>;
   saving_state(): string;
@@ -52,7 +52,7 @@ export async function manual_save(deps: ManualSaveDeps): Promise<void> {
     console.error('Save failed:', error);
     deps.report_error(error);
     // Not saved: the next tap (and the auto-save) must try again even when nothing changes meanwhile.
-    auto_save.previous_zvk = '';
+    auto_save.clear_current_project();
     deps.show_toast({ text: SAVE_TOASTS.FAILED, type: 'default' });
   }
   if (deps.now() - started < MIN_SAVING_MS) await deps.sleep(MIN_SAVING_MS);

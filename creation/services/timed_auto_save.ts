@@ -56,6 +56,11 @@ export class TimedAutoSave {
     this.previous_zvk = this.get_current_project();
   }
 
+  /** Records nothing as saved, so the next save goes ahead even when nothing changes (after a failed save). */
+  clear_current_project(): void {
+    this.previous_zvk = '';
+  }
+
   async run_cycle(): Promise<void> {
     this.saving_timer = 0;
     if (app_store.getState().viewers_data.saving_state === SavingState.SAVING) return;
@@ -75,7 +80,7 @@ export class TimedAutoSave {
       console.error('Auto-save failed:', error);
       report_error(error);
       // The next cycle tries again even when nothing changes meanwhile.
-      this.previous_zvk = '';
+      this.clear_current_project();
     }
     if (Date.now() - started < MIN_SAVING_MS)
       await new Promise((resolve) => setTimeout(resolve, MIN_SAVING_MS));
