@@ -10,6 +10,10 @@ const boundary = {
     regex: '(^|/)(car|creation|painter|analytics|run_bridge)(/|$)',
     message: 'The engine never imports the apps or the run bridge; they bind what it asks for.',
   },
+  painter_apps: {
+    regex: '(^|/)(creation|analytics)(/|$)',
+    message: 'The painter library imports no app code; only its service does.',
+  },
   tests: {
     regex:
       '(^|/)(test|test_support|fixtures)(/|$)|fixtures?$|(^|/)test_[a-z_]+$|\\.(test|scenario)(\\.tsx?)?$',
@@ -57,6 +61,7 @@ export default tseslint.config(
   forbid(['engine/views/**'], ['apps', 'tests'], test_files),
   forbid(['engine/core/**'], ['views', 'apps']),
   forbid(['engine/core/**'], ['views', 'apps', 'tests'], test_files),
+  forbid(['painter/**'], ['painter_apps', 'tests'], [...test_files, 'painter/service/**']),
   {
     // Folders whose types are complete: `any` would hide a mistyped seam again.
     files: [

@@ -7,6 +7,7 @@ import { is_small_phone } from '../definitions/device';
 import { Brush } from '../definitions/enums';
 import type { PainterState } from '../state/painter_store';
 import { Icon } from './icons';
+import './painter.css';
 import type { ScreenOps } from './screen_ops';
 import { swatch_lines } from './swatches';
 
@@ -141,7 +142,7 @@ function ToolPanel({ ops }: { ops: ScreenOps }) {
             className={classes(`painter-btn width-btn btn-${name}`, width === current_width && 'active')}
             onClick={() => ops.press_width(width)}
           >
-            <span className="width-dot" style={{ width: `${width / 4}%`, height: `${width / 4}%` }} />
+            <span className="width-dot" style={{ width: `${12 + width}%`, height: `${12 + width}%` }} />
           </button>
         ))}
       </div>
