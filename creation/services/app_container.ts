@@ -1,6 +1,8 @@
 // The composition root: binds every service of the creation app to its identifier, once, when loaded, in the
 // order below. Nothing is created here; each service is made on its first lookup, after what it injects.
-// Rows whose classes are not built yet (VM, Painter, Editor, Audio) stay unbound; `_editor` is optional.
+// Rows whose classes are not built yet (VM, Painter, Editor) stay unbound; `_editor` is optional.
+import { BrowserAudioManager } from '../blocks/audio/browser_audio_manager';
+import { WebviewAudioManager } from '../blocks/audio/webview_audio_manager';
 import { StageService } from '../stage/stage_service';
 import { app_container, get_service } from './container';
 import { MaterialManager } from './materials/material_manager';
@@ -18,12 +20,15 @@ import './report_context';
 
 app_container.bind(SERVICE_IDS.Stage).to(StageService).inSingletonScope();
 app_container.bind(SERVICE_IDS.ProjectManager).to(ProjectManager).inSingletonScope();
-// The host variants inside the host app, the browser variants otherwise (Audio joins this choice); fixed for the
-// page's life.
+// The host variants inside the host app, the browser variants otherwise; fixed for the page's life.
 const in_host = NativeBridge.judge_platform({ is_webview: true });
 app_container
   .bind(SERVICE_IDS.Storage)
   .to(in_host ? AppStorage : BrowserStorage)
+  .inSingletonScope();
+app_container
+  .bind(SERVICE_IDS.Audio)
+  .to(in_host ? WebviewAudioManager : BrowserAudioManager)
   .inSingletonScope();
 app_container.bind(SERVICE_IDS.Migration).to(Migration).inSingletonScope();
 app_container.bind(SERVICE_IDS.TimedAutoSave).to(TimedAutoSave).inSingletonScope();
