@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register_blocks } from './block_set_building';
 import { get_number_or_random, register_compare_variable_functions } from './basic_block_set';
 import { get_sprite_blocks } from './sprite_block_set';
-import { bind_services, FakeStage, load_project, sprite, VmStandIn } from './test_support/blocks_fixture';
+import { bind_services, FakeStage, load_project, sprite, DrivenVm } from './test_support/blocks_fixture';
 
 let stage: FakeStage;
-let vm: VmStandIn;
+let vm: DrivenVm;
 
 beforeEach(() => {
   stage = new FakeStage();
-  vm = new VmStandIn();
+  vm = new DrivenVm();
   bind_services({ stage, vm, project_manager: { stop: vi.fn() } });
 });
 
@@ -55,7 +55,7 @@ describe('colour messages and variables on the runtime', () => {
     for (const id of ['a1', 'a2', 'b1']) stage.add(id);
     register_blocks(vm.core, [vm.get_blocks(), get_sprite_blocks({ stage })]);
     // Without running groups both scenes' scripts run: the message key alone keeps them apart.
-    vm.start(vm.compile(false));
+    vm.start(vm.compile());
     vm.tick(10);
     const speed = (id: string) => vm.core.get_runtime_manager().get_variable(`${id}:self_speed`);
     expect(speed('a2')).toBe(2);

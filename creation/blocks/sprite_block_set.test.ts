@@ -3,7 +3,7 @@ import { Kestro } from '../../engine/start';
 import { app_settings } from '../stage/app_settings';
 import { register_blocks } from './block_set_building';
 import { get_sprite_blocks } from './sprite_block_set';
-import { bind_services, FakeStage, load_project, sprite, VmStandIn } from './test_support/blocks_fixture';
+import { bind_services, FakeStage, load_project, sprite, DrivenVm } from './test_support/blocks_fixture';
 
 const W = app_settings.STAGE_SIZE.width;
 
@@ -22,7 +22,7 @@ function script(blocks: [string, string][], hat = 'start_on_click', x = 0): stri
 }
 
 let stage: FakeStage;
-let vm: VmStandIn;
+let vm: DrivenVm;
 
 function start(scenes: Record<string, ReturnType<typeof sprite>[]>) {
   load_project(scenes);
@@ -34,7 +34,7 @@ function start(scenes: Record<string, ReturnType<typeof sprite>[]>) {
 
 beforeEach(() => {
   stage = new FakeStage();
-  vm = new VmStandIn();
+  vm = new DrivenVm();
   bind_services({ stage, vm, project_manager: { stop: vi.fn(), show_materials_dialog: vi.fn() } });
   expect(Kestro).toBeDefined();
 });
@@ -43,7 +43,7 @@ describe('sprite motions on the runtime', () => {
   it('self_x_forward 1 moves W/20 at 250 px/s, its steps summing exactly; "slow" doubles the ticks', () => {
     const frames = (blocks: [string, string][]) => {
       stage = new FakeStage();
-      vm = new VmStandIn();
+      vm = new DrivenVm();
       bind_services({ stage, vm });
       start({ s1: [sprite('a', 's1', script(blocks))] });
       const actor = stage.actors.get('a')!;
@@ -168,6 +168,7 @@ describe('sprite motions on the runtime', () => {
     vm.start();
     vm.tick(30);
     expect(stage.actors.get('b')!.y).toBe(W / 20);
+    expect(vm.errors.map((e) => e.message)).toEqual([expect.stringContaining('Actor a has not been found')]);
     warn.mockRestore();
     error.mockRestore();
   });

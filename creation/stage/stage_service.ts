@@ -27,6 +27,8 @@ import {
 import { PLACEHOLDER_IDS, drawn_question_mark, type PlaceholderKind } from './placeholders';
 import { assert_known_origin } from './known_origins';
 import { app_settings } from './app_settings';
+import { get_sprite_blocks } from '../blocks/sprite_block_set';
+import type { BlockSet } from '../../run_bridge/vantor/registry_types';
 
 /** What the stage asks of the Utils service. */
 export interface StageUtils {
@@ -97,6 +99,11 @@ export class StageService implements StagePort {
 
   get_core(): Stage {
     return this.core;
+  }
+
+  /** The sprite block set, acting on this stage's actors, dialogs, scenes and taps. */
+  get_blocks(): BlockSet {
+    return get_sprite_blocks({ stage: this });
   }
 
   /** Mounts a picture and loads it as a texture under its id; only pictures from known places are fetched. */

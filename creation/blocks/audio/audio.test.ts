@@ -5,7 +5,7 @@ import { event_bus } from '../../services/event_bus';
 import { app_store } from '../../services/store/app_store';
 import { Utils } from '../../services/utils/utils';
 import { register_blocks } from '../block_set_building';
-import { bind_services, FakeStage, load_project, sprite, VmStandIn } from '../test_support/blocks_fixture';
+import { bind_services, FakeStage, load_project, sprite, DrivenVm } from '../test_support/blocks_fixture';
 import { get_sprite_blocks } from '../sprite_block_set';
 import { BrowserAudioManager } from './browser_audio_manager';
 import { WebviewAudioManager } from './webview_audio_manager';
@@ -33,7 +33,7 @@ class FakeBridge {
   }
 }
 
-let vm: VmStandIn;
+let vm: DrivenVm;
 let stage: FakeStage;
 let audio: AudioManager;
 const managers: AudioManager[] = [];
@@ -71,7 +71,7 @@ function run(blocks: string, extra: Parameters<typeof load_project>[1] = {}) {
 const speed = () => vm.core.get_runtime_manager().get_variable('a:self_speed');
 
 beforeEach(() => {
-  vm = new VmStandIn();
+  vm = new DrivenVm();
   stage = new FakeStage();
   bind_services({ vm, stage, project_manager: { add_audio_to_store: vi.fn() } });
 });

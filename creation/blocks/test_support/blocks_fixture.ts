@@ -1,5 +1,12 @@
 // Unit-test fixture of the block sets: a project in the store, stage actors that record what the blocks do,
-// the services the blocks look up, and the VM stand-in over a real core.
+// the services the blocks look up, and the real creation VM on a clock the test advances.
+import { Kestro } from '../../../engine/start';
+import { BINDING } from '../../../run_bridge/vantor/binding';
+import type { CompiledEntity } from '../../../run_bridge/vantor/compiled_program';
+import { FakeClock } from '../../../run_bridge/vantor_runtime/runtime_fixtures';
+import { CreationVmService } from '../../../run_bridge/vm/creation_vm';
+import { FRAME_TIME } from '../block_set_constants';
+import { creation_vm_block_ports } from '../creation_ports';
 import { app_container } from '../../services/container';
 import { DEFAULT_PROJECT } from '../../services/project/constants';
 import type { ProjectData, SpriteData } from '../../services/project/types';
@@ -8,7 +15,6 @@ import { app_store } from '../../services/store/app_store';
 import { create_action } from '../../services/store/create_action';
 import { Utils } from '../../services/utils/utils';
 import type { SpriteActor, SpriteStage } from '../sprite_block_set';
-import { VmStandIn } from './vm_stand_in';
 
 /** An actor holding its pose in plain fields. */
 export class FakeActor implements SpriteActor {
@@ -204,4 +210,42 @@ export function bind_services(services: {
   if (services.audio) bind(SERVICE_IDS.Audio, services.audio);
 }
 
-export { VmStandIn };
+/** The creation VM over the app's store; `tick` advances the clock one frame and updates the runtime by hand. */
+export class DrivenVm extends CreationVmService {
+  readonly clock = new FakeClock();
+  /** What the updates threw: the service rethrows script errors, which the page's timer would report. */
+  readonly errors: Error[] = [];
+
+  constructor() {
+    super(Kestro, {
+      store: {
+        get_state: () => app_store.getState() as never,
+        dispatch: (action) => app_store.dispatch(action),
+      },
+      ...creation_vm_block_ports,
+    });
+    this._core.container.rebind(BINDING.Clock).toConstantValue(this.clock);
+  }
+
+  get core() {
+    return this._core;
+  }
+
+  /** Starts as the service does, without its repeating timer: the test ticks. */
+  override start(entities?: CompiledEntity[]) {
+    const result = super.start(entities);
+    this.clear_tick_handler();
+    return result;
+  }
+
+  tick(frames = 1, ms = FRAME_TIME): void {
+    for (let i = 0; i < frames; i++) {
+      this.clock.t += ms;
+      try {
+        this._core.get_runtime_manager().update();
+      } catch (error) {
+        this.errors.push(error as Error);
+      }
+    }
+  }
+}
