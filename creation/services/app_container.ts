@@ -1,6 +1,7 @@
 // The composition root: binds every service of the creation app to its identifier, once, when loaded, in the
 // order below. Nothing is created here; each service is made on its first lookup, after what it injects.
-// Rows whose classes are not built yet (VM, Painter, Editor) stay unbound; `_editor` is optional.
+// Rows whose classes are not built yet (VM, Editor) stay unbound; `_editor` is optional.
+import { PainterService } from '../../painter/service/painter_service';
 import { BrowserAudioManager } from '../blocks/audio/browser_audio_manager';
 import { WebviewAudioManager } from '../blocks/audio/webview_audio_manager';
 import { StageService } from '../stage/stage_service';
@@ -18,6 +19,7 @@ import { WebviewBridge } from './webview_bridge';
 // Reports carry what the app knows from here on, before any service runs.
 import './report_context';
 
+app_container.bind(SERVICE_IDS.Painter).to(PainterService).inSingletonScope();
 app_container.bind(SERVICE_IDS.Stage).to(StageService).inSingletonScope();
 app_container.bind(SERVICE_IDS.ProjectManager).to(ProjectManager).inSingletonScope();
 // The host variants inside the host app, the browser variants otherwise; fixed for the page's life.
