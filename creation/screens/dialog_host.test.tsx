@@ -12,13 +12,13 @@ function Probe() {
 
 describe('DialogHost', () => {
   afterEach(() => {
-    delete DIALOGS.recorder;
+    delete DIALOGS.probe;
     vi.useRealTimers();
   });
 
   it('shows the named dialog while is_show holds, lets it leave, and shows nothing for an unknown type', () => {
     vi.useFakeTimers();
-    DIALOGS.recorder = { component: Probe, transition: 'dialog_transition' };
+    DIALOGS.probe = { component: Probe, transition: 'dialog_transition' };
     const store = legacy_createStore(app_reducer);
     const view = mount(
       <Provider store={store}>
@@ -27,7 +27,7 @@ describe('DialogHost', () => {
     );
     expect(view.container.querySelector('.probe')).toBeNull();
     act(() => {
-      store.dispatch({ type: 'SHOW_DIALOG', payload: { dialog_type: 'recorder' } });
+      store.dispatch({ type: 'SHOW_DIALOG', payload: { dialog_type: 'probe' } });
     });
     expect(view.container.querySelector('.dialog_transition_enter .probe')).not.toBeNull();
     act(() => {

@@ -14,7 +14,7 @@ export interface KeyboardData {
   set_arithmetic_key: (key: string) => void;
   get_num: () => string;
   arithmetic_keys: string[];
-  random_number_opt?: { min: number; max: number; use_random_number: boolean };
+  random_number_opt?: { min: number; max: number; use_random_number: () => void };
   [extra: string]: unknown;
 }
 
