@@ -14,7 +14,7 @@ import { show_material_error_toast } from '../materials/material_error_toast';
 import type { MaterialAction, MaterialRecord } from '../materials/source_services';
 import { safe_img_src } from '../safe_img_src';
 import { Transition } from '../transition';
-import { use_action } from '../use_action';
+import { use_create_action } from '../screen_services';
 import { preview_keyframe, preview_pages, type PreviewPage } from './preview_pages';
 import './animation_preview.css';
 
@@ -30,7 +30,7 @@ function new_id(): string {
 }
 
 function PreviewContent({ index, materials }: { index: number; materials: MaterialRecord[] }) {
-  const dispatch = use_action();
+  const dispatch = use_create_action();
   const store = useStore<AppState>();
   const [pages, set_pages] = useState<PreviewPage[]>(() => preview_pages(materials, index, new_id));
   const [shift, set_shift] = useState<'' | 'prev' | 'next'>('');

@@ -3,16 +3,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { runtime_log, track_event, TrackButton, TrackEvent } from '../../../analytics/facade';
-import { app_container, get_service } from '../../services/container';
+import { get_service } from '../../services/container';
 import { event_bus } from '../../services/event_bus';
 import { DialogType } from '../../services/project/enums';
 import type { ImgResource } from '../../services/project/types';
 import { SERVICE_IDS } from '../../services/service_ids';
 import type { AppState } from '../../services/store/app_store';
 import { Mask } from '../mask';
-import type { PainterPort } from '../painter_port';
 import { safe_img_src } from '../safe_img_src';
-import { use_action } from '../use_action';
+import { painter, play_click, use_create_action } from '../screen_services';
 import { dialog_picture } from './dialog_pictures';
 import './dialog_card.css';
 import './remove_dialog.css';
@@ -26,12 +25,6 @@ interface RemoveUtils {
 interface Remover {
   remove_scene(): void;
   remove_sprite(): void;
-}
-
-function painter(): PainterPort | undefined {
-  return app_container.isBound(SERVICE_IDS.Painter)
-    ? get_service<PainterPort>(SERVICE_IDS.Painter)
-    : undefined;
 }
 
 /** The picture's record (scene or sprite) or address (drawing), worked out once at opening. */
@@ -51,7 +44,7 @@ function opening_picture(state: AppState, dialog_type: string): ImgResource | st
 
 export function RemoveDialog() {
   const dialog_type = useSelector((state: AppState) => state.viewers_data.dialog_state.dialog_type);
-  const dispatch = use_action();
+  const dispatch = use_create_action();
   const store = useStore<AppState>();
   // What the dialog shows is what it removes: the id current at opening.
   const [opening] = useState(() => {
@@ -88,24 +81,23 @@ export function RemoveDialog() {
     if (confirmed.current || !viewers_data.dialog_state.is_show) return;
     confirmed.current = true;
     close();
-    const utils = get_service<RemoveUtils>(SERVICE_IDS.Utils);
     switch (opening.dialog_type) {
       case DialogType.REMOVE_SCENE:
         if (viewers_data.cur_scene !== opening.cur_scene) return;
         runtime_log('remove_scene');
-        utils.play_click_audio('audio_close');
+        play_click('audio_close');
         get_service<Remover>(SERVICE_IDS.ProjectManager).remove_scene();
         track_event({ event: TrackEvent.CLICK, button: TrackButton.CONFIRM_REMOVE_SCENE });
         return;
       case DialogType.REMOVE_SPRITE:
         if (viewers_data.cur_sprite !== opening.cur_sprite) return;
         runtime_log('remove_sprite');
-        utils.play_click_audio('audio_close');
+        play_click('audio_close');
         get_service<Remover>(SERVICE_IDS.ProjectManager).remove_sprite();
         track_event({ event: TrackEvent.CLICK, button: TrackButton.CONFIRM_REMOVE_SPRITE });
         return;
       case DialogType.CANCEL_SAVING: {
-        utils.play_click_audio('audio_close');
+        play_click('audio_close');
         const drawing = painter();
         drawing?.hide();
         event_bus.emit('view:enter', 'ide');

@@ -1,7 +1,7 @@
 // The on-screen number keyboard: a panel in the bottom-right corner over a transparent mask that closes it.
 import { useEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
-import { use_action } from '../use_action';
+import { use_create_action } from '../screen_services';
 import type { AppState } from '../../services/store/app_store';
 import { dialog_picture } from '../dialogs/dialog_pictures';
 import { close_keyboard, DIGIT_KEYS, fresh_flags, press_key, type KeyFlags } from './keyboard_keys';
@@ -20,7 +20,7 @@ export function Keyboard() {
   const { is_visible, keyboard_data: data } = useSelector(
     (state: AppState) => state.viewers_data.keyboard_state,
   );
-  const dispatch = use_action();
+  const dispatch = use_create_action();
   const flags = useRef<KeyFlags>(fresh_flags());
 
   useEffect(() => {

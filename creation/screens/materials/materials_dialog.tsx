@@ -2,15 +2,15 @@
 // add or replace a sprite or scene, the animation preview for animated sprites, and the child's own drawings.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useSelector } from 'react-redux';
-import { use_action } from '../use_action';
+import { painter, play_click, use_create_action } from '../screen_services';
 import { report_error, runtime_log, track_event, TrackButton, TrackEvent } from '../../../analytics/facade';
-import { app_container, get_service } from '../../services/container';
+import { get_service } from '../../services/container';
 import { event_bus } from '../../services/event_bus';
 import { NativeBridge } from '../../services/native/native_bridge';
 import { SERVICE_IDS } from '../../services/service_ids';
 import type { AppState } from '../../services/store/app_store';
 import { dialog_picture } from '../dialogs/dialog_pictures';
-import { Brush, type PainterPort } from '../painter_port';
+import { Brush } from '../painter_port';
 import { PainterType } from '../shared_types';
 import { Transition } from '../transition';
 import type { VerticalScroller } from '../widgets/vertical_scroller';
@@ -39,22 +39,8 @@ interface PickServices {
   custom_img_save_to_file(data_url: string, painter_type?: string): Promise<string>;
 }
 
-interface ClickSound {
-  play_click_audio(name?: string): void;
-}
-
 function project_manager(): PickServices {
   return get_service(SERVICE_IDS.ProjectManager);
-}
-
-function click(name: string): void {
-  get_service<ClickSound>(SERVICE_IDS.Utils).play_click_audio(name);
-}
-
-function painter(): PainterPort | undefined {
-  return app_container.isBound(SERVICE_IDS.Painter)
-    ? get_service<PainterPort>(SERVICE_IDS.Painter)
-    : undefined;
 }
 
 // Picture addresses resolve against the page, so the style sheet takes them as properties.
@@ -71,7 +57,7 @@ function is_no_token(error: unknown): boolean {
 export function MaterialsDialog() {
   const dialog_state = useSelector((state: AppState) => state.viewers_data.material_dialog_state);
   const cur_project = useSelector((state: AppState) => state.viewers_data.cur_project);
-  const dispatch = use_action();
+  const dispatch = use_create_action();
   const { is_displayed } = dialog_state;
   const is_closed = !is_displayed;
   const type = dialog_state.material_type === 'scene' ? 'scene' : 'sprite';
@@ -228,7 +214,7 @@ export function MaterialsDialog() {
   const pick = async (material: MaterialRecord) => {
     if (is_closing.current) return;
     is_closing.current = true;
-    click('click');
+    play_click('click');
     const { dialog_state: purpose, cur_project: project } = latest.current;
     const scene_id = purpose.scene_id ?? '';
     const sprite_id = purpose.sprite_id ?? '';
@@ -316,7 +302,7 @@ export function MaterialsDialog() {
 
   const tap_return = () => {
     if (is_closing.current) return;
-    click('audio_button');
+    play_click('audio_button');
     track_event({ event: TrackEvent.CLICK, button: TrackButton.EXIT_SPRITE_MATERIALS });
     dispatch('CLOSE_MATERIAL_DIALOG');
     return_to_ide.current = true;
@@ -328,7 +314,7 @@ export function MaterialsDialog() {
     track_event({ event: TrackEvent.CLICK, button: TrackButton.DRAW_SPRITE });
     dispatch('CLOSE_MATERIAL_DIALOG');
     runtime_log('enter_painter');
-    click('audio_button');
+    play_click('audio_button');
     if (!drawing) {
       console.info('The painter is not built yet: nothing can be drawn');
       return;

@@ -11,7 +11,7 @@ import type { AppState } from '../../services/store/app_store';
 import { app_settings } from '../../stage/app_settings';
 import { dialog_picture } from '../dialogs/dialog_pictures';
 import { Mask } from '../mask';
-import { use_action } from '../use_action';
+import { use_create_action } from '../screen_services';
 import {
   MAX_RECORDING_MS,
   RecorderSession,
@@ -87,7 +87,7 @@ const WITH_BUTTONS = new Set<string>([
 
 export function RecorderDialog() {
   const cur_project = useSelector((state: AppState) => state.viewers_data.cur_project);
-  const dispatch = use_action();
+  const dispatch = use_create_action();
   const store = useStore<AppState>();
   const session = useRef<RecorderSession | null>(null);
   const [view, set_view] = useState<RecorderView | null>(null);
