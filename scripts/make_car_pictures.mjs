@@ -333,3 +333,176 @@ const SCREEN_PICTURES = {
 };
 
 for (const [name, drawing] of Object.entries(SCREEN_PICTURES)) write('screens/' + name, drawing);
+
+// Remote control, battery gauge and tool screens: backgrounds, icons and the sound-wave frames.
+function tinted_background(width, height, top, bottom) {
+  return svg(
+    width,
+    height,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/>` +
+      `<stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
+      `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+      `<ellipse cx="${width * 0.2}" cy="${height * 1.05}" rx="${width * 0.45}" ry="${height * 0.25}" fill="#ffffff" opacity="0.16"/>` +
+      `<ellipse cx="${width * 0.85}" cy="${height * 1.1}" rx="${width * 0.4}" ry="${height * 0.3}" fill="#ffffff" opacity="0.12"/>` +
+      `<circle cx="${width * 0.9}" cy="${height * 0.18}" r="${height * 0.08}" fill="#ffffff" opacity="0.1"/>`,
+  );
+}
+
+function ring_icon(fill, inner, ring = '#ffffff') {
+  return svg(
+    80,
+    80,
+    `<circle cx="40" cy="40" r="37" fill="${fill}" stroke="${ring}" stroke-width="4"/>${inner}`,
+  );
+}
+
+function glyph(text, fill = '#ffffff', size = 30) {
+  return (
+    `<text x="40" y="${40 + size * 0.36}" font-family="sans-serif" font-size="${size}" font-weight="bold" ` +
+    `text-anchor="middle" fill="${fill}">${escape(text)}</text>`
+  );
+}
+
+const BOLT = 'M44 8 L20 44 H36 L30 72 L60 32 H43 Z';
+const ARROW = {
+  up: '40,12 68,56 12,56',
+  down: '12,24 68,24 40,68',
+  left: '12,40 56,12 56,68',
+  right: '24,12 68,40 24,68',
+};
+const MODES = { nipple: '遥', gyro: '体', volume: '声', line: '巡', ultrasonic: '避', light: '光' };
+
+for (const [name, [w, h]] of Object.entries({ bg_phone: [812, 375], bg_tablet: [1024, 768] })) {
+  write('control/' + name, tinted_background(w, h, '#3FA9F5', '#7FD3FF'));
+  write('me/' + name, tinted_background(w, h, '#5B8CFF', '#A9C7FF'));
+}
+write(
+  'control/close',
+  ring_icon(
+    '#1F6FD1',
+    '<path d="M26 26 L54 54 M54 26 L26 54" stroke="#fff" stroke-width="8" stroke-linecap="round"/>',
+  ),
+);
+write(
+  'me/back',
+  ring_icon(
+    '#3C6BE0',
+    '<path d="M48 20 L28 40 L48 60" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+);
+for (const [direction, points] of Object.entries(ARROW)) {
+  write(
+    `control/arrow_${direction}`,
+    svg(80, 80, `<polygon points="${points}" fill="#ffffff" opacity="0.6"/>`),
+  );
+  write(
+    `control/arrow_${direction}_active`,
+    svg(80, 80, `<polygon points="${points}" fill="#FFD21F" stroke="#ffffff" stroke-width="3"/>`),
+  );
+}
+write(
+  'control/lightning_yellow',
+  svg(80, 80, `<path d="${BOLT}" fill="#FFD21F" stroke="#E8A200" stroke-width="3" stroke-linejoin="round"/>`),
+);
+write(
+  'control/lightning_grey',
+  svg(80, 80, `<path d="${BOLT}" fill="#B9C2CC" stroke="#8C96A0" stroke-width="3" stroke-linejoin="round"/>`),
+);
+const BULB =
+  '<path d="M40 14 a18 18 0 0 1 11 32 v8 h-22 v-8 a18 18 0 0 1 11 -32 Z" fill="F" stroke="#fff" stroke-width="3"/><rect x="31" y="57" width="18" height="8" rx="3" fill="#fff"/>';
+write('control/lamp', ring_icon('#1F6FD1', BULB.replace('F', '#9CC8FF')));
+write('control/lamp_open', ring_icon('#FF9D1A', BULB.replace('F', '#FFE066')));
+for (const [mode, text] of Object.entries(MODES)) {
+  write(`control/mode_${mode}`, ring_icon('#2E7FE0', glyph(text, '#CFE4FF')));
+  write(`control/mode_${mode}_selected`, ring_icon('#FF9D1A', glyph(text), '#FFE8B0'));
+}
+write(
+  'control/circle',
+  svg(
+    200,
+    200,
+    '<circle cx="100" cy="100" r="96" fill="#ffffff" fill-opacity="0.2" stroke="#ffffff" stroke-width="6"/><path d="M100 20 V180 M20 100 H180" stroke="#ffffff" stroke-opacity="0.5" stroke-width="3" stroke-dasharray="8 8"/>',
+  ),
+);
+write(
+  'control/ball',
+  svg(
+    60,
+    60,
+    '<circle cx="30" cy="30" r="27" fill="#FF9D1A" stroke="#ffffff" stroke-width="4"/><circle cx="22" cy="21" r="7" fill="#ffffff" opacity="0.6"/>',
+  ),
+);
+const MIC =
+  '<rect x="30" y="14" width="20" height="34" rx="10" fill="F"/><path d="M22 40 a18 18 0 0 0 36 0 M40 58 V68 M28 68 H52" fill="none" stroke="F" stroke-width="5" stroke-linecap="round"/>';
+write('control/microphone', ring_icon('#2E7FE0', MIC.replaceAll('F', '#CFE4FF')));
+write('control/microphone_active', ring_icon('#FF9D1A', MIC.replaceAll('F', '#ffffff')));
+write(
+  'control/swatch_frame',
+  svg(
+    80,
+    80,
+    '<circle cx="40" cy="40" r="36" fill="none" stroke="#ffffff" stroke-width="5"/><circle cx="40" cy="40" r="39" fill="none" stroke="#333333" stroke-width="2"/>',
+  ),
+);
+write(
+  'control/unconnected',
+  svg(
+    180,
+    140,
+    '<rect x="30" y="50" width="120" height="56" rx="18" fill="#FFFFFF"/><circle cx="60" cy="110" r="16" fill="#2E3A4A"/><circle cx="120" cy="110" r="16" fill="#2E3A4A"/><path d="M80 12 L100 30 L90 38 L100 46 L80 64 V12 M70 22 L110 56" fill="none" stroke="#FF6B5A" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+);
+for (const [band, [fill, level]] of Object.entries({
+  empty: ['#FF5A4A', 0.12],
+  half: ['#FFC21F', 0.55],
+  full: ['#3ED16F', 1],
+})) {
+  write(
+    'battery/' + band,
+    svg(
+      100,
+      50,
+      `<rect x="3" y="5" width="86" height="40" rx="8" fill="#000" fill-opacity="0.25" stroke="#fff" stroke-width="4"/>` +
+        `<rect x="90" y="17" width="7" height="16" rx="3" fill="#fff"/>` +
+        `<rect x="9" y="11" width="${Math.round(74 * level)}" height="28" rx="4" fill="${fill}"/>`,
+    ),
+  );
+}
+const TOOLS = { tool_firmware: ['#3ED16F', '⟳'], tool_line: ['#FF9D1A', '〰'], tool_speed: ['#3C6BE0', '➜'] };
+for (const [name, [fill, text]] of Object.entries(TOOLS))
+  write('me/' + name, ring_icon(fill, glyph(text, '#ffffff', 34)));
+write(
+  'me/chevron',
+  svg(
+    40,
+    40,
+    '<path d="M14 8 L28 20 L14 32" fill="none" stroke="#9AA8C0" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+);
+write(
+  'me/car',
+  svg(
+    160,
+    120,
+    '<rect x="20" y="30" width="120" height="60" rx="22" fill="#FF9D1A"/><rect x="40" y="40" width="80" height="26" rx="10" fill="#FFE8B0"/><circle cx="50" cy="92" r="14" fill="#2E3A4A"/><circle cx="110" cy="92" r="14" fill="#2E3A4A"/>',
+  ),
+);
+
+// The sound wave: twelve frames of five bars rising and falling, in our vector-animation format.
+const wave_frames = Array.from({ length: 12 }, (_, frame) => ({
+  shapes: Array.from({ length: 5 }, (_, bar) => {
+    const height = 12 + 34 * Math.abs(Math.sin(((frame + bar * 2) * Math.PI) / 12));
+    return {
+      kind: 'rect',
+      x: 6 + bar * 20,
+      y: Math.round((50 - height / 2) * 10) / 10,
+      width: 10,
+      height: Math.round(height * 10) / 10,
+      rx: 5,
+      fill: '#FFFFFF',
+      opacity: 0.55 + bar * 0.09,
+    };
+  }),
+}));
+const wave_file = join(root, 'control', 'sound_wave.json');
+writeFileSync(wave_file, JSON.stringify({ width: 100, height: 100, fps: 12, frames: wave_frames }) + '\n');

@@ -10,6 +10,8 @@ export interface CarSettings {
   preview_url: string;
   /** Download URL of the companion app's Android package. */
   android_package_url: string;
+  /** Base URL of the picture server (the animated car-mode and line-calibration pictures). */
+  picture_base: string;
 }
 
 declare const __CAR_SETTINGS__: Partial<CarSettings> | undefined;
@@ -26,6 +28,7 @@ const DEFAULT_SETTINGS: CarSettings = {
   static_base: 'https://static.tamsel.example',
   preview_url: 'https://static.tamsel.example/works/default_preview.png',
   android_package_url: 'https://static.tamsel.example/app/tamsel.apk',
+  picture_base: 'https://pictures.tamsel.example',
 };
 
 function build_settings(): CarSettings {

@@ -1,6 +1,7 @@
 // Stand-in for the maker's works back end, its upload-token service, the object-storage Base64 upload and
 // the static file server, kept in memory per page session. One handler serves the dev server (as
 // middleware under /sim-backend/) and unit tests (as an axios adapter).
+import { sim_picture } from './sim_pictures.ts';
 
 /** A request as the stand-in sees it. */
 export interface SimRequest {
@@ -191,6 +192,11 @@ export class SimBackend {
     if (method === 'GET' && agreement && Object.hasOwn(SIM_AGREEMENTS, agreement[1])) {
       const body = agreement_page(SIM_AGREEMENTS[agreement[1]]);
       return { kind: 'answer', status: 200, content_type: 'text/html; charset=utf-8', body };
+    }
+    const picture = /^\/pictures\/([\w-]+)\.svg$/.exec(path);
+    if (method === 'GET' && picture) {
+      const body = sim_picture(picture[1]);
+      if (body) return { kind: 'answer', status: 200, content_type: 'image/svg+xml', body };
     }
     if (method === 'POST' && path === '/upload/putb64/-1') return this.store_file_(request, session);
     const file = /^\/files\/([\w.-]+)$/.exec(path);

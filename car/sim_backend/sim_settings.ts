@@ -9,5 +9,6 @@ export function sim_settings(base: string): CarSettings {
     static_base: `${base}/static`,
     preview_url: `${base}/static/default_preview.png`,
     android_package_url: `${base}/static/tamsel.apk`,
+    picture_base: `${base}/pictures`,
   };
 }

@@ -85,6 +85,29 @@ function draw_arena(canvas: HTMLCanvasElement, robot: RobotHost): void {
   context.fillRect(40, -15, 25, 30);
 }
 
+/** A labelled number or check box that writes one robot switch. */
+function switch_input(
+  robot: RobotHost,
+  label: string,
+  name: 'voice_level' | 'flash_ms' | 'flash_fails',
+): HTMLElement {
+  const row = element('label');
+  row.className = 'sim-row';
+  const input = element('input');
+  const value = robot.switches[name];
+  input.type = typeof value === 'boolean' ? 'checkbox' : 'number';
+  input.dataset.sim = name;
+  if (typeof value === 'boolean') input.checked = value;
+  else input.value = String(value);
+  input.style.width = '70px';
+  input.addEventListener('input', () => {
+    if (name === 'flash_fails') robot.switches.flash_fails = input.checked;
+    else if (Number.isFinite(input.valueAsNumber)) robot.switches[name] = input.valueAsNumber;
+  });
+  row.append(element('strong', label), input);
+  return row;
+}
+
 /** Builds the panel into the page and keeps it up to date. */
 export function mount_panel(robot: RobotHost | null, lifecycle: LifecycleHost): HTMLElement {
   const style = element('style', STYLE);
@@ -120,6 +143,9 @@ export function mount_panel(robot: RobotHost | null, lifecycle: LifecycleHost): 
         'Send',
         UNSOLICITED.map((name) => [name, () => robot.send(name)]),
       ),
+      switch_input(robot, 'Microphone level', 'voice_level'),
+      switch_input(robot, 'Flash ms', 'flash_ms'),
+      switch_input(robot, 'Flash fails', 'flash_fails'),
     );
   }
   body.append(
@@ -155,6 +181,7 @@ export function mount_panel(robot: RobotHost | null, lifecycle: LifecycleHost): 
         `mode ${car.mode}`,
         `sound ${car.last_sound ?? '-'}`,
         `battery ${battery_percent(car)}%`,
+        `firmware ${robot.firmware}`,
         `distance ${ultrasonic_mm(car)} mm`,
       ].join(' · ');
       draw_arena(canvas, robot);

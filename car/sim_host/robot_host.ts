@@ -37,6 +37,10 @@ export interface RobotSwitches {
   bluetooth_on: boolean;
   /** The level the microphone reports. */
   voice_level: number;
+  /** How long a flash takes, from the dropped link to the car linking up again. */
+  flash_ms: number;
+  /** The flash fails: the car comes back with its old firmware. */
+  flash_fails: boolean;
 }
 
 /** A car the simulated host can find and link to. */
@@ -53,6 +57,9 @@ export const SIM_CARS: readonly SimCar[] = [
 
 /** The firmware and app versions the host reports. */
 export const SIM_VERSIONS = { firmware: '2.3.0', app: '3.2.0' };
+
+/** A flash drops the link this long after the host got the image. */
+export const FLASH_DROP_MS = 200;
 
 /** How long the car plays a sound before it reports "setMusic". */
 export const SOUND_PLAY_MS = 1000;
@@ -85,6 +92,8 @@ export class RobotHost {
     silent: false,
     bluetooth_on: true,
     voice_level: 40,
+    flash_ms: 3000,
+    flash_fails: false,
   };
   car: CarState = initial_car();
   /** The cars in reach: what a scan finds and what can be linked to. */
@@ -248,7 +257,7 @@ export class RobotHost {
         this.ios_microphone_ = null;
         return undefined;
       case 'downloadFile':
-        return undefined;
+        return this.flash_(String((message as { version?: unknown } | null)?.version ?? ''));
       default:
         return this.command_(handler, message === null ? [] : [message]);
     }
@@ -287,9 +296,27 @@ export class RobotHost {
         return this.reply_('getAppVersion', SIM_VERSIONS.app);
       case 'getSystemVersion':
         return connected ? this.reply_('getSystemVersion', this.firmware) : undefined;
+      case 'downloadFile':
+        return this.flash_(String(args[1]));
       default:
         return connected ? this.sensor_(name) : undefined;
     }
+  }
+
+  /** The host downloads the image and flashes the car: the link drops, and the car comes back later. */
+  private flash_(version: string): undefined {
+    const uuid = this.connected_uuid;
+    if (!uuid) return undefined;
+    const { flash_ms, flash_fails } = this.switches;
+    setTimeout(() => {
+      if (this.connected_uuid !== uuid) return;
+      this.drop_link();
+      setTimeout(() => {
+        if (!flash_fails) this.firmware = version;
+        this.connect(uuid);
+      }, flash_ms);
+    }, FLASH_DROP_MS);
+    return undefined;
   }
 
   private sensor_(name: string): void {

@@ -1,0 +1,2 @@
+export * from './Battery';
+export * from './battery_band';

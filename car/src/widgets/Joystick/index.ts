@@ -1,0 +1,2 @@
+export * from './Joystick';
+export * from './quarter_turn';

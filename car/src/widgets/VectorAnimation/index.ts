@@ -1,0 +1,2 @@
+export * from './VectorAnimationPlayer';
+export * from './vector_animation';
