@@ -42,11 +42,16 @@ function route(path: string, load: CarRoute['load']): CarRoute {
 }
 
 /** The screens in the order their paths are matched; each matches its path exactly, letter case included. */
-export const car_routes: CarRoute[] = [];
+export const car_routes: CarRoute[] = [
+  route('/control', () => import('../modules/controlmode/ControlMode')),
+  route('/me', () => import('../modules/me/ToolCentre')),
+  route('/me/version', () => import('../modules/me/FirmwareUpdate')),
+  route('/me/line', () => import('../modules/me/CarLine')),
+  route('/me/calibration', () => import('../modules/me/SpeedCalibration')),
+];
 
 /** The route whose path is exactly `path`. */
 export function find_route(path: string, routes: readonly CarRoute[] = car_routes): CarRoute | undefined {
   return routes.find((entry) => entry.path === path);
 }
 
-void route;
