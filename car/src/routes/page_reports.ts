@@ -24,7 +24,8 @@ export class PageReports {
 
   constructor(
     private readonly sink_: () => PageReportSink,
-    private readonly schedule_: (flush: () => void) => void = queueMicrotask,
+    // Wrapped: queueMicrotask called as a method of this object throws "Illegal invocation".
+    private readonly schedule_: (flush: () => void) => void = (flush) => queueMicrotask(flush),
   ) {}
 
   /** A new showing of `page`. */

@@ -54,4 +54,3 @@ export const car_routes: CarRoute[] = [
 export function find_route(path: string, routes: readonly CarRoute[] = car_routes): CarRoute | undefined {
   return routes.find((entry) => entry.path === path);
 }
-

@@ -8,7 +8,10 @@ import { battery_band } from './battery_band';
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 describe('the battery bands', () => {
   it.each([
@@ -26,6 +29,8 @@ describe('the battery bands', () => {
 describe('the gauge', () => {
   it('shows 60 until its first copy, polls while shown and stops the poller when it goes', () => {
     vi.useFakeTimers();
+    // No host answers here; the poller says so once.
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const host = document.createElement('div');
     const root = createRoot(host);
     act(() => root.render(<Battery />));

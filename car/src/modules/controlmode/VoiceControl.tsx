@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { robot } from '../../../services/blocks/robot';
+import { poller, robot } from '../robot';
 import { get_device_info, MobilePermission } from '../../../services/host_bridge';
 import {
   load_vector_animation,
@@ -31,7 +31,7 @@ export function VoiceControl() {
     } else {
       robot('startRecoredAudio');
     }
-    const poll = setInterval(() => set_level(window.MobileVoice.getValue()), VOICE_POLL_MS);
+    const poll = setInterval(() => set_level(poller('MobileVoice').getValue()), VOICE_POLL_MS);
     stop_car();
     return () => {
       clearTimeout(start);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { Button, ButtonType, toast } from '../../components';
-import { robot } from '../../../services/blocks/robot';
+import { get_system_version, robot } from '../robot';
 import { get_history, type CarState } from '../../../services/store';
 import { fetch_latest_firmware_version } from '../../../services/works_api';
 import { hash_query } from '../../../services/works_api/shared';
@@ -65,10 +65,8 @@ export default function FirmwareUpdate() {
       set_handed_over(false);
       return;
     }
-    const ask = window.getSystemVersion;
-    if (typeof ask !== 'function') return;
     let current = true;
-    ask().then(
+    get_system_version().then(
       (answer) => current && learn_version(version_text(answer)),
       (error: unknown) => {
         console.error('getSystemVersion failed', error);
