@@ -505,4 +505,7 @@ const wave_frames = Array.from({ length: 12 }, (_, frame) => ({
   }),
 }));
 const wave_file = join(root, 'control', 'sound_wave.json');
-writeFileSync(wave_file, JSON.stringify({ width: 100, height: 100, fps: 12, frames: wave_frames }) + '\n');
+writeFileSync(
+  wave_file,
+  JSON.stringify({ width: 100, height: 100, fps: 12, frames: wave_frames }, null, 2) + '\n',
+);
