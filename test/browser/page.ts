@@ -30,8 +30,12 @@ export function app_url(app: TestPageName): string {
   return inject('app_urls')[app];
 }
 
-/** Where and how to open a page: its query (without "?"), its hash (without "#"), and a touch screen. */
+/**
+ * Where and how to open a page: a page of the app's server other than its own (e.g. a test page), its query
+ * (without "?"), its hash (without "#"), and a touch screen.
+ */
 export interface PageAddress {
+  path?: string;
   query?: string;
   hash?: string;
   touch?: boolean;
@@ -40,7 +44,7 @@ export interface PageAddress {
 /** Opens an app page, at a query and a hash when given, and waits until its engine has started. */
 export async function open_app(
   app: TestPageName,
-  { query, hash, touch = false }: PageAddress = {},
+  { path = '', query, hash, touch = false }: PageAddress = {},
 ): Promise<OpenedPage> {
   const browser = await shared_browser();
   const page = touch
@@ -50,7 +54,7 @@ export async function open_app(
   const page_errors: Error[] = [];
   page.on('console', (message) => console_lines.push(message.text()));
   page.on('pageerror', (error) => page_errors.push(error));
-  await page.goto(`${app_url(app)}${query ? `?${query}` : ''}${hash ? `#${hash}` : ''}`);
+  await page.goto(`${app_url(app)}${path}${query ? `?${query}` : ''}${hash ? `#${hash}` : ''}`);
   await page.waitForFunction(() => 'Kestro' in window, undefined, { timeout: 30000 });
   return { page, console_lines, page_errors };
 }
@@ -63,7 +67,10 @@ export function module_url(path_from_root: string): string {
 }
 
 /** Opens one app page before a test file's tests and closes it and the browser after them. */
-export function use_app_page(app: TestPageName, options: { touch?: boolean } = {}): () => Page {
+export function use_app_page(
+  app: TestPageName,
+  options: { touch?: boolean; path?: string } = {},
+): () => Page {
   let opened: OpenedPage | undefined;
   beforeAll(async () => {
     opened = await open_app(app, options);

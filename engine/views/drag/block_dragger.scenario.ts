@@ -1,4 +1,4 @@
-// Runs in the creation page: a block dragged on the drag surface and dropped onto a connection.
+// Runs in the engine page: a block dragged on the drag surface and dropped onto a connection.
 import { KESTRO_CSS_CONTENT } from '../../core/theme/css_content';
 import { BlockDragSurfaceSvg } from './block_drag_surface';
 import { BlockDragger } from './block_dragger';

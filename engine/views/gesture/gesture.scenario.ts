@@ -1,4 +1,4 @@
-// Runs in the creation page: a drawn block that the test presses and moves with the real mouse.
+// Runs in the engine page: a drawn block that the test presses and moves with the real mouse.
 import { Options } from '../workspace/options';
 import type { WorkspaceSvg } from '../workspace/workspace_svg';
 import type { BlockSvg } from '../block';

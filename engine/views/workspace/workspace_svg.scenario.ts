@@ -1,4 +1,4 @@
-// Runs in the creation page: a workspace drawn into an SVG the page lays out, without injection.
+// Runs in the engine page: a workspace drawn into an SVG the page lays out, without injection.
 import { staged_workspace } from '../../../test/browser/in_page';
 import { WorkspaceSvg } from './workspace_svg';
 
