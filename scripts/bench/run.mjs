@@ -8,6 +8,7 @@ for (const bench of [
   './runtime_bench.ts',
   './mirror_bench.ts',
   './car_bench.ts',
+  './materials_bench.ts',
 ]) {
   const { module } = await runnerImport(fileURLToPath(new URL(bench, import.meta.url)));
   await module.main();

@@ -14,6 +14,7 @@ import { editor, is_android_tablet, project_manager, utils } from '../screen_ser
 import { update_trashcan } from '../trashcan_rule';
 import { UploadVideoCourseButton } from '../upload_video_course_button/upload_video_course_button';
 import { WorkspacePanel, editor_action_deps } from '../workspace_panel/workspace_panel';
+import '../style/engine_elements.css';
 import './editor_frame.css';
 
 /** The frame's look: a style name for its classes and the run/stop button's pictures (idle, running). */

@@ -1,5 +1,5 @@
 // One card of the materials list: its picture, an animation badge, and in removing mode a shake and a remove button.
-import { memo, useRef, type MouseEvent, type TouchEvent } from 'react';
+import { memo, useRef, type MouseEvent } from 'react';
 import { app_settings } from '../../stage/app_settings';
 import { dialog_picture } from '../dialogs/dialog_pictures';
 import { safe_img_src } from '../safe_img_src';
@@ -92,18 +92,22 @@ function MaterialItemView({
     }
     on_tap(material);
   };
+  // Only drawings can be long-pressed; other cards leave touch moves to the list alone.
+  const press_handlers = {
+    onMouseDown: () => start(false),
+    onMouseMove: () => move(false),
+    onMouseUp: () => release(false),
+    onTouchStart: () => start(true),
+    onTouchMove: () => move(true),
+    onTouchEnd: () => release(true),
+  };
   const picture = safe_img_src(card_picture(material, is_scene));
   return (
     <div
       className={`material_item${is_scene ? ' material_item_scene' : ''}${removing ? ' shake' : ''}`}
       data-id={String(material.id)}
       onClick={tap}
-      onMouseDown={() => start(false)}
-      onMouseMove={() => move(false)}
-      onMouseUp={() => release(false)}
-      onTouchStart={() => start(true)}
-      onTouchMove={(_event: TouchEvent) => move(true)}
-      onTouchEnd={() => release(true)}
+      {...(custom ? press_handlers : undefined)}
     >
       {picture ? (
         <img className="material_picture" alt="" draggable={false} src={picture} />
