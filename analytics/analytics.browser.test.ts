@@ -1,7 +1,7 @@
 // The creation page's reports reaching the stand-in collection service, on the page clock.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { app_url, close_browser, module_url, shared_browser } from '../test/browser/page';
+import { app_url, close_browser, module_url, page_url, shared_browser } from '../test/browser/page';
 
 const base = () => `${app_url('creation')}collection`;
 
@@ -33,7 +33,7 @@ async function open(): Promise<Page> {
     if (!/^(http:\/\/127\.0\.0\.1[:/]|data:|blob:)/.test(request.url())) foreign.push(request.url());
   });
   await page.clock.install();
-  await page.goto(app_url('creation'));
+  await page.goto(page_url('creation'));
   await page.waitForFunction(() => 'Kestro' in window);
   await prepare(page);
   return page;

@@ -128,6 +128,19 @@ for (const [name, colour] of Object.entries(SPRITES)) {
     png(96, 96, (x, y) => (inside_circle(x, y, 48, 48, 40) ? [...colour, 255] : CLEAR)),
   );
 }
+// Trelvin, the default template's sprite: a round orange body with a white belly, two eyes and antennae.
+write(
+  'assets/materials/sprites/Trelvin.png',
+  png(128, 128, (x, y) => {
+    if (inside_circle(x, y, 48, 58, 7) || inside_circle(x, y, 80, 58, 7)) return [40, 40, 60, 255];
+    if (inside_circle(x, y, 48, 58, 12) || inside_circle(x, y, 80, 58, 12)) return [255, 255, 255, 255];
+    if (inside_circle(x, y, 64, 92, 20)) return [255, 236, 200, 255];
+    if (inside_circle(x, y, 64, 74, 44)) return [255, 150, 40, 255];
+    if (inside_circle(x, y, 38, 18, 7) || inside_circle(x, y, 90, 18, 7)) return [255, 90, 90, 255];
+    const stalk = (x0) => Math.abs(x - (x0 + (y - 18) * (x0 < 64 ? 0.35 : -0.35))) <= 2 && y >= 18 && y <= 36;
+    return stalk(38) || stalk(90) ? [120, 80, 40, 255] : CLEAR;
+  }),
+);
 for (let i = 0; i < 3; i++) {
   write(
     `assets/materials/animations/tiaotiao/jump/${i}.png`,

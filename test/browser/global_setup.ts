@@ -2,6 +2,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { APPS, type AppName } from '../../scripts/apps';
+import { creation_bare_page } from './creation_bare_page';
 import { serve_engine_page } from './engine_page/server';
 
 declare module 'vitest' {
@@ -30,6 +31,7 @@ export async function setup(project: TestProject): Promise<void> {
       mode: app,
       logLevel: 'error',
       server: { port: 0, strictPort: false, host: '127.0.0.1', hmr: false },
+      plugins: app === 'car' ? [] : [creation_bare_page()],
     });
     await server.listen();
     urls[app] = loopback_url(server, app);

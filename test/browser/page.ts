@@ -3,6 +3,7 @@ import { afterAll, beforeAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { TestPageName } from './global_setup';
 import { launch_chromium } from './chromium';
+import { CREATION_BARE_PATH } from './creation_bare_page';
 
 /** An app page opened in headless chromium, with what it wrote to the console. */
 export interface OpenedPage {
@@ -25,26 +26,36 @@ export async function close_browser(): Promise<void> {
   browser = undefined;
 }
 
-/** Address of an app page on the test server. */
+/** Address of an app's test server (its page, and the stand-ins under it). */
 export function app_url(app: TestPageName): string {
   return inject('app_urls')[app];
 }
 
 /**
+ * Address of the page tests open. The creation pages open without the app's entry (the engine alone) unless
+ * `whole` asks for the app itself: their tests build their own pieces in the page.
+ */
+export function page_url(app: TestPageName, { whole = false }: { whole?: boolean } = {}): string {
+  const base = app_url(app);
+  return whole || !app.startsWith('creation') ? base : `${base}${CREATION_BARE_PATH}`;
+}
+
+/**
  * Where and how to open a page: a page of the app's server other than its own (e.g. a test page), its query
- * (without "?"), its hash (without "#"), and a touch screen.
+ * (without "?"), its hash (without "#"), a touch screen, and the whole app.
  */
 export interface PageAddress {
   path?: string;
   query?: string;
   hash?: string;
   touch?: boolean;
+  whole?: boolean;
 }
 
 /** Opens an app page, at a query and a hash when given, and waits until its engine has started. */
 export async function open_app(
   app: TestPageName,
-  { path = '', query, hash, touch = false }: PageAddress = {},
+  { path, query, hash, touch = false, whole = false }: PageAddress = {},
 ): Promise<OpenedPage> {
   const browser = await shared_browser();
   const page = touch
@@ -54,7 +65,8 @@ export async function open_app(
   const page_errors: Error[] = [];
   page.on('console', (message) => console_lines.push(message.text()));
   page.on('pageerror', (error) => page_errors.push(error));
-  await page.goto(`${app_url(app)}${path}${query ? `?${query}` : ''}${hash ? `#${hash}` : ''}`);
+  const address = path === undefined ? page_url(app, { whole }) : `${app_url(app)}${path}`;
+  await page.goto(`${address}${query ? `?${query}` : ''}${hash ? `#${hash}` : ''}`);
   await page.waitForFunction(() => 'Kestro' in window, undefined, { timeout: 30000 });
   return { page, console_lines, page_errors };
 }

@@ -8,7 +8,7 @@ describe.each([
   ['car', 'Tamsel编程', '0.19.6'],
 ] as const)('the %s page', (app, title, version) => {
   it('starts its own engine and publishes Kestro and vec2', async () => {
-    const { page, console_lines, page_errors } = await open_app(app);
+    const { page, console_lines, page_errors } = await open_app(app, { whole: true });
     expect(page_errors).toEqual([]);
     expect(await page.title()).toBe(title);
     const seen = await page.evaluate(() => ({

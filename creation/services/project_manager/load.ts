@@ -1,4 +1,5 @@
 // Loading a version-16 project: cleaning and repairs, resources, scenes and sprites, in the store, stage and editor.
+import { isEqual } from 'lodash-es';
 import { report_error, runtime_log, RuntimeLogType } from '../../../analytics/facade';
 import { create_custom_error, ErrorName } from '../errors';
 import { event_bus } from '../event_bus';
@@ -27,8 +28,9 @@ function is_offline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
+// By value, not by text: a record whose keys come in another order was not repaired.
 function equal(a: unknown, b: unknown): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
+  return isEqual(a, b);
 }
 
 /** The value at `path` of `record`, or `fallback` (logged) when it is absent or null. */

@@ -1,3 +1,4 @@
+import { DEFAULT_TEMPLATE_PROJECT } from '../../screens/default_template';
 import '../../../engine/start';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { event_bus } from '../event_bus';
@@ -130,6 +131,15 @@ describe('load repairs', () => {
     expect(state().project_data.resources.imgs[only.cur_style].url).toBe(Q_SPRITE);
     expect(fixed).toHaveBeenCalled();
     expect(state().viewers_data.cur_sprite).toBe(only.id);
+  });
+
+  it('reports no repair for a whole project whose sprite fields come in another order', async () => {
+    const fixed = vi.fn();
+    event_bus.on('project:data_fixed_up', fixed);
+    await pm.load_project(structuredClone(DEFAULT_TEMPLATE_PROJECT));
+    event_bus.off('project:data_fixed_up', fixed);
+    expect(fixed).not.toHaveBeenCalled();
+    expect(state().project_data.project.sprites).toEqual(DEFAULT_TEMPLATE_PROJECT.project.sprites);
   });
 
   it('makes the first question-mark sprite of the first scene current, else its first sprite', async () => {

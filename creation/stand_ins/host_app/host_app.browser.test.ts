@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { app_url, close_browser, shared_browser } from '../../../test/browser/page';
+import { close_browser, page_url, shared_browser } from '../../../test/browser/page';
 import { install_loader, open_creation_page as open } from '../../../test/browser/creation_page';
 
 // Modules the tests import inside the page, by their address under the creation page's root (one instance each).
@@ -136,7 +136,7 @@ describe('the app build in the stand-in host', () => {
 
   it('fails a silenced read with "ReadFileError" at 5000 ms', async () => {
     const clocked = await (await shared_browser()).newPage();
-    await clocked.goto(app_url('creation_app'));
+    await clocked.goto(page_url('creation_app'));
     await clocked.waitForFunction(() => 'Kestro' in window);
     await install_loader(clocked);
     await clocked.clock.install();

@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { close_browser } from '../../../test/browser/page';
 import { install_loader, open_creation_page } from '../../../test/browser/creation_page';
 
-// Binds recording fakes for the stage, VM and sound services (not built into the page yet), then starts the
-// native bridge, the ProjectManager and the WebviewBridge as the root screen will.
+// Binds recording fakes for the stage, VM and sound services, then starts the native bridge, the ProjectManager
+// and the WebviewBridge as the root screen does.
 const SET_UP = `(async () => {
   const { app_container, get_service } = await window.load_module('/services/app_container.ts');
   const { SERVICE_IDS } = await window.load_module('/services/service_ids.ts');
@@ -17,6 +17,8 @@ const SET_UP = `(async () => {
     if (app_container.isBound(id)) app_container.unbind(id);
     app_container.bind(id).toConstantValue(value);
   }
+  // No editor is injected on this page: the ProjectManager runs without one.
+  if (app_container.isBound(SERVICE_IDS.Editor)) app_container.unbind(SERVICE_IDS.Editor);
   NativeBridge.init();
   const pm = get_service(SERVICE_IDS.ProjectManager);
   pm.init();

@@ -1,10 +1,9 @@
 // The stand-in host's driving side: a project list, New and Open, a button per host method, and the MIDI editor.
 // Everything is shown as text; it acts only once the page has registered "native_call_async".
+import { DEFAULT_TEMPLATE_PROJECT } from '../../screens/default_template';
 import { host_files, host_records } from './host_db';
 import type { host_controls as Controls } from './install';
 
-const TEMPLATE_SCENE = 'assets/materials/scenes/caodi.jpg';
-const TEMPLATE_SPRITE = 'assets/materials/sprites/xiaoming.png';
 const NOTES = ['C4', 'D4', 'E4', 'F4', 'G4', 'A4', 'B4', 'C5', '0'];
 
 function fresh_id(): string {
@@ -13,45 +12,9 @@ function fresh_id(): string {
   return `i${[...bytes].map((b) => chars[b & 63]).join('')}`;
 }
 
-/** A version-16 project with one scene and one sprite, as the host makes for New. */
+/** The app's default template as project-file text, which the host makes for New. */
 export function new_project_text(): string {
-  const [scene, sprite, bg, pic] = [fresh_id(), fresh_id(), fresh_id(), fresh_id()];
-  return encodeURI(
-    JSON.stringify({
-      version: 16,
-      ide_mode: 'normal',
-      project: {
-        scenes: { [scene]: { id: scene, cur_style: bg, sprites: [sprite] } },
-        sprites: {
-          [sprite]: {
-            id: sprite,
-            cur_style: pic,
-            x: 0,
-            y: 0,
-            scale: 100,
-            rotation: 0,
-            z_index: 1,
-            blocks: '',
-            parent_id: scene,
-            visible: true,
-          },
-        },
-        scene_list: [scene],
-        audio_list: [],
-        variables: {},
-        variable_list: [],
-      },
-      resources: {
-        imgs: {
-          [bg]: { id: bg, url: TEMPLATE_SCENE, type: 'IMG' },
-          [pic]: { id: pic, url: TEMPLATE_SPRITE, type: 'IMG' },
-        },
-        audios: {},
-        animations: {},
-        midi_audios: {},
-      },
-    }),
-  );
+  return encodeURI(JSON.stringify(DEFAULT_TEMPLATE_PROJECT));
 }
 
 function button(label: string, action: () => unknown): HTMLButtonElement {

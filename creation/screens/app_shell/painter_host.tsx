@@ -1,0 +1,28 @@
+// The element the painter is mounted on; the Painter service is initialised on it once the document has loaded.
+import { useEffect } from 'react';
+import { app_container, get_service } from '../../services/container';
+import { SERVICE_IDS } from '../../services/service_ids';
+import type { PainterPort } from '../painter_port';
+
+/** Initialises the Painter service on the element "painter"; skipped, with one line, while none is bound. */
+export function init_painter(): void {
+  if (!app_container.isBound(SERVICE_IDS.Painter)) {
+    console.info('The painter is not built into this page: its init is skipped');
+    return;
+  }
+  const element = document.getElementById('painter');
+  if (!element) throw new Error('DOM for Painter not found.');
+  get_service<PainterPort>(SERVICE_IDS.Painter).init(element);
+}
+
+export function PainterHost() {
+  useEffect(() => {
+    if (document.readyState === 'complete') {
+      init_painter();
+      return undefined;
+    }
+    window.addEventListener('load', init_painter, { once: true });
+    return () => window.removeEventListener('load', init_painter);
+  }, []);
+  return <div id="painter" />;
+}
