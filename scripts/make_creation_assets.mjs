@@ -173,7 +173,8 @@ const SCENES = {
 for (const [name, [top, bottom]] of Object.entries(SCENES)) {
   const paint = (h) => (x, y) =>
     (name === 'gezi' ? ((x >> 4) + (y >> 4)) % 2 : y > h * 0.6) ? [...bottom, 255] : [...top, 255];
-  write(`assets/materials/scenes/${name}.jpg`, png(320, 240, paint(240)));
+  // At the stage's size (960 by 960), which the stage draws a background at.
+  write(`assets/materials/scenes/${name}.jpg`, png(960, 960, paint(960)));
   const preview = name === 'haitan' ? `${name}-pre.jpg` : `${name}_pre.jpg`;
   write(`assets/materials/scenes/previews/${preview}`, png(80, 60, paint(60)));
 }

@@ -16,14 +16,31 @@ export interface CompiledEntityLike {
   [extra: string]: unknown;
 }
 
-/** The Vantor engine's event bus of the VM's core. */
-export interface VmEventBus {
-  subscribe(target: string, event: string, listener: (...args: any[]) => void, merged?: boolean): unknown;
+/** One channel of the VM core's event bus: listeners called at each send, or once per update with the merge. */
+export interface VmChannel {
+  immediate: { sub(listener: (payload: any) => void): unknown };
+  merged: { sub(listener: (payload: any) => void): unknown };
 }
 
+/** The VM core's event bus: `bus[group][channel]`. */
+export type VmEventBus = Record<string, Record<string, VmChannel> | undefined>;
+
 export interface VmCore {
-  event_bus: VmEventBus;
+  get_event_bus(): VmEventBus;
   get_runtime_manager(): { update(): void; send_action(action: Record<string, unknown>): void };
+}
+
+/** Subscribes to one channel of the VM core's bus; a channel the bus lacks is a programming fault. */
+export function subscribe_vm(
+  core: VmCore,
+  group: string,
+  channel: string,
+  listener: (payload: any) => void,
+  merged = false,
+): void {
+  const found = core.get_event_bus()[group]?.[channel];
+  if (!found) throw new Error(`The VM event bus has no channel ${group}.${channel}`);
+  (merged ? found.merged : found.immediate).sub(listener);
 }
 
 export interface VmPort {

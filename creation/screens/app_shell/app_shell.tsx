@@ -7,6 +7,7 @@ import { event_bus } from '../../services/event_bus';
 import { NativeBridge } from '../../services/native/native_bridge';
 import { SERVICE_IDS } from '../../services/service_ids';
 import { DialogHost } from '../dialog_host';
+import { EditorFrame } from '../editor_frame/editor_frame';
 import { StageView } from '../stage_view/stage_view';
 import { PainterHost } from './painter_host';
 import { start_services, type ShellStartDeps } from './shell_start';
@@ -42,6 +43,7 @@ export function AppShell() {
   return (
     <div className={app_settings.IS_WEB_BUILD ? 'app_root web' : 'app_root'}>
       <StageView />
+      <EditorFrame />
       <PainterHost />
       <DialogHost />
     </div>

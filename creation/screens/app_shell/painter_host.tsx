@@ -17,9 +17,15 @@ export function init_painter(): void {
 
 export function PainterHost() {
   useEffect(() => {
+    let mounted = true;
     if (document.readyState === 'complete') {
-      init_painter();
-      return undefined;
+      // Once this effect has returned: the painter draws itself synchronously, which React refuses mid-effect.
+      queueMicrotask(() => {
+        if (mounted) init_painter();
+      });
+      return () => {
+        mounted = false;
+      };
     }
     window.addEventListener('load', init_painter, { once: true });
     return () => window.removeEventListener('load', init_painter);

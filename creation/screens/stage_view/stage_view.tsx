@@ -12,6 +12,8 @@ import { SERVICE_IDS } from '../../services/service_ids';
 import type { AppState } from '../../services/store/app_store';
 import { safe_img_src } from '../safe_img_src';
 import { play_click, project_manager, utils } from '../screen_services';
+import { ScenePanel } from '../scene_panel/scene_panel';
+import { SpritePanel } from '../sprite_panel/sprite_panel';
 import { StagePanel } from './stage_panel';
 import { set_up_stage, type StageInit } from './stage_setup';
 import './stage_view.css';
@@ -103,11 +105,13 @@ export function StageView() {
               <span className="stage_home_icon" />
             </button>
           )}
+          <ScenePanel />
         </div>
         <div className="stage_card">
           <div className="stage_canvas_box">
             <canvas className="stage_canvas" />
           </div>
+          <SpritePanel />
           <StagePanel />
         </div>
       </div>

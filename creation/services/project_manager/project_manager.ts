@@ -3,7 +3,7 @@ import { inject, injectable, optional } from 'inversify';
 import { event_bus } from '../event_bus';
 import { cancel_backups } from '../network/backup_queue';
 import type { Migration } from '../migration/migration';
-import type { AudioPort, EditorPort, StagePort, VmPort } from '../ports';
+import { subscribe_vm, type AudioPort, type EditorPort, type StagePort, type VmPort } from '../ports';
 import { ResourceType } from '../project/enums';
 import type { ImgResource } from '../project/types';
 import { SERVICE_IDS } from '../service_ids';
@@ -112,13 +112,14 @@ export class ProjectManager {
     events.add_listener('editor_btn:drag_start', cursor(DRAG_CURSOR));
     events.add_listener('editor_btn:drag_move', cursor(DRAG_CURSOR));
     events.add_listener('editor_btn:drag_end', cursor(HAND_CURSOR));
-    const bus = this._vm.get_core().event_bus;
-    bus.subscribe('runtime_manager', 'start', () => {
+    const core = this._vm.get_core();
+    subscribe_vm(core, 'runtime_manager', 'start', () => {
       this._stage.reset_touch_position();
       this.switch_stage_listener(true);
     });
-    bus.subscribe('runtime_manager', 'after_update', () => this._stage.reset_touch_position());
-    bus.subscribe(
+    subscribe_vm(core, 'runtime_manager', 'after_update', () => this._stage.reset_touch_position());
+    subscribe_vm(
+      core,
       'runtime_data',
       'variable_update',
       (values: Record<string, unknown>) => {
@@ -126,7 +127,7 @@ export class ProjectManager {
       },
       true,
     );
-    bus.subscribe('runtime_manager', 'stop', this.on_stop_handler);
+    subscribe_vm(core, 'runtime_manager', 'stop', this.on_stop_handler);
     if (this._editor) {
       this._editor.add_event_listener('ui', this.ui_listener(this._vm));
       this._editor.add_event_listener('drag_start', this.start_drag_listener);

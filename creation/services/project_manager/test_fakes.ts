@@ -93,10 +93,23 @@ export function make_fakes(): Fakes {
   } as StagePort;
   f.vm = {
     get_core: () => ({
-      event_bus: {
-        subscribe: (target: string, event: string, listener: any) =>
-          f.vm_bus.set(`${target}:${event}`, listener),
-      },
+      // Any group and channel: each listener is kept under "group:channel".
+      get_event_bus: () =>
+        new Proxy(
+          {},
+          {
+            get: (_bus, group: string) =>
+              new Proxy(
+                {},
+                {
+                  get: (_group, channel: string) => {
+                    const sub = { sub: (listener: any) => f.vm_bus.set(`${group}:${channel}`, listener) };
+                    return { immediate: sub, merged: sub };
+                  },
+                },
+              ),
+          },
+        ),
       get_runtime_manager: () => ({
         update: record('update'),
         send_action: (action: unknown) => f.actions.push(action),
