@@ -2,7 +2,7 @@
 // painter made on it and shown, and helpers that read the canvas and decode exports inside the page.
 import type { Page } from 'playwright-core';
 import { install_loader } from '../../test/browser/creation_page';
-import { app_url, module_url, shared_browser } from '../../test/browser/page';
+import { module_url, page_url, shared_browser } from '../../test/browser/page';
 
 /** How the page is opened. */
 export interface PainterPageOptions {
@@ -29,7 +29,7 @@ export async function open_painter_page(options: PainterPageOptions = {}): Promi
     ...(user_agent ? { userAgent: user_agent, isMobile: touch } : {}),
   });
   const page = await context.newPage();
-  await page.goto(app_url(app));
+  await page.goto(page_url(app));
   await page.waitForFunction(() => 'Kestro' in window);
   await install_loader(page);
   return page;

@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act, useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app_container } from '../../services/container';
@@ -10,8 +10,18 @@ import { mount } from '../test_support/render';
 import { AppShell } from './app_shell';
 import { init_painter } from './painter_host';
 
-const calls: string[] = [];
+const calls = vi.hoisted(() => [] as string[]);
 const note = (name: string) => () => void calls.push(name);
+
+// The editor frame's own mount step is its Editor `init`; the panels are tested on their own.
+vi.mock('../editor_frame/editor_frame', () => ({
+  EditorFrame: () => {
+    useEffect(() => void calls.push('Editor.init'), []);
+    return <div id="editor" />;
+  },
+}));
+vi.mock('../scene_panel/scene_panel', () => ({ ScenePanel: () => null }));
+vi.mock('../sprite_panel/sprite_panel', () => ({ SpritePanel: () => null }));
 
 function bind(id: symbol, value: unknown): void {
   if (app_container.isBound(id)) app_container.unbind(id);
@@ -59,6 +69,7 @@ describe('AppShell', () => {
     await flush();
     expect(calls).toEqual([
       'Stage.init',
+      'Editor.init',
       'NativeBridge.init',
       'ProjectManager.init',
       'WebviewBridge.init',
@@ -68,7 +79,7 @@ describe('AppShell', () => {
     ]);
     const root = view.container.firstElementChild!;
     expect(root.className).toBe('app_root web');
-    expect([...root.children].map((child) => child.id)).toEqual(['stage', 'painter']);
+    expect([...root.children].map((child) => child.id)).toEqual(['stage', 'editor', 'painter']);
     expect(info).toHaveBeenCalledWith('The painter is not built into this page: its init is skipped');
     view.unmount();
   });
