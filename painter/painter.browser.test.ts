@@ -248,6 +248,7 @@ describe('eraser', () => {
       [400, 300],
     ]);
     await page.click('.btn-rect');
+    await page.evaluate(() => (window as any).painter.ops.press_width(24));
     await fresh_keep_tool('eraser');
     const tap = await page_point(page, 200, 300);
     await page.mouse.click(tap.x, tap.y);

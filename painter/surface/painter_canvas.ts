@@ -19,6 +19,8 @@ export class PainterCanvas extends Canvas {
     super(element, {
       ...options,
       enableRetinaScaling: false,
+      // Mouse, pen and finger through one kind of event.
+      enablePointerEvents: true,
       preserveObjectStacking: true,
       renderOnAddRemove: false,
       centeredScaling: true,
@@ -143,8 +145,6 @@ export class PainterCanvas extends Canvas {
     try {
       if (this.getObjects().length === 0) return;
       const { before, after } = flatten_to_images(this, stroke);
-      this.objects_hidden = false;
-      this.renderAll();
       this.fire('eraser:done' as any, { objects: before, imgs: after });
     } finally {
       this.objects_hidden = false;

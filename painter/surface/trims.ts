@@ -31,57 +31,44 @@ export function trim_tight(source: HTMLCanvasElement): { canvas: HTMLCanvasEleme
   return { canvas };
 }
 
+/** Where a source that is only a piece of the canvas lies, and the size of the whole canvas. */
+export interface CanvasWindow {
+  left: number;
+  top: number;
+  canvas_width: number;
+  canvas_height: number;
+}
+
 /**
- * The painted box widened by 10 pixels on each side, with its top-left corner in the source. Scans only
- * `within` when given (an object's own bounds), which keeps a stroke over many objects fast. Null when
- * nothing is painted.
+ * The painted box widened by 10 pixels on each side (clamped to the canvas), with its top-left corner in canvas
+ * pixels. A source that is a piece of the canvas names where it lies; it must reach 10 pixels past what is painted
+ * in it, or to the canvas edge. Null when nothing is painted.
  */
 export function trim_with_margin(
   source: HTMLCanvasElement,
-  within?: { left: number; top: number; width: number; height: number },
+  window?: CanvasWindow,
 ): { canvas: HTMLCanvasElement; left: number; top: number } | null {
   const context = context_of(source);
   const { width, height } = source;
-  const scan = clamp_scan(within, width, height);
-  if (scan.width <= 0 || scan.height <= 0) return null;
-  const pixels = context.getImageData(scan.left, scan.top, scan.width, scan.height);
-  const found = painted_box(pixels.data, scan.width, scan.height);
+  const at = window ?? { left: 0, top: 0, canvas_width: width, canvas_height: height };
+  const found = painted_box(context.getImageData(0, 0, width, height).data, width, height);
   if (!found) return null;
   const box = {
-    left: found.left + scan.left,
-    top: found.top + scan.top,
-    right: found.right + scan.left,
-    bottom: found.bottom + scan.top,
+    left: found.left + at.left,
+    top: found.top + at.top,
+    right: found.right + at.left,
+    bottom: found.bottom + at.top,
   };
-  const region = margin_region(box, width, height);
+  const region = margin_region(box, at.canvas_width, at.canvas_height);
   const canvas = blank(region.right - region.left, region.bottom - region.top);
-  const target = canvas.getContext('2d')!;
-  target.imageSmoothingEnabled = false;
-  target.drawImage(
-    source,
-    region.left,
-    region.top,
-    canvas.width,
-    canvas.height,
-    0,
-    0,
+  const pixels = context.getImageData(
+    region.left - at.left,
+    region.top - at.top,
     canvas.width,
     canvas.height,
   );
+  canvas.getContext('2d')!.putImageData(pixels, 0, 0);
   return { canvas, left: region.left, top: region.top };
-}
-
-function clamp_scan(
-  within: { left: number; top: number; width: number; height: number } | undefined,
-  width: number,
-  height: number,
-) {
-  if (!within) return { left: 0, top: 0, width, height };
-  const left = Math.max(0, Math.floor(within.left) - 1);
-  const top = Math.max(0, Math.floor(within.top) - 1);
-  const right = Math.min(width, Math.ceil(within.left + within.width) + 1);
-  const bottom = Math.min(height, Math.ceil(within.top + within.height) + 1);
-  return { left, top, width: right - left, height: bottom - top };
 }
 
 /** The scene's crop: the whole layer, so a drawn scene covers the stage one to one. */

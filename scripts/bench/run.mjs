@@ -9,6 +9,7 @@ for (const bench of [
   './mirror_bench.ts',
   './car_bench.ts',
   './materials_bench.ts',
+  './painter_bench.ts',
 ]) {
   const { module } = await runnerImport(fileURLToPath(new URL(bench, import.meta.url)));
   await module.main();
