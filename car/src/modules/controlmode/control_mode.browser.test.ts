@@ -3,19 +3,9 @@ import type { CDPSession, Page } from 'playwright-core';
 import { close_browser } from '../../../../test/browser/page';
 import { open_car_page, type CarPage, type CarPageOptions } from '../../../../test/browser/car';
 import { centre_of, type Point } from '../../../../test/browser/touch';
+import { calls_since, LAYOUT_VIEWPORTS, log_length, pause_clock, tap_target_faults } from '../test_car_page';
 
 afterAll(close_browser);
-
-/** Robot calls from index `from` on, as "method(args)" texts. */
-async function calls_since(car: CarPage, from: number): Promise<string[]> {
-  return (await car.robot_log())
-    .slice(from)
-    .map(({ method, args }) => `${method}(${args.map(String).join(',')})`);
-}
-
-async function log_length(car: CarPage): Promise<number> {
-  return (await car.robot_log()).length;
-}
 
 /** Touch points with their own ids, so one finger can lift while another stays. */
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
@@ -47,11 +37,6 @@ async function push_stick(car: CarPage, dx: number, dy: number): Promise<Point> 
     await fingers(car.page, 'touchMove', [{ x: start.x + (dx * i) / 4, y: start.y + (dy * i) / 4, id: 0 }]);
   }
   return { x: start.x + dx, y: start.y + dy };
-}
-
-/** Stops the page's clock where it stands; from here only runFor moves it. */
-async function pause(car: CarPage): Promise<void> {
-  await car.page.clock.pauseAt((await car.page.evaluate(() => Date.now())) + 20);
 }
 
 const ring = (page: Page) => page.locator('.nipple-ring').getAttribute('aria-valuenow');
@@ -88,7 +73,7 @@ describe('the joystick', () => {
 
   it('a second finger boosts to 100, 100 while going up; the ring fills in 50 frames and empties after', async () => {
     const car = await open_control({ clock: true });
-    await pause(car);
+    await pause_clock(car);
     const stick = await push_stick(car, 0, -60);
     const boost = await centre_of(car.page.locator('.nipple-boost'));
     const from = await log_length(car);
@@ -147,7 +132,7 @@ describe('the joystick', () => {
 describe('tilt', () => {
   it('on Android (60, 5) turns right at 50, -50 with the ball at the right edge; readings count at most 10 a second', async () => {
     const car = await open_control({ clock: true });
-    await pause(car);
+    await pause_clock(car);
     await car.page.locator('.car-mode.gyro').click();
     await car.page.clock.runFor(100);
     const tilt = async (beta: number, gamma: number) => {
@@ -189,7 +174,7 @@ describe('tilt', () => {
 describe('voice', () => {
   it('drives by the bands of the simulated level, and stops when the view goes', async () => {
     const car = await open_control({ clock: true });
-    await pause(car);
+    await pause_clock(car);
     await car.page.evaluate(() => window.sim_host.set_switches({ voice_level: 0 }));
     const from = await log_length(car);
     await car.page.locator('.car-mode.volume').click();
@@ -220,7 +205,7 @@ describe('voice', () => {
 
   it('on Android, leaving within 2000 ms never starts the microphone', async () => {
     const car = await open_control({ clock: true });
-    await pause(car);
+    await pause_clock(car);
     const from = await log_length(car);
     await car.page.locator('.car-mode.volume').click();
     await car.page.clock.runFor(1500);
@@ -276,7 +261,7 @@ describe('without a car', () => {
 describe('the battery gauge', () => {
   it('shows half for 180000 ms, then empty, then the level answered to the previous request', async () => {
     const car = await open_control({ clock: true });
-    await pause(car);
+    await pause_clock(car);
     const gauge = () => car.page.locator('.battery').getAttribute('class');
     await car.page.clock.runFor(179000);
     expect(await gauge()).toBe('battery half');
@@ -286,4 +271,28 @@ describe('the battery gauge', () => {
     expect(await gauge()).toBe('battery full');
     await car.close();
   });
+});
+
+describe('layout', () => {
+  const TARGETS = '.control-close, .lamp-toggle, .car-mode, #zone, .nipple-boost, .btn, .color';
+  it.each(LAYOUT_VIEWPORTS)(
+    'on %s every control of each mode and of the lamp panel is inside the view, none overlapping',
+    async (_name, flavour, viewport) => {
+      const car = await open_control({ flavour, viewport });
+      const faults: string[] = [];
+      for (const [i, mode] of ['nipple', 'gyro', 'volume', 'line', 'ultrasonic', 'light'].entries()) {
+        await car.page.locator('.control-bar .car-mode').nth(i).click();
+        faults.push(...(await tap_target_faults(car.page, TARGETS)).map((fault) => `${mode}: ${fault}`));
+      }
+      await car.page.locator('.control-bar .car-mode').first().click();
+      await car.page.locator('.lamp-toggle').click();
+      faults.push(
+        ...(await tap_target_faults(car.page, '.control-close, .lamp-toggle, .lamp-box .btn, .color')),
+      );
+      await car.page.screenshot({ path: `test-results/control-lamp-${flavour}.png` });
+      expect(faults).toEqual([]);
+      expect(car.page_errors).toEqual([]);
+      await car.close();
+    },
+  );
 });
