@@ -79,7 +79,12 @@ describe('AppShell', () => {
     ]);
     const root = view.container.firstElementChild!;
     expect(root.className).toBe('app_root web');
-    expect([...root.children].map((child) => child.id)).toEqual(['stage', 'editor', 'painter']);
+    expect([...root.children].map((child) => child.id || child.className)).toEqual([
+      'stage',
+      'editor',
+      'painter',
+      'keyboard',
+    ]);
     expect(info).toHaveBeenCalledWith('The painter is not built into this page: its init is skipped');
     view.unmount();
   });

@@ -7,7 +7,10 @@ import { event_bus } from '../../services/event_bus';
 import { NativeBridge } from '../../services/native/native_bridge';
 import { SERVICE_IDS } from '../../services/service_ids';
 import { DialogHost } from '../dialog_host';
+import { AnimationPreview } from '../animation_preview/animation_preview';
 import { EditorFrame } from '../editor_frame/editor_frame';
+import { Keyboard } from '../keyboard/keyboard';
+import { MaterialsDialog } from '../materials/materials_dialog';
 import { StageView } from '../stage_view/stage_view';
 import { PainterHost } from './painter_host';
 import { start_services, type ShellStartDeps } from './shell_start';
@@ -45,6 +48,9 @@ export function AppShell() {
       <StageView />
       <EditorFrame />
       <PainterHost />
+      <Keyboard />
+      <AnimationPreview />
+      <MaterialsDialog />
       <DialogHost />
     </div>
   );

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { creation_module, install_loader } from '../../../test/browser/creation_page';
-import { app_url, close_browser, shared_browser } from '../../../test/browser/page';
+import { close_browser, page_url, shared_browser } from '../../../test/browser/page';
 import { TouchScreen } from '../../../test/browser/touch';
 
 const HARNESS = creation_module('screens/test_support/categories_harness.tsx');
@@ -9,7 +9,7 @@ const HARNESS = creation_module('screens/test_support/categories_harness.tsx');
 async function open(width: number, height: number): Promise<{ page: Page; touch: TouchScreen }> {
   const context = await (await shared_browser()).newContext({ hasTouch: true, viewport: { width, height } });
   const page = await context.newPage();
-  await page.goto(app_url('creation'));
+  await page.goto(page_url('creation'));
   await install_loader(page);
   return { page, touch: new TouchScreen(page) };
 }

@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { creation_module, install_loader } from '../../../test/browser/creation_page';
-import { app_url, close_browser, shared_browser } from '../../../test/browser/page';
+import { close_browser, page_url, shared_browser } from '../../../test/browser/page';
 
 describe('the look of the editor elements', () => {
   let page: Page;
   beforeAll(async () => {
     page = await (await shared_browser()).newPage();
-    await page.goto(app_url('creation'));
+    await page.goto(page_url('creation'));
     await install_loader(page);
     await page.evaluate(async (url) => {
       await window.load_module(url);
