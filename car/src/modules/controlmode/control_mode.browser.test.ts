@@ -5,7 +5,11 @@ import { open_car_page, type CarPage, type CarPageOptions } from '../../../../te
 import { centre_of, type Point } from '../../../../test/browser/touch';
 import { calls_since, LAYOUT_VIEWPORTS, log_length, pause_clock, tap_target_faults } from '../test_car_page';
 
-afterAll(close_browser);
+let shared: Promise<CarPage> | undefined;
+afterAll(async () => {
+  await (await shared)?.close();
+  await close_browser();
+});
 
 /** Touch points with their own ids, so one finger can lift while another stays. */
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
@@ -29,6 +33,22 @@ async function open_control(options: CarPageOptions = {}): Promise<CarPage> {
   return car;
 }
 
+/** The file's one Android phone page, on a freshly shown remote control with the car linked. */
+async function control_page(): Promise<CarPage> {
+  shared ??= open_control();
+  const car = await shared;
+  await car.page.evaluate(() => {
+    if (window._store.getState().bluetooth_states.connection_state !== 'succeed') window.sim_host.connect();
+    location.hash = '#/me';
+  });
+  await car.page.waitForSelector('.me-screen');
+  await car.page.evaluate(() => (location.hash = '#/control'));
+  await car.page.waitForSelector('#zone');
+  // The screen's effects (the lamp's colour) have run by the next frame.
+  await car.page.evaluate(() => new Promise(requestAnimationFrame));
+  return car;
+}
+
 /** Presses the stick at the zone's centre and pushes it by (dx, dy). */
 async function push_stick(car: CarPage, dx: number, dy: number): Promise<Point> {
   const start = await centre_of(car.page.locator('#zone'));
@@ -43,7 +63,7 @@ const ring = (page: Page) => page.locator('.nipple-ring').getAttribute('aria-val
 
 describe('the joystick', () => {
   it('drives up at 60, 60, turns right at 50, -50 and stops on release; the simulated wheels turn', async () => {
-    const car = await open_control();
+    const car = await control_page();
     const from = await log_length(car);
     const at = await push_stick(car, 0, -60);
     expect(await calls_since(car, from)).toEqual(['setBriskoSpeed(60,60)']);
@@ -58,7 +78,6 @@ describe('the joystick', () => {
     ]);
     expect(await car.page.evaluate(() => window.sim_host.car.get().left)).toBe(0);
     expect(car.page_errors).toEqual([]);
-    await car.close();
   });
 
   it('on an iPad posts "60 60" and setIdle', async () => {
@@ -100,7 +119,7 @@ describe('the joystick', () => {
   });
 
   it('a boost with no direction sends nothing and the ring stays still', async () => {
-    const car = await open_control();
+    const car = await control_page();
     const from = await log_length(car);
     const boost = await centre_of(car.page.locator('.nipple-boost'));
     await fingers(car.page, 'touchStart', [{ ...boost, id: 0 }]);
@@ -108,14 +127,13 @@ describe('the joystick', () => {
     expect(await ring(car.page)).toBe('0');
     await fingers(car.page, 'touchEnd', []);
     expect(await calls_since(car, from)).toEqual([]);
-    await car.close();
   });
 
   it.each([
     ['the lamp toggle', '.lamp-toggle'],
     ['the close icon', '.control-close'],
   ])('with the stick held, %s stops the car', async (_name, selector) => {
-    const car = await open_control();
+    const car = await control_page();
     const from = await log_length(car);
     await push_stick(car, 0, -60);
     // A second pointer (the mouse) taps while the finger still holds the stick.
@@ -125,7 +143,6 @@ describe('the joystick', () => {
     expect(await car.page.evaluate(() => window.sim_host.car.get().left)).toBe(0);
     await fingers(car.page, 'touchEnd', []);
     expect(car.page_errors).toEqual([]);
-    await car.close();
   });
 });
 
@@ -221,7 +238,7 @@ describe('voice', () => {
 
 describe('lamps and car modes', () => {
   it('the yello swatch lights the lamp; line starts; the light button stops twice and reads "启动"', async () => {
-    const car = await open_control();
+    const car = await control_page();
     let from = await log_length(car);
     await car.page.locator('.lamp-toggle').click();
     expect(await car.page.locator('.lamp-toggle').getAttribute('class')).toContain('lightning');
@@ -242,19 +259,17 @@ describe('lamps and car modes', () => {
       await car.page.locator('.car-mode-picture').evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBe(320);
     expect(car.page_errors).toEqual([]);
-    await car.close();
   });
 });
 
 describe('without a car', () => {
   it('a dropped link shows "蓝牙未连接，请重新搜索", whose button opens pairing with origin control', async () => {
-    const car = await open_control();
+    const car = await control_page();
     await car.page.evaluate(() => window.sim_host.drop_link());
     await car.page.getByText('蓝牙未连接，请重新搜索').waitFor();
     expect(await car.page.locator('#zone').count()).toBe(0);
     await car.page.locator('.control-unconnected .btn').click();
     expect(await car.hash()).toBe('#/bluetooth?origin=control');
-    await car.close();
   });
 });
 

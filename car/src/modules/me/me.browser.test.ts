@@ -3,7 +3,11 @@ import { close_browser } from '../../../../test/browser/page';
 import { open_car_page, type CarPage, type CarPageOptions } from '../../../../test/browser/car';
 import { calls_since, LAYOUT_VIEWPORTS, log_length, pause_clock, tap_target_faults } from '../test_car_page';
 
-afterAll(close_browser);
+let shared: Promise<CarPage> | undefined;
+afterAll(async () => {
+  await (await shared)?.close();
+  await close_browser();
+});
 
 async function open_me(hash: string, options: CarPageOptions = {}): Promise<CarPage> {
   const car = await open_car_page({ connected: true, hash, ...options });
@@ -11,11 +15,34 @@ async function open_me(hash: string, options: CarPageOptions = {}): Promise<CarP
   return car;
 }
 
+/** The file's one Android phone page, showing `hash`, the car linked or not, the host's switches reset. */
+async function me_page(hash: string, { connected = true } = {}): Promise<CarPage> {
+  shared ??= open_me('/me');
+  const car = await shared;
+  await car.page.evaluate(
+    ([to, linked]) => {
+      window.sim_host.set_switches({ flash_fails: false, manual: false });
+      const is_linked = window._store.getState().bluetooth_states.connection_state === 'succeed';
+      if (linked && !is_linked) window.sim_host.connect();
+      if (!linked && is_linked) window.sim_host.drop_link();
+      // A path without a screen, so going back to the same one shows it afresh.
+      location.hash = '#/__reset';
+      return new Promise<void>((done) => setTimeout(() => ((location.hash = to), done()), 100));
+    },
+    [hash, connected] as const,
+  );
+  await car.page.waitForFunction(
+    (to) => location.hash === `#${to}` && document.querySelector('.me-screen'),
+    hash,
+  );
+  return car;
+}
+
 const button = (car: CarPage, text: string) => car.page.locator(`.btn:has-text("${text}")`).first();
 
 describe('the tool centre', () => {
   it('shows "Ver" with the app version; entries push their routes and the back icon replaces the location with "/"', async () => {
-    const car = await open_me('/me');
+    const car = await me_page('/me');
     await car.page.getByText('Ver3.2.0').waitFor();
     for (const [text, hash] of [
       ['固件更新', '#/me/version'],
@@ -34,7 +61,6 @@ describe('the tool centre', () => {
     expect(await car.hash()).toBe('#/');
     expect(await car.page.evaluate(() => history.length)).toBe(before);
     expect(car.page_errors).toEqual([]);
-    await car.close();
   });
 });
 
@@ -58,12 +84,11 @@ describe('the line calibration', () => {
   });
 
   it('with no car, the dialog\'s "连接" opens pairing with origin me/line', async () => {
-    const car = await open_me('/me/line', { connected: false });
+    const car = await me_page('/me/line', { connected: false });
     await button(car, '开始校准').click();
     await car.page.locator('.car-modal.show').getByText('当前蓝牙未连接，请重新连接').waitFor();
     await car.page.locator('.car-modal.show .btn:has-text("连接")').click();
     expect(await car.hash()).toBe('#/bluetooth?origin=me/line');
-    await car.close();
   });
 });
 
@@ -124,7 +149,7 @@ describe('the firmware update', () => {
     car_version: string,
     switches: Record<string, unknown> = {},
   ): Promise<CarPage> {
-    const car = await open_me('/me');
+    const car = await me_page('/me');
     await car.page.evaluate(
       ([version, changes]) => {
         window.sim_host.robot!.firmware = version;
@@ -154,7 +179,6 @@ describe('the firmware update', () => {
     expect(await downloads(car)).toHaveLength(1);
     expect(await car.page.locator('body').textContent()).not.toMatch(/成功|已完成|更新完成/);
     expect(car.page_errors).toEqual([]);
-    await car.close();
   });
 
   it('a failed flash comes back on Ver2.3.9 and "更新固件" works again', async () => {
@@ -165,7 +189,6 @@ describe('the firmware update', () => {
     await button(car, '更新固件').click();
     await expect.poll(async () => (await downloads(car)).length).toBe(2);
     expect(await car.page.locator('body').textContent()).not.toMatch(/成功|已完成|更新完成/);
-    await car.close();
   });
 
   it('asked by the home screen\'s offer, with a car that never answers, gives "获取固件版本失败" at 5000 ms and no download', async () => {
