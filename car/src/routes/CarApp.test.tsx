@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { create_car_store, get_history, set_history_router } from '../../services/store';
 import { CarApp } from './CarApp';
 import { PageReports } from './page_reports';
-import { page_name_of_path, type CarRoute, type RouteProps, type ScreenModule } from './routes';
+import { find_route, page_name_of_path, type CarRoute, type RouteProps, type ScreenModule } from './routes';
 
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -22,11 +22,25 @@ it.each([
   ['/editorview', 'ide'],
   ['/me', 'personal_center'],
   ['/me/version', 'other'],
+  ['/me/line', 'other'],
+  ['/me/calibration', 'other'],
   ['/bluetooth/question', 'other'],
   ['/Me', 'other'],
   ['/toString', 'other'],
 ])('page_name_of_path(%j) is %j', (path, name) => {
   expect(page_name_of_path(path)).toBe(name);
+});
+
+it.each([
+  ['/control', 'ControlMode'],
+  ['/me', 'ToolCentre'],
+  ['/me/version', 'FirmwareUpdate'],
+  ['/me/line', 'CarLine'],
+  ['/me/calibration', 'SpeedCalibration'],
+])('the route %j loads %s', async (path, name) => {
+  const route = find_route(path);
+  expect(route?.page_name).toBe(page_name_of_path(path));
+  expect((await route!.load()).default.name).toBe(name);
 });
 
 /** A screen module that says its name and what the guard handed it. */

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { get_history } from '../../../services/store';
 import { MeFrame } from './MeFrame';
 
@@ -13,9 +14,23 @@ function app_version(): string | null {
   return typeof version === 'string' && version !== '' ? version : null;
 }
 
+/** How often the screen looks again for an app version that has not come yet. */
+const VERSION_LOOK_MS = 500;
+
+/** The reported app version; the host's reply may come after the screen opens. */
+function use_app_version(): string | null {
+  const [version, set_version] = useState(app_version);
+  useEffect(() => {
+    if (version !== null) return;
+    const timer = setInterval(() => set_version(app_version()), VERSION_LOOK_MS);
+    return () => clearInterval(timer);
+  }, [version]);
+  return version;
+}
+
 /** The tool centre: firmware update, line calibration and speed calibration. */
 export default function ToolCentre() {
-  const version = app_version();
+  const version = use_app_version();
   return (
     <MeFrame title="工具中心" on_back={() => get_history().replace('/')}>
       <div className="me-card me-tools">
