@@ -6,7 +6,7 @@ import { CreationEditorService } from '../../run_bridge/editor/creation_editor';
 import { CreationVmService } from '../../run_bridge/vm/creation_vm';
 import { app_container, get_service } from '../services/container';
 import { event_bus } from '../services/event_bus';
-import type { ProjectVariable } from '../services/project/types';
+import type { ImgResource, ProjectVariable } from '../services/project/types';
 import { SERVICE_IDS } from '../services/service_ids';
 import { app_store } from '../services/store/app_store';
 import { make_service_fixture, picture, STAGE_PX, type ServiceFixture } from '../stage/stage_fixture';
@@ -22,6 +22,8 @@ export interface SpriteSpec {
   y?: number;
   size?: number;
   opaque?: number;
+  /** Its picture is in the project but not mounted for the editor's menus. */
+  unmounted?: boolean;
 }
 
 interface World {
@@ -102,12 +104,21 @@ export async function load_world(scenes: Record<string, SpriteSpec[]>, variables
       list.map((s) => sprite(s.id, scene, s.blocks, { x: s.x ?? 0, y: s.y ?? 0 })),
     ]),
   );
+  const pictures = Object.values(scenes)
+    .flat()
+    .map((s) => ({
+      spec: s,
+      resource: { id: `${s.id}_img`, url: sprite_picture(s), type: 'IMG' } as ImgResource,
+    }));
   load_project(records, {
     project: {
       variables: Object.fromEntries(variables.map((v) => [v.id, v])),
       variable_list: variables.map((v) => v.id),
     },
+    resources: { imgs: Object.fromEntries(pictures.map(({ resource }) => [resource.id, resource])) },
   });
+  const utils = get_service<{ mount_img(r: ImgResource): Promise<string> }>(SERVICE_IDS.Utils);
+  for (const { spec, resource } of pictures) if (!spec.unmounted) await utils.mount_img(resource);
   for (const [scene, list] of Object.entries(scenes)) {
     await service.load_img({
       id: `${scene}_bg`,
@@ -160,7 +171,8 @@ function watch_bubbles(w: World): void {
   };
 }
 
-function the_world(): World {
+/** The world made last; for other scenarios of the same page. */
+export function the_world(): World {
   if (!world) throw new Error('load_world first');
   return world;
 }
