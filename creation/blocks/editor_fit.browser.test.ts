@@ -31,7 +31,8 @@ beforeAll(async () => {
 
 describe('the creation editor in chromium', () => {
   it('opening a category clicks once, reports the open flyout and lines its blocks up with the first row', async () => {
-    await run.record_signals();
+    // Outside the host app the page plays through Web Audio.
+    expect(await run.record_signals()).toBe('BrowserAudioManager');
     const row = await page().locator('[role="treeitem"][category-name="actions"]').boundingBox();
     await page().mouse.click(row!.x + row!.width / 2, row!.y + row!.height / 2);
     const signals = await run.recorded_signals();

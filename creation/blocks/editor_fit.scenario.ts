@@ -18,13 +18,17 @@ function box_of(element: Element): Box {
 const signals = { audio: [] as string[], flyout: [] as boolean[] };
 let recording = false;
 
-/** From now on, notes the sounds the Audio service is asked to play and the flyout's open and closed actions. */
-export function record_signals(): void {
+/**
+ * From now on, notes the sounds the Audio service is asked to play and the flyout's open and closed actions;
+ * answers which Audio variant the page bound.
+ */
+export function record_signals(): string {
   signals.audio.length = 0;
   signals.flyout.length = 0;
-  if (recording) return;
-  recording = true;
   const audio = get_service<{ play_audio(url: string, builtin: boolean): string }>(SERVICE_IDS.Audio);
+  const variant = audio.constructor.name;
+  if (recording) return variant;
+  recording = true;
   const play = audio.play_audio.bind(audio);
   audio.play_audio = (url, builtin) => (signals.audio.push(url), play(url, builtin));
   const dispatch = app_store.dispatch;
@@ -32,6 +36,7 @@ export function record_signals(): void {
     if (action.type === 'TOGGLE_FLYOUT') signals.flyout.push(action.payload.is_flyout_displayed);
     return dispatch(action as never);
   }) as typeof app_store.dispatch;
+  return variant;
 }
 
 export function recorded_signals() {
