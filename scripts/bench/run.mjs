@@ -10,6 +10,7 @@ for (const bench of [
   './car_bench.ts',
   './materials_bench.ts',
   './painter_bench.ts',
+  './send_beat_bench.ts',
 ]) {
   const { module } = await runnerImport(fileURLToPath(new URL(bench, import.meta.url)));
   await module.main();
