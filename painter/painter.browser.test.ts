@@ -399,3 +399,34 @@ describe('saving', () => {
     expect(await objects()).toEqual([]);
   });
 });
+
+describe('bad input', () => {
+  it('names what it refuses', async () => {
+    await fresh('pointer');
+    const errors = await page.evaluate(async () => {
+      const w = window as any;
+      const caught = (work: () => unknown) => {
+        try {
+          work();
+          return 'no error';
+        } catch (error) {
+          return `${(error as Error).name}: ${(error as Error).message}`;
+        }
+      };
+      let copy: unknown = 'resolved';
+      await w.manager.copy_target().catch((value: unknown) => (copy = value));
+      return {
+        shape: caught(() => w.manager.add_shape(w.painter_lib.Brush.pencil, { x: 0, y: 0 }, '#000', 10, 10)),
+        result: caught(() => w.painter.get_painter_result('actor')),
+        size: caught(() => w.painter.set_canvas_size(-5, 100)),
+        type: caught(() => w.painter.set_painter_type('stage')),
+        copy,
+      };
+    });
+    expect(errors.shape).toBe('Error: Shape not found!');
+    expect(errors.result).toBe('RangeError: actor should be actor or scene!');
+    expect(errors.size).toMatch(/^RangeError: width -5 /);
+    expect(errors.type).toMatch(/^RangeError: painter type stage /);
+    expect(errors.copy).toBe(1);
+  });
+});
