@@ -19,6 +19,7 @@ beforeAll(async () => {
     }
     const service = get_service(SERVICE_IDS.Painter);
     service.init(element);
+    await service.ready;
     w.service = service;
     w.painter = service.painter;
     w.manager = service.painter.constructor.canvas;

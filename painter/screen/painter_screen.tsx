@@ -46,6 +46,14 @@ function useBusy(ops: ScreenOps): boolean {
   return busy;
 }
 
+const CREATE_BUTTONS: ReadonlyArray<[string, string, (ops: ScreenOps) => void]> = [
+  ['circle', 'circle', (ops) => ops.press_shape(Brush.circle)],
+  ['rect', 'rectangle', (ops) => ops.press_shape(Brush.rectangle)],
+  ['triangle', 'triangle', (ops) => ops.press_shape(Brush.triangle)],
+  ['text', 'text', (ops) => ops.press_text()],
+  ['photo', 'photo', (ops) => ops.select_photo()],
+];
+
 function CreatePanel({ ops }: { ops: ScreenOps }) {
   const { undo_stack, redo_stack } = useSelector((state: PainterState) => state.undo_state);
   const [reloading, set_reloading] = useState(false);
@@ -58,33 +66,11 @@ function CreatePanel({ ops }: { ops: ScreenOps }) {
   return (
     <div className="create-panel">
       <div className="panel-buttons">
-        <button
-          type="button"
-          className="painter-btn btn-circle"
-          onClick={() => ops.press_shape(Brush.circle)}
-        >
-          <Icon name="circle" />
-        </button>
-        <button
-          type="button"
-          className="painter-btn btn-rect"
-          onClick={() => ops.press_shape(Brush.rectangle)}
-        >
-          <Icon name="rectangle" />
-        </button>
-        <button
-          type="button"
-          className="painter-btn btn-triangle"
-          onClick={() => ops.press_shape(Brush.triangle)}
-        >
-          <Icon name="triangle" />
-        </button>
-        <button type="button" className="painter-btn btn-text" onClick={() => ops.press_text()}>
-          <Icon name="text" />
-        </button>
-        <button type="button" className="painter-btn btn-photo" onClick={() => ops.select_photo()}>
-          <Icon name="photo" />
-        </button>
+        {CREATE_BUTTONS.map(([name, icon, press]) => (
+          <button type="button" key={name} className={`painter-btn btn-${name}`} onClick={() => press(ops)}>
+            <Icon name={icon} />
+          </button>
+        ))}
       </div>
       <div className="panel-buttons panel-bottom">
         <button

@@ -210,4 +210,34 @@ describe('painter service', () => {
     expect(() => ready.set_brush('spray')).toThrow('brush spray');
     expect(() => ready.set_painter_type('actor')).toThrow('actor');
   });
+
+  it('makes the painter once its library has loaded, and reports a library that fails', async () => {
+    const fake = fake_painter();
+    let load: (painter: unknown) => void = () => undefined;
+    const { service, events } = service_with({
+      make_painter: () => new Promise<PainterLike>((resolve) => (load = resolve as typeof load)),
+    });
+    service.show(
+      () => undefined,
+      () => undefined,
+      PainterType.sprite,
+    );
+    expect(events).toEqual([['view:leave', 'painter']]);
+    load(fake.painter);
+    await service.ready;
+    service.show(
+      () => undefined,
+      () => undefined,
+      PainterType.sprite,
+    );
+    expect(events.at(-1)).toEqual(['view:enter', 'painter']);
+    expect(fake.painter.set_canvas_size).toHaveBeenCalledWith(960, 960);
+
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('chunk failed');
+    const broken = service_with({ make_painter: () => Promise.reject(failure) });
+    await broken.service.ready;
+    expect(broken.deps.report).toHaveBeenCalledWith(failure);
+    expect(broken.service.get_result()).toBeUndefined();
+  });
 });

@@ -17,7 +17,7 @@ import { app_settings } from '../../creation/stage/app_settings';
 import type { PainterModification, PainterPort } from '../../creation/screens/painter_port';
 import type { ButtonClick } from '../definitions/bus';
 import { Brush, PAINTER_BUTTONS, PainterType, is_painter_type } from '../definitions/enums';
-import { TrelvinPainter, type PainterResult } from '../state/trelvin_painter';
+import type { PainterResult, TrelvinPainter } from '../state/trelvin_painter';
 
 /** Painter button id → usage label. */
 export const button_map: Readonly<Record<PAINTER_BUTTONS, string>> = {
@@ -63,7 +63,8 @@ export type PainterLike = Pick<
 
 /** The service's collaborators outside the container; tests hand in fakes. */
 export interface PainterServiceDeps {
-  make_painter(element: HTMLElement): PainterLike;
+  /** Makes the painter on the element; the page loads the painter library for it first. */
+  make_painter(element: HTMLElement): PainterLike | Promise<PainterLike>;
   upload_photo(material_type: string): Promise<MethodReply>;
   show_toast(text: string): void;
   emit(event: string, view: string): void;
@@ -75,7 +76,9 @@ export interface PainterServiceDeps {
 }
 
 const page_deps: PainterServiceDeps = {
-  make_painter: (element) => new TrelvinPainter(element),
+  // The drawing library loads only for the painter, not with the app's first screen.
+  make_painter: (element) =>
+    import('../state/trelvin_painter').then(({ TrelvinPainter }) => new TrelvinPainter(element)),
   upload_photo: (type) => NativeBridge.upload_photo(type),
   show_toast: (text) => NativeBridge.show_toast({ text }),
   emit: (event, view) => event_bus.emit(event, view),
@@ -119,11 +122,26 @@ export class PainterService implements PainterPort {
   /** Raised at every show, save, exit and reset: a photo answered for an earlier showing is dropped. */
   private showing = 0;
 
+  /** Settles once `init` has made the painter. */
+  ready: Promise<void> = Promise.resolve();
+
   init(element: HTMLElement): void {
-    if (this.painter) return;
+    if (this.element) return;
     this.img_upload_count = 1;
     this.element = element;
-    const painter = this.deps.make_painter(element);
+    this.hide();
+    const made = this.deps.make_painter(element);
+    if (!is_thenable(made)) return this.adopt(made as PainterLike);
+    this.ready = Promise.resolve(made).then(
+      (painter) => this.adopt(painter),
+      (error) => {
+        console.error('The painter could not be made:', error);
+        this.deps.report(error);
+      },
+    );
+  }
+
+  private adopt(painter: PainterLike): void {
     this.painter = painter;
     if (this.deps.is_web_build) {
       const pointer = 'url(assets/cursors/hand.png), auto';
@@ -137,7 +155,6 @@ export class PainterService implements PainterPort {
       });
     }
     painter.set_canvas_size(this.deps.stage_size.width, this.deps.stage_size.height);
-    this.hide();
     painter.register_btn_click_handler(({ button }: ButtonClick) => {
       const label = button_map[button];
       if (label) this.deps.track(label);
