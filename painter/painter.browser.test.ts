@@ -328,6 +328,17 @@ describe('handles', () => {
     expect(rect_copy.type).toBe('Rect');
   });
 
+  it('removes the selection with the delete handle, which undo brings back', async () => {
+    await page.click('.btn-triangle');
+    await page.click('.btn-circle');
+    const remove = await handle_point('tr');
+    await page.mouse.click(remove.x, remove.y);
+    expect((await objects()).map((o) => o.type)).toEqual(['Triangle']);
+    expect((await stack_types(page)).undo).toEqual(['pathCreated', 'pathCreated', 'selectedRemoved']);
+    await page.click('.btn-undo');
+    await expect.poll(async () => (await objects()).map((o) => o.type)).toEqual(['Triangle', 'Ellipse']);
+  });
+
   it('shows only the rotation handle for "rotate" and every other for "copy"', async () => {
     await page.click('.btn-rect');
     const visible = () =>
