@@ -509,3 +509,37 @@ writeFileSync(
   wave_file,
   JSON.stringify({ width: 100, height: 100, fps: 12, frames: wave_frames }, null, 2) + '\n',
 );
+
+// The editor screen's pictures: its buttons, the dialogs' prompts and buttons, the trash can, the running
+// wheels, the keyboard's keys, and the loading and error layers.
+function wheel(fill) {
+  const spokes = [0, 60, 120]
+    .map((a) => `<rect x="37" y="8" width="6" height="64" fill="#FFFFFF" transform="rotate(${a} 40 40)"/>`)
+    .join('');
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">' +
+    `<circle cx="40" cy="40" r="37" fill="${fill}" stroke="#333333" stroke-width="4"/>${spokes}` +
+    '<circle cx="40" cy="40" r="9" fill="#333333"/></svg>\n'
+  );
+}
+const EDITOR_BUTTONS = {
+  back: ['返回', '#3A81FF'],
+  save: ['保存', '#FF9D1A'],
+  run: ['运行', '#32C26B'],
+  stop: ['停止', '#FB5252'],
+  clear: ['清除', '#8A94A6'],
+  undo: ['撤销', '#8A94A6'],
+  trashcan_lid: ['lid', '#5A6B86'],
+  trashcan_body: ['垃圾桶', '#5A6B86'],
+  keyboard_key: ['', '#F1F4FB'],
+  loading: ['加载', '#FFD9A6'],
+  error: ['异常', '#FF6B5A'],
+  prompt_bad: ['!', '#FF6B5A'],
+  prompt_normal: ['i', '#4FC3F7'],
+  cancel: ['', '#FFF1DD'],
+  confirm: ['', '#FF9D1A'],
+};
+for (const [name, [label, fill]] of Object.entries(EDITOR_BUTTONS))
+  write('editor/' + name, picture(label, fill));
+write('editor/wheel_big', wheel('#FFB020'));
+write('editor/wheel_small', wheel('#3A81FF'));

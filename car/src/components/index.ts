@@ -1,3 +1,4 @@
 export * from './Button';
 export * from './Modal';
 export * from './toast';
+export * from './NumberKeyboard';

@@ -44,6 +44,7 @@ function route(path: string, load: CarRoute['load']): CarRoute {
 /** The screens in the order their paths are matched; each matches its path exactly, letter case included. */
 export const car_routes: CarRoute[] = [
   route('/control', () => import('../modules/controlmode/ControlMode')),
+  route('/editorview', () => import('../modules/editorview/EditorView')),
   route('/me', () => import('../modules/me/ToolCentre')),
   route('/me/version', () => import('../modules/me/FirmwareUpdate')),
   route('/me/line', () => import('../modules/me/CarLine')),

@@ -21,6 +21,7 @@ export function save_work_to_list(
       record: input.record,
       toast: input.options.needHideToast ? null : TOAST_SAVE_FAILED,
       last_saved: undefined,
+      failed: true,
     };
   };
   let decision: SaveDecision;

@@ -86,6 +86,8 @@ export interface SaveDecision {
   toast: string | null;
   /** The new last saved XML, or undefined when it stays. */
   last_saved: string | undefined;
+  /** The list could not be read or written: nothing was saved. */
+  failed?: boolean;
 }
 
 /** What one save does to the list, the current record, the toast and the last saved XML. */
@@ -102,7 +104,7 @@ export function decide_save(input: SaveInput): SaveDecision {
       toast,
       last_saved,
     });
-    if (load_failed && xml === '') return unchanged(TOAST_SAVE_FAILED);
+    if (load_failed && xml === '') return { ...unchanged(TOAST_SAVE_FAILED), failed: true };
     if (!(creation_type === 'free' && options.isFromBackBtn) && record.zvk_id) {
       if (xml === record.xml) return unchanged(TOAST_UNCHANGED, xml === '' ? undefined : xml);
       const at = list.findIndex((entry) => entry.zvk_id === record.zvk_id);

@@ -1,0 +1,141 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useSelector, useStore } from 'react-redux';
+import { Modal, NumberKeyboard } from '../../components';
+import type { CarState, CarStore } from '../../../services/store';
+import { EditorSession, type SessionView } from './editor_session';
+import { back_button_invisible, read_editor_query } from './screen_query';
+import { page_session_deps } from './session_deps';
+import { RunningIconPanel } from './RunningIconPanel';
+import { SensorPanel } from './SensorPanel';
+import { WorkspacePanel } from './WorkspacePanel';
+import './editor_view.css';
+
+const CLOSED: SessionView = {
+  connect_dialog: false,
+  clear_dialog: false,
+  error_layer: false,
+  loading_layer: false,
+};
+
+/** Opens or closes the trash can's lid as a dragged block crosses its right edge. */
+function follow_trash_can(area: HTMLElement): () => void {
+  const on_move = (x: number) => {
+    const can = document.getElementById('kestro-trashcan');
+    if (!can?.classList.contains('dragging')) return;
+    const right = can.getBoundingClientRect().right;
+    if (x < right) can.classList.add('dragover');
+    else if (x > right) can.classList.remove('dragover');
+  };
+  const on_mouse = (event: MouseEvent) => {
+    event.preventDefault();
+    on_move(event.clientX);
+  };
+  const on_touch = (event: TouchEvent) => {
+    event.preventDefault();
+    if (event.touches.length > 0) on_move(event.touches[0].clientX);
+  };
+  area.addEventListener('mousemove', on_mouse);
+  area.addEventListener('touchmove', on_touch, { passive: false });
+  return () => {
+    area.removeEventListener('mousemove', on_mouse);
+    area.removeEventListener('touchmove', on_touch);
+  };
+}
+
+/** The programming screen: the car workspace, its buttons, panels, dialogs and the host's requests. */
+export default function EditorView() {
+  const store = useStore<CarState>() as CarStore;
+  const query = useMemo(() => read_editor_query(), []);
+  const inject_ref = useRef<HTMLDivElement>(null);
+  const area_ref = useRef<HTMLDivElement>(null);
+  const session_ref = useRef<EditorSession | null>(null);
+  const [view, set_view] = useState<SessionView>(CLOSED);
+  const is_start = useSelector((state: CarState) => state.editor_states.is_start);
+
+  useEffect(() => {
+    const session = new EditorSession(page_session_deps(store), query);
+    session.on_view = set_view;
+    session_ref.current = session;
+    const release_trash_can = area_ref.current ? follow_trash_can(area_ref.current) : () => {};
+    try {
+      session.mount(inject_ref.current);
+    } catch (error) {
+      session.dispose();
+      release_trash_can();
+      throw error;
+    }
+    return () => {
+      release_trash_can();
+      session.dispose();
+      if (session_ref.current === session) session_ref.current = null;
+      set_view(CLOSED);
+    };
+  }, [store, query]);
+
+  const act = (action: (session: EditorSession) => void) => () => {
+    if (session_ref.current) action(session_ref.current);
+  };
+
+  return (
+    <div id="editor" className="car-editor">
+      {query.coursetype !== 'orvid' && (
+        <div className="editor-bar">
+          <div
+            className={`editor-back${back_button_invisible(query.current_section) ? ' invisible' : ''}`}
+            onClick={act((session) => session.back())}
+          />
+        </div>
+      )}
+      <div className="editor-area" ref={area_ref}>
+        {/* The Editor service owns this element: React never renders into it. */}
+        <div className="editor-inject" ref={inject_ref} />
+        <div id="kestro-trashcan" className="kestro-trashcan">
+          <div className="kestro-trashcan-lid" />
+          <div className="kestro-trashcan-body" />
+        </div>
+        <SensorPanel />
+        {is_start && <div className="editor-mask" onClick={act((session) => session.run())} />}
+        <div className="editor-buttons">
+          <div className="editor-save" onClick={act((session) => void session.save({}))} />
+          <div className={`editor-run${is_start ? ' stop' : ''}`} onClick={act((session) => session.run())} />
+        </div>
+        <WorkspacePanel
+          set_is_confirm_modal_show={(shown) => session_ref.current?.show_clear_dialog(shown)}
+        />
+        <RunningIconPanel />
+      </div>
+      <NumberKeyboard />
+      <Modal
+        is_modal_show={view.connect_dialog}
+        prompt="bad"
+        text="当前蓝牙未连接，请重新连接"
+        cancel_content="稍后"
+        confirm_content="连接"
+        handle_cancel_btn_touch={act((session) => session.show_connect_dialog(false))}
+        handle_confirm_btn_touch={act((session) => session.go_to_pairing())}
+      />
+      <Modal
+        is_modal_show={view.clear_dialog}
+        text="是否清除当前编辑内容？"
+        cancel_content="稍后"
+        confirm_content="清除"
+        handle_cancel_btn_touch={act((session) => session.show_clear_dialog(false))}
+        handle_confirm_btn_touch={act((session) => session.confirm_clear())}
+      />
+      {view.error_layer && (
+        <div className="editor-error-layer">
+          <div className="editor-error-picture" />
+          <div className="editor-error-text">网络加载异常，请刷新重试</div>
+          <div className="editor-error-retry" onClick={act((session) => session.retry_open())}>
+            立即刷新
+          </div>
+        </div>
+      )}
+      {view.loading_layer && (
+        <div className="editor-loading-layer">
+          <div className="editor-loading-spinner" />
+        </div>
+      )}
+    </div>
+  );
+}
