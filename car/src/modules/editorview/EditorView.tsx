@@ -64,6 +64,9 @@ export default function EditorView() {
       release_trash_can();
       throw error;
     }
+    // The trash can lies over the toolbox column, whose width the engine sets.
+    const toolbox = area_ref.current?.querySelector('.kestroToolboxDiv');
+    if (toolbox) area_ref.current!.style.setProperty('--car-toolbox-width', `${toolbox.clientWidth}px`);
     return () => {
       release_trash_can();
       session.dispose();

@@ -1,0 +1,224 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { open_car_page, type CarPage } from '../../../../test/browser/car';
+import { close_browser } from '../../../../test/browser/page';
+import type { Point } from '../../../../test/browser/touch';
+
+afterAll(close_browser);
+
+const FREE = '/editorview?coursetype=workCenter&creationType=free';
+
+/** How the test moves: real touches on the phone, the mouse on the tablet. */
+type Input = 'touch' | 'mouse';
+
+async function centre(page: Page, selector: string): Promise<Point> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on the page`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function tap(car: CarPage, input: Input, at: Point | string): Promise<void> {
+  const point = typeof at === 'string' ? await centre(car.page, at) : at;
+  if (input === 'touch') await car.touch.tap(point);
+  else await car.page.mouse.click(point.x, point.y);
+}
+
+async function drag(car: CarPage, input: Input, from: Point, to: Point): Promise<void> {
+  const steps = 10;
+  if (input === 'touch') return car.touch.drag(from, to.x - from.x, to.y - from.y, steps);
+  await car.page.mouse.move(from.x, from.y);
+  await car.page.mouse.down();
+  for (let i = 1; i <= steps; i++)
+    await car.page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  await car.page.mouse.up();
+}
+
+/** The left part of a block's drawing in the flyout, once its category is open. */
+async function flyout_block(page: Page, type: string): Promise<Point> {
+  await page.waitForFunction((t) => {
+    const flyout = window.flyout;
+    return (
+      flyout?.is_visible_ &&
+      flyout
+        .get_workspace()
+        .get_top_blocks(false)
+        .some((b: any) => b.type === t)
+    );
+  }, type);
+  return page.evaluate((t) => {
+    const block = window.flyout
+      .get_workspace()
+      .get_top_blocks(false)
+      .find((b: any) => b.type === t);
+    const box = block.get_svg_root().getBoundingClientRect();
+    return { x: box.x + 12, y: box.y + Math.min(box.height / 2, 20) };
+  }, type);
+}
+
+/** Opens a category and drags one of its blocks to a point of the workspace. */
+async function place_block(car: CarPage, input: Input, category: string, type: string, to: Point) {
+  await tap(car, input, `[category-name="${category}"]`);
+  await drag(car, input, await flyout_block(car.page, type), to);
+}
+
+function workspace_xml(car: CarPage): Promise<string> {
+  return car.page.evaluate(() => window._store.getState().editor_states.blocks);
+}
+
+/** Builds "start_on_click, action_forward" by dragging from the toolbox. */
+async function build_program(car: CarPage, input: Input): Promise<void> {
+  const area = await car.page.locator('.editor-area').boundingBox();
+  await place_block(car, input, 'events', 'start_on_click', {
+    x: area!.x + area!.width * 0.45,
+    y: area!.y + 90,
+  });
+  await car.page.waitForFunction(() =>
+    window._store.getState().editor_states.blocks.includes('start_on_click'),
+  );
+  const hat = await car.page.evaluate(() => {
+    const [block] = (window as any).Kestro.mainWorkspace.get_top_blocks(false);
+    const box = block.get_svg_root().getBoundingClientRect();
+    return { x: box.x, y: box.y, height: box.height };
+  });
+  await place_block(car, input, 'actions', 'action_forward', { x: hat.x + 14, y: hat.y + hat.height + 12 });
+  await car.page.waitForFunction(() =>
+    /start_on_click[^]*<next><block type="action_forward"/.test(
+      window._store.getState().editor_states.blocks,
+    ),
+  );
+}
+
+describe.each([
+  ['phone', 'touch'],
+  ['tablet', 'mouse'],
+] as const)('the editor screen on a %s with %s input', (viewport, input) => {
+  it('builds, runs and stops a program on the simulated car, then leaves without polling', async () => {
+    const car = await open_car_page({ viewport, connected: true, hash: FREE });
+    const { page } = car;
+    await page.evaluate(() => window.sim_host.car.pin('ultrasonic', 253));
+    await page.waitForSelector('.editor-inject .kestroSvg, .editor-inject svg');
+    await build_program(car, input);
+    await page.screenshot({ path: `test-results/car_editor_${viewport}_built.png` });
+
+    const log_before = (await car.robot_log()).length;
+    await tap(car, input, '.editor-run');
+    await page.waitForFunction(() => window._store.getState().editor_states.is_start);
+    await expect.poll(() => page.locator('.sensor-distance').textContent()).toBe('25cm');
+    expect(await page.locator('.editor-run.stop').count()).toBe(1);
+    const mask = await page.locator('.editor-mask').boundingBox();
+    const area = await page.locator('.editor-area').boundingBox();
+    expect(mask).toEqual(area);
+    const pose = await page.evaluate(() => window.sim_host.car.get());
+    await page.waitForFunction(
+      () => window.sim_host.log.some((call) => call.method === 'setCarMode' && call.args[0] === 'idle'),
+      undefined,
+      { timeout: 5000 },
+    );
+    await page.screenshot({ path: `test-results/car_editor_${viewport}_running.png` });
+    const moves = await page.evaluate(() =>
+      window.sim_host.log.filter((call) => !call.method.startsWith('get')).map((c) => ({ ...c })),
+    );
+    const forward = moves.find((call) => call.method === 'setBriskoSpeed')!;
+    const idle = moves.find((call) => call.method === 'setCarMode')!;
+    expect(forward.args).toEqual([60, 60]);
+    expect(idle.args).toEqual(['idle']);
+    expect(idle.t - forward.t).toBeGreaterThan(900);
+    expect(idle.t - forward.t).toBeLessThan(1300);
+    const moved = await page.evaluate(() => window.sim_host.car.get());
+    expect(Math.hypot(moved.x - pose.x, moved.y - pose.y) + moved.odometer).toBeGreaterThan(0);
+    expect(moved.odometer).toBeGreaterThan(0);
+
+    const before_stop = (await car.robot_log()).length;
+    await tap(car, input, '.editor-run');
+    await page.waitForFunction(() => !window._store.getState().editor_states.is_start);
+    const stop_calls = (await car.robot_log())
+      .slice(before_stop)
+      .filter((call) => !call.method.startsWith('get'));
+    expect(stop_calls).toEqual([
+      { method: 'setCarMode', args: ['idle'] },
+      { method: 'stopPlayMusic', args: [] },
+      { method: 'setLED', args: [7, 0, 0, 0, 0, 3000] },
+    ]);
+    expect(await page.locator('.editor-mask').count()).toBe(0);
+    expect(log_before).toBeGreaterThan(0);
+    expect(car.page_errors).toEqual([]);
+    expect(await page.evaluate(() => window.sim_host.protocol_errors)).toEqual([]);
+
+    await page.evaluate(() => (location.hash = '#/nowhere'));
+    await page.waitForFunction(() => document.getElementById('editor') === null);
+    await page.waitForTimeout(150);
+    const left_at = (await car.robot_log()).length;
+    await page.waitForTimeout(300);
+    const after = (await car.robot_log()).slice(left_at).filter((call) => call.method.startsWith('get'));
+    expect(after.filter((call) => call.method !== 'getSystemEnergy')).toEqual([]);
+    await car.close();
+  });
+});
+
+describe('the editor screen without a connected car', () => {
+  it('opens the connect dialog on a tap on a block, and "连接" goes to pairing and comes back with the work', async () => {
+    const car = await open_car_page({ viewport: 'tablet', hash: FREE });
+    const { page } = car;
+    await page.waitForSelector('.editor-inject svg');
+    await page.evaluate(() => {
+      const kestro = (window as any).Kestro;
+      kestro.xml.dom_to_workspace(
+        kestro.xml.text_to_dom('<xml><block type="start_on_click" id="h" x="120" y="80"></block></xml>'),
+        kestro.mainWorkspace,
+      );
+    });
+    const block = await page.evaluate(() => {
+      const box = (window as any).Kestro.mainWorkspace
+        .get_block_by_id('h')
+        .get_svg_root()
+        .getBoundingClientRect();
+      return { x: box.x + 20, y: box.y + box.height / 2 };
+    });
+    await car.touch.tap(block);
+    await page.waitForSelector('.car-modal.show');
+    expect(await page.locator('.car-modal.show .car-modal-title').textContent()).toBe(
+      '当前蓝牙未连接，请重新连接',
+    );
+    await page.screenshot({ path: 'test-results/car_editor_connect_dialog.png' });
+    await car.touch.tap(page.locator('.car-modal.show .confirm-btn'));
+    await page.waitForFunction(() => location.hash.startsWith('#/bluetooth'));
+    expect(await car.hash()).toBe('#/bluetooth?origin=editorview?coursetype=workCenter&creationType=free');
+    expect(await page.evaluate(() => localStorage.getItem('work_need_reload'))).toBe('1');
+
+    await page.evaluate((hash) => (location.hash = hash), `#${FREE}&zvk_index=0`);
+    await page.waitForFunction(() => window._store.getState().editor_states.blocks.includes('id="h"'));
+    expect(await page.evaluate(() => localStorage.getItem('work_need_reload'))).toBeNull();
+    expect(car.page_errors).toEqual([]);
+    await car.close();
+  });
+
+  it('stops a run when the link drops and opens the connect dialog', async () => {
+    const car = await open_car_page({ viewport: 'phone', connected: true, hash: FREE });
+    const { page } = car;
+    await page.waitForSelector('.editor-inject svg');
+    await page.evaluate(() => {
+      const kestro = (window as any).Kestro;
+      kestro.xml.dom_to_workspace(
+        kestro.xml.text_to_dom(
+          '<xml><block type="start_on_click" id="h" x="120" y="80"><next><block type="repeat_forever" id="r">' +
+            '</block></next></block></xml>',
+        ),
+        kestro.mainWorkspace,
+      );
+    });
+    await car.touch.tap(page.locator('.editor-run'));
+    await page.waitForFunction(() => window._store.getState().editor_states.is_start);
+    const before = (await car.robot_log()).length;
+    await page.evaluate(() => window.sim_host.drop_link());
+    await page.waitForSelector('.car-modal.show');
+    const calls = (await car.robot_log()).slice(before).filter((call) => !call.method.startsWith('get'));
+    expect(calls).toEqual([
+      { method: 'setCarMode', args: ['idle'] },
+      { method: 'stopPlayMusic', args: [] },
+      { method: 'setLED', args: [7, 0, 0, 0, 0, 3000] },
+    ]);
+    expect((await car.state()).editor_states.is_start).toBe(false);
+    expect(car.page_errors).toEqual([]);
+    await car.close();
+  });
+});
