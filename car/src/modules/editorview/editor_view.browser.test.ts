@@ -61,10 +61,6 @@ async function place_block(car: CarPage, input: Input, category: string, type: s
   await drag(car, input, await flyout_block(car.page, type), to);
 }
 
-function workspace_xml(car: CarPage): Promise<string> {
-  return car.page.evaluate(() => window._store.getState().editor_states.blocks);
-}
-
 /** Builds "start_on_click, action_forward" by dragging from the toolbox. */
 async function build_program(car: CarPage, input: Input): Promise<void> {
   const area = await car.page.locator('.editor-area').boundingBox();
