@@ -12,6 +12,10 @@ const TRY = {
   creation_app: [REPORTS],
   car: [
     ['?sim=android&sim_connected=1', 'simulated Android host, car linked; open the panel at the lower right'],
+    [
+      '?sim=android&sim_connected=1#/editorview?coursetype=workCenter&creationType=free',
+      'the editor screen with the car linked',
+    ],
     ['?sim=ipad', 'simulated iPad host'],
     ['?sim=off', 'a plain browser, no host'],
   ],

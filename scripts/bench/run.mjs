@@ -11,6 +11,7 @@ for (const bench of [
   './materials_bench.ts',
   './painter_bench.ts',
   './send_beat_bench.ts',
+  './car_editor_bench.ts',
 ]) {
   const { module } = await runnerImport(fileURLToPath(new URL(bench, import.meta.url)));
   await module.main();

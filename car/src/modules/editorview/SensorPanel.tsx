@@ -1,4 +1,5 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { pollers } from '../../../services/host_bridge';
 import { useStore } from 'react-redux';
 import type { CarState } from '../../../services/store';
@@ -14,12 +15,16 @@ export const SENSOR_PANEL_MS = 100;
 export const SensorPanel = memo(function SensorPanel() {
   const [readings, set_readings] = useState<SensorReadings>(INITIAL_READINGS);
   const store = useStore<CarState>();
+  const shown = useRef(readings);
 
   useEffect(() => {
     const timer = setInterval(() => {
       if (store.getState().bluetooth_states.connection_state !== 'succeed') return;
       const next = take_readings(pollers);
-      set_readings((shown) => (same_readings(shown, next) ? shown : next));
+      if (same_readings(shown.current, next)) return;
+      shown.current = next;
+      // Drawn within the tick: the panel is all that changes, and no later task can delay it.
+      flushSync(() => set_readings(next));
     }, SENSOR_PANEL_MS);
     return () => clearInterval(timer);
   }, [store]);

@@ -218,3 +218,47 @@ describe('the editor screen without a connected car', () => {
     await car.close();
   });
 });
+
+describe('the number keyboard in the editor', () => {
+  it('takes taps on a number field: digits replace, extend and clamp, the random key sets the range', async () => {
+    const car = await open_car_page({ viewport: 'phone', hash: FREE });
+    const { page } = car;
+    await page.waitForSelector('.editor-inject svg');
+    const field = () =>
+      page.evaluate(() =>
+        (window as any).Kestro.mainWorkspace.get_block_by_id('n').get_field_value('result'),
+      );
+    const shadow = await page.evaluate(() => {
+      const kestro = (window as any).Kestro;
+      kestro.xml.dom_to_workspace(
+        kestro.xml.text_to_dom(
+          '<xml><block type="start_on_click" id="h" x="150" y="60"><next><block type="action_forward" id="f">' +
+            '<value name="time"><shadow type="get_number_or_random" id="n"><field name="result">number:3</field>' +
+            '</shadow></value></block></next></block></xml>',
+        ),
+        kestro.mainWorkspace,
+      );
+      const box = kestro.mainWorkspace.get_block_by_id('n').get_svg_root().getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    });
+    await car.touch.tap(shadow);
+    await page.waitForSelector('.car-keyboard.visible', { state: 'attached' });
+    const key = (label: string) =>
+      car.touch.tap(page.locator('.car-keyboard-digits .car-keyboard-key', { hasText: label }));
+    await key('5');
+    expect(await field()).toBe('number:5');
+    await key('5');
+    expect(await field()).toBe('number:20');
+    await key('←');
+    expect(await field()).toBe('number:2');
+    expect(await page.locator('.car-keyboard-random').textContent()).toBe('1~20');
+    await car.touch.tap(page.locator('.car-keyboard-random'));
+    expect(await field()).toBe('icon:[1, 20]');
+    await page.screenshot({ path: 'test-results/car_editor_keyboard.png' });
+    await car.touch.tap(page.locator('.sensor-panel'));
+    await page.waitForSelector('.car-keyboard:not(.visible)', { state: 'attached' });
+    expect(await field()).toBe('icon:[1, 20]');
+    expect(car.page_errors).toEqual([]);
+    await car.close();
+  });
+});
