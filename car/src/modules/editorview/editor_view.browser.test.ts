@@ -184,6 +184,9 @@ describe('the editor screen without a connected car', () => {
     await page.evaluate((hash) => (location.hash = hash), `#${FREE}&zvk_index=0`);
     await page.waitForFunction(() => window._store.getState().editor_states.blocks.includes('id="h"'));
     expect(await page.evaluate(() => localStorage.getItem('work_need_reload'))).toBeNull();
+    // Asked once, when the editor's code first loaded, not at each visit.
+    const asked = (await car.lifecycle_log()).filter((call) => call.method === 'getUserId');
+    expect(asked).toEqual([{ method: 'getUserId', arg: '' }]);
     expect(car.page_errors).toEqual([]);
     await car.close();
   });
