@@ -163,7 +163,10 @@ export class ElementDragger {
       workspace.set_resizes_enabled(true);
       this.tooltip.unblock();
       if (this.events.is_enabled()) {
-        this.events.fire(new this.EndDragEvent(this._dragging_block, this._was_outside));
+        const end = new this.EndDragEvent(this._dragging_block, this._was_outside);
+        // A block the drop deleted has left its workspace, but its drag ended there: listeners still hear it.
+        if (!end.get_workspace_id()) end.set_workspace_id(workspace.id);
+        this.events.fire(end);
       }
       this.keep_redo_when_unchanged_();
     } finally {
