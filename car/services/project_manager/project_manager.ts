@@ -23,7 +23,13 @@ export interface PmEditor {
 
 /** One compiled entity, as far as choosing the debugged stack goes. */
 export interface PmEntity {
-  compiled_block_map: Record<string, unknown>;
+  compiled_block_map: ReadonlyMap<string, unknown> | Record<string, unknown>;
+}
+
+/** Whether an entity compiled the stack of `root_id`; the VM hands its blocks over as a Map. */
+function holds_root(entity: PmEntity, root_id: string): boolean {
+  const map = entity.compiled_block_map;
+  return map instanceof Map ? map.has(root_id) : Object.prototype.hasOwnProperty.call(map, root_id);
 }
 
 /** What the ProjectManager uses of the car VM service. */
@@ -124,7 +130,7 @@ export class CarProjectManager {
     if (root_id)
       try {
         const entities = vm.compile({ [root_id]: true });
-        entity = entities.find((e) => Object.prototype.hasOwnProperty.call(e.compiled_block_map, root_id));
+        entity = entities.find((e) => holds_root(e, root_id));
       } catch (error) {
         console.error(`compiling the stack of block ${block_id} failed`, error);
       }
