@@ -81,14 +81,15 @@ export default function EditorView() {
 
   return (
     <div id="editor" className="car-editor">
-      {query.coursetype !== 'orvid' && (
-        <div className="editor-bar">
+      {/* The bar stays for course works too: the running wheels' page positions are shifted by its width. */}
+      <div className="editor-bar">
+        {query.coursetype !== 'orvid' && (
           <div
             className={`editor-back${back_button_invisible(query.current_section) ? ' invisible' : ''}`}
             onClick={act((session) => session.back())}
           />
-        </div>
-      )}
+        )}
+      </div>
       <div className="editor-area" ref={area_ref}>
         {/* The Editor service owns this element: React never renders into it. */}
         <div className="editor-inject" ref={inject_ref} />

@@ -265,3 +265,89 @@ describe('the number keyboard in the editor', () => {
     await car.close();
   });
 });
+
+describe('the editor screen with a stack on a linked car', () => {
+  const STACK_XML =
+    '<xml><block type="start_on_click" id="h" x="160" y="120"><next><block type="repeat_forever" id="r">' +
+    '</block></next></block></xml>';
+
+  async function with_stack(): Promise<CarPage> {
+    const car = await open_car_page({ viewport: 'tablet', connected: true, hash: FREE });
+    await car.page.waitForSelector('.editor-inject svg');
+    await car.page.evaluate((xml) => {
+      const kestro = (window as any).Kestro;
+      kestro.xml.dom_to_workspace(kestro.xml.text_to_dom(xml), kestro.mainWorkspace);
+    }, STACK_XML);
+    return car;
+  }
+
+  const block_point = (page: Page, id: string) =>
+    page.evaluate((block_id) => {
+      const box = (window as any).Kestro.mainWorkspace
+        .get_block_by_id(block_id)
+        .get_svg_root()
+        .getBoundingClientRect();
+      return { x: box.x + 16, y: box.y + 16 };
+    }, id);
+
+  it('debugs a tapped stack with the wheels beside it, and a second tap ends it', async () => {
+    const car = await with_stack();
+    const { page } = car;
+    await car.touch.tap(await block_point(page, 'h'));
+    await page.waitForFunction(() => window._store.getState().editor_states.debug_state.is_debugging);
+    const wheels = await page.locator('.running-icon.debug').boundingBox();
+    // The wheels' corner sits at the page position the Editor measured: the stack's right edge and top.
+    const debug = (await car.state()).editor_states.debug_state;
+    expect(debug.debugging_root_block_position.y).toBeGreaterThan(12);
+    expect(wheels!.y).toBeCloseTo(debug.debugging_root_block_position.y, 0);
+    expect(wheels!.x).toBeCloseTo(
+      debug.debugging_root_block_position.x + debug.debugging_root_block_width,
+      0,
+    );
+    await page.screenshot({ path: 'test-results/car_editor_debugging.png' });
+    await car.touch.tap(await block_point(page, 'h'));
+    await page.waitForFunction(() => !window._store.getState().editor_states.debug_state.is_debugging);
+    expect(await page.locator('.running-icon').count()).toBe(0);
+    expect(car.page_errors).toEqual([]);
+    await car.close();
+  });
+
+  it('opens the trash can while a block is dragged, its lid over the toolbox, and deletes the block dropped there', async () => {
+    const car = await with_stack();
+    const { page } = car;
+    const from = await block_point(page, 'h');
+    const toolbox = (await page.locator('.kestroToolboxDiv').boundingBox())!;
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 40, from.y + 10, { steps: 4 });
+    expect(await page.locator('#kestro-trashcan.dragging:not(.dragover)').count()).toBe(1);
+    await page.mouse.move(toolbox.x + toolbox.width / 2, from.y + 10, { steps: 8 });
+    expect(await page.locator('#kestro-trashcan.dragging.dragover').count()).toBe(1);
+    await page.screenshot({ path: 'test-results/car_editor_trash_can.png' });
+    await page.mouse.up();
+    await page.waitForFunction(() => window._store.getState().editor_states.blocks === '');
+    expect(await page.locator('#kestro-trashcan.dragging').count()).toBe(0);
+    expect(car.page_errors).toEqual([]);
+    await car.close();
+  });
+
+  it('clears the work through the host after "清除", and undo brings the stack back', async () => {
+    const car = await with_stack();
+    const { page } = car;
+    await car.touch.tap(page.locator('.workspace-clear'));
+    await page.waitForSelector('.car-modal.show');
+    expect(await page.locator('.car-modal.show .car-modal-title').textContent()).toBe(
+      '是否清除当前编辑内容？',
+    );
+    await car.touch.tap(page.locator('.car-modal.show .confirm-btn'));
+    await page.waitForFunction(() => window._store.getState().editor_states.blocks === '');
+    expect((await car.lifecycle_log()).map((call) => call.method)).toContain(
+      'notifyNativeResetButtonDidClick',
+    );
+    expect(await page.locator('.car-modal.show').count()).toBe(0);
+    await car.touch.tap(page.locator('.workspace-undo'));
+    await page.waitForFunction(() => window._store.getState().editor_states.blocks.includes('id="h"'));
+    expect(car.page_errors).toEqual([]);
+    await car.close();
+  });
+});
