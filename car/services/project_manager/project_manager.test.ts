@@ -97,6 +97,16 @@ describe('debugging a stack', () => {
     expect(store.getState().editor_states.debug_state.is_debugging).toBe(false);
   });
 
+  it("finds the stack in the VM's Map of compiled blocks", () => {
+    const { fire, vm, store } = setup();
+    vm.compile.mockImplementation((filter?: Record<string, boolean>) => [
+      { compiled_block_map: new Map(Object.keys(filter ?? {}).map((id) => [id, {}])) } as never,
+    ]);
+    fire('ui', ui('click', 'a'));
+    expect(vm.start).toHaveBeenCalledTimes(1);
+    expect(store.getState().editor_states.debug_state.is_debugging).toBe(true);
+  });
+
   it('ends on a selection of another block, whose click then starts a new run', () => {
     const { fire, log } = setup();
     fire('ui', ui('click', 'a'));
