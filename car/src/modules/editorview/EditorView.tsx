@@ -135,11 +135,8 @@ export default function EditorView() {
           </div>
         </div>
       )}
-      {view.loading_layer && (
-        <div className="editor-loading-layer">
-          <div className="editor-loading-spinner" />
-        </div>
-      )}
+      {/* The page's own loading look: a spinner turning once a second. */}
+      {view.loading_layer && <div className="editor-loading-layer suspense-loading" />}
     </div>
   );
 }
