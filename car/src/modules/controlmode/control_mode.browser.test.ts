@@ -255,9 +255,9 @@ describe('lamps and car modes', () => {
     await car.page.locator('.car-mode.light').click();
     expect(await calls_since(car, from)).toEqual(['setCarMode(idle)', 'setCarMode(idle)']);
     expect(await car.page.locator('.car-mode-view .btn').textContent()).toBe('启动');
-    expect(
-      await car.page.locator('.car-mode-picture').evaluate((img: HTMLImageElement) => img.naturalWidth),
-    ).toBe(320);
+    await expect
+      .poll(() => car.page.locator('.car-mode-picture').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(320);
     expect(car.page_errors).toEqual([]);
   });
 });

@@ -73,7 +73,7 @@ describe('the line calibration', () => {
     await button(car, '校准黑色').click();
     await car.page.getByText('第2步').waitFor();
     const picture = car.page.locator('.me-frame-picture');
-    expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(320);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
     await button(car, '校准白色').click();
     expect(await calls_since(car, from)).toEqual(['setIRsetLine()', 'setIRsetNone()', 'setMusic(140)']);
     await car.page.clock.runFor(999);
@@ -162,32 +162,43 @@ describe('the firmware update', () => {
     return car;
   }
 
-  const downloads = async (car: CarPage) =>
-    (await car.robot_log()).filter(({ method }) => method === 'downloadFile').map(({ args }) => args);
+  /** The images handed to the host since the robot log had `from` entries. */
+  const downloads = async (car: CarPage, from = 0) =>
+    (await car.robot_log())
+      .slice(from)
+      .filter(({ method }) => method === 'downloadFile')
+      .map(({ args }) => args);
 
   it('hands 2.4.1 to the host once, even after two taps; the flash shows the placeholder and then Ver2.4.1', async () => {
     const car = await open_firmware('2.3.9');
-    await button(car, '更新固件').click();
+    const from = await log_length(car);
+    // A second tap while the first check still fetches the latest version, and one after the hand-over.
+    await car.page.locator('.me-firmware-button .btn').evaluate((node: HTMLElement) => {
+      node.click();
+      node.click();
+    });
+    await expect.poll(async () => (await downloads(car, from)).length).toBe(1);
     await button(car, '更新固件').click({ force: true });
     await car.page.getByText('版本号: 获取中...').waitFor();
-    expect(await downloads(car)).toEqual([
+    expect(await downloads(car, from)).toEqual([
       [expect.stringMatching(/\/sim-backend\/static\/zoffinBriskoV2\.4\.1\.bin$/), '2.4.1'],
     ]);
     await car.page.getByText('版本号: Ver2.4.1').waitFor();
     await button(car, '更新固件').click();
     await car.page.getByText('当前已是最新版本').waitFor();
-    expect(await downloads(car)).toHaveLength(1);
+    expect(await downloads(car, from)).toHaveLength(1);
     expect(await car.page.locator('body').textContent()).not.toMatch(/成功|已完成|更新完成/);
     expect(car.page_errors).toEqual([]);
   });
 
   it('a failed flash comes back on Ver2.3.9 and "更新固件" works again', async () => {
     const car = await open_firmware('2.3.9', { flash_fails: true });
+    const from = await log_length(car);
     await button(car, '更新固件').click();
     await car.page.getByText('版本号: 获取中...').waitFor();
     await car.page.getByText('版本号: Ver2.3.9').waitFor();
     await button(car, '更新固件').click();
-    await expect.poll(async () => (await downloads(car)).length).toBe(2);
+    await expect.poll(async () => (await downloads(car, from)).length).toBe(2);
     expect(await car.page.locator('body').textContent()).not.toMatch(/成功|已完成|更新完成/);
   });
 
