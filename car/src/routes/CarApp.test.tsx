@@ -37,11 +37,16 @@ it.each([
   ['/me/version', 'FirmwareUpdate'],
   ['/me/line', 'CarLine'],
   ['/me/calibration', 'SpeedCalibration'],
-])('the route %j loads %s', async (path, name) => {
-  const route = find_route(path);
-  expect(route?.page_name).toBe(page_name_of_path(path));
-  expect((await route!.load()).default.name).toBe(name);
-});
+])(
+  'the route %j loads %s',
+  async (path, name) => {
+    const route = find_route(path);
+    expect(route?.page_name).toBe(page_name_of_path(path));
+    expect((await route!.load()).default.name).toBe(name);
+    // The first load compiles the screen's whole module tree.
+  },
+  30000,
+);
 
 /** A screen module that says its name and what the guard handed it. */
 function screen(name: string): ScreenModule {
