@@ -112,23 +112,29 @@ async function program_sprite(page: Page, hand: Hand): Promise<void> {
 
 /** The current sprite's stage position and its stored program. */
 function sprite_state(page: Page): Promise<{ x: number; y: number; blocks: string }> {
-  return page.evaluate(async () => {
-    const { get_service } = await window.load_module('/services/container.ts');
-    const { SERVICE_IDS } = await window.load_module('/services/service_ids.ts');
-    const { app_store } = await window.load_module('/services/store/app_store.ts');
-    const state = app_store.getState();
+  return page.evaluate(() => {
+    const { app } = window as any;
+    const state = app.store.getState();
     const id = state.viewers_data.cur_sprite;
-    const actor = get_service(SERVICE_IDS.Stage).get_core().actors.get_actor(id).unwrap();
-    const { x, y } = actor.get_position();
+    const { x, y } = app.service('Stage').get_core().actors.get_actor(id).unwrap().get_position();
     return { x, y, blocks: state.project_data.project.sprites[id].blocks };
   });
 }
 
-const viewers = (page: Page) =>
-  page.evaluate(async () => {
-    const { app_store } = await window.load_module('/services/store/app_store.ts');
-    return app_store.getState().viewers_data;
+const viewers = (page: Page) => page.evaluate(() => (window as any).app.store.getState().viewers_data);
+
+/** Gives the page's tests its store and services as `window.app` (predicates of waits must not be async). */
+async function expose_app(page: Page): Promise<void> {
+  await install_loader(page);
+  await page.evaluate(async () => {
+    const [{ get_service }, { SERVICE_IDS }, { app_store }] = await Promise.all([
+      window.load_module('/services/container.ts'),
+      window.load_module('/services/service_ids.ts'),
+      window.load_module('/services/store/app_store.ts'),
+    ]);
+    (window as any).app = { store: app_store, service: (name: string) => get_service(SERVICE_IDS[name]) };
   });
+}
 
 /** Runs the program until the sprite has moved right, then stops it; the sprite is back where it began. */
 async function run_and_stop(page: Page, hand: Hand, shot: string): Promise<void> {
@@ -147,12 +153,10 @@ async function run_and_stop(page: Page, hand: Hand, shot: string): Promise<void>
     expect(wheel.animation).toBe('running_wheel_turn');
     expect(wheel.width).toBeGreaterThan(10);
   }
-  await page.waitForFunction(async (x0) => {
-    const { get_service } = await window.load_module('/services/container.ts');
-    const { SERVICE_IDS } = await window.load_module('/services/service_ids.ts');
-    const { app_store } = await window.load_module('/services/store/app_store.ts');
-    const id = app_store.getState().viewers_data.cur_sprite;
-    return get_service(SERVICE_IDS.Stage).get_core().actors.get_actor(id).unwrap().get_position().x > x0 + 20;
+  await page.waitForFunction((x0) => {
+    const { app } = window as any;
+    const id = app.store.getState().viewers_data.cur_sprite;
+    return app.service('Stage').get_core().actors.get_actor(id).unwrap().get_position().x > x0 + 20;
   }, before.x);
   const during = await sprite_state(page);
   expect(during.y).toBeCloseTo(before.y, 5);
@@ -168,10 +172,9 @@ async function run_and_stop(page: Page, hand: Hand, shot: string): Promise<void>
 async function debug_and_end(page: Page, hand: Hand, shot: string): Promise<void> {
   const hat = (await block_box(page, 'start_on_click', false))!;
   await hand.tap({ x: hat.left + hat.width / 2, y: hat.top + hat.height / 2 });
-  await page.waitForFunction(async () => {
-    const { app_store } = await window.load_module('/services/store/app_store.ts');
-    return app_store.getState().viewers_data.debug_state.is_debugging;
-  });
+  await page.waitForFunction(
+    () => (window as any).app.store.getState().viewers_data.debug_state.is_debugging,
+  );
   await page.screenshot({ path: `${SHOTS}/${shot}_debugging.png` });
   // A short script may end its debug run by itself first; else a tap over the header (beside the canvas,
   // which stays above the mask) ends it.
@@ -180,16 +183,15 @@ async function debug_and_end(page: Page, hand: Hand, shot: string): Promise<void
     .boundingBox({ timeout: 1000 })
     .catch(() => null);
   if (mask) await hand.tap({ x: mask.x + mask.width * 0.6, y: mask.y + 20 });
-  await page.waitForFunction(async () => {
-    const { app_store } = await window.load_module('/services/store/app_store.ts');
-    return !app_store.getState().viewers_data.debug_state.is_debugging;
-  });
+  await page.waitForFunction(
+    () => !(window as any).app.store.getState().viewers_data.debug_state.is_debugging,
+  );
 }
 
 async function open_whole(app: 'creation' | 'creation_app', width: number, height: number, touch: boolean) {
   const opened = await open_app(app, { whole: true, touch });
   await opened.page.setViewportSize({ width, height });
-  await install_loader(opened.page);
+  await expose_app(opened.page);
   return opened;
 }
 
@@ -200,12 +202,9 @@ describe('the plain page at 1024 x 768 with the mouse', () => {
   it('opens the template, takes a program, runs it and stops', async () => {
     opened = await open_whole('creation', 1024, 768, false);
     const { page } = opened;
-    await page.waitForFunction(async () => {
-      const { app_store } = await window.load_module('/services/store/app_store.ts');
-      return app_store.getState().viewers_data.cur_sprite !== '';
-    });
-    const project = await page.evaluate(async () => {
-      const { app_store } = await window.load_module('/services/store/app_store.ts');
+    await page.waitForFunction(() => (window as any).app.service('ProjectManager').load_state === 'loaded');
+    const project = await page.evaluate(() => {
+      const app_store = (window as any).app.store;
       const { project, resources } = app_store.getState().project_data;
       const scene = project.scenes[project.scene_list[0]];
       return {
@@ -292,7 +291,7 @@ describe('the app build in the stand-in host on a phone, by touch only', () => {
 
     await page.reload();
     await page.waitForFunction(() => 'Kestro' in window);
-    await install_loader(page);
+    await expose_app(page);
     await ready_for_host(page);
     await hand.tap(toggle);
     await hand.tap(page.locator('.stand_in_host_panel button:text-is("Projects")'));

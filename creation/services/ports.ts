@@ -9,10 +9,10 @@ import type {
   WorkspaceState,
 } from './project/types';
 
-/** A compiled program of one sprite. */
+/** A compiled program of one sprite: its compiled scripts by root block id. */
 export interface CompiledEntityLike {
   id: string;
-  compiled_block_map: Record<string, unknown>;
+  compiled_block_map: ReadonlyMap<string, unknown>;
   [extra: string]: unknown;
 }
 

@@ -237,12 +237,28 @@ describe('running', () => {
     expect(seen).toEqual([['running', 0, false], ['stopped']]);
   });
 
+  it('runs a tapped script alone when the compiler hands back its root, and tells a project with hats', async () => {
+    await pm.load_project(project({ a: {} }));
+    const entity = { id: 'a', compiled_block_map: new Map([['hat1', {}]]) };
+    f.vm.compile = () => [entity];
+    const editor = { start_debug: vi.fn(() => 'hat1'), stop_debug: vi.fn() };
+    pm._editor = editor as unknown as typeof pm._editor;
+    const started: unknown[] = [];
+    f.vm.start = (entities) => (started.push(entities), { compiled_blocks_number: 2 });
+    pm.ui_listener(f.vm)({ element: 'click', block_id: 'b2' });
+    expect(started).toEqual([[entity]]);
+    expect(editor.stop_debug).not.toHaveBeenCalled();
+    expect(pm.is_using_hat_block()).toBe(true);
+    f.vm.compile = () => [{ id: 'a', compiled_block_map: new Map() }];
+    expect(pm.is_using_hat_block()).toBe(false);
+  });
+
   it('ends an announced debug run with a stop status', async () => {
     await pm.load_project(project({ a: {} }));
     const seen: unknown[][] = [];
     const listener = (...args: unknown[]) => seen.push(args);
     event_bus.on('project:status_change', listener);
-    pm.start_debug([{ id: 'a', compiled_block_map: {} }]);
+    pm.start_debug([{ id: 'a', compiled_block_map: new Map() }]);
     pm.stop_debug();
     event_bus.off('project:status_change', listener);
     expect(seen).toEqual([['running', 0, true], ['stopped']]);

@@ -23,7 +23,7 @@ const viewers = () => app_store.getState().viewers_data;
 
 export const running_methods = {
   is_using_hat_block(this: ProjectManager): boolean {
-    return this._vm.compile().some((entity) => Object.keys(entity.compiled_block_map ?? {}).length > 0);
+    return this._vm.compile().some((entity) => (entity.compiled_block_map?.size ?? 0) > 0);
   },
 
   start(this: ProjectManager): void {
@@ -173,7 +173,7 @@ export const running_methods = {
         if (!block_id) return;
         const root = editor.start_debug(block_id);
         const entity = root
-          ? vm.compile({ [root]: true }).find((e) => Object.hasOwn(e.compiled_block_map, root))
+          ? vm.compile({ [root]: true }).find((e) => e.compiled_block_map.has(root))
           : undefined;
         if (entity) this.start_debug([entity]);
         else editor.stop_debug();
