@@ -10,6 +10,8 @@ import { TouchScreen, type Point } from '../../test/browser/touch';
 afterAll(close_browser);
 
 const SHOTS = 'test-results/screens';
+// A road is some forty steps through a real page; a busy machine stretches each.
+const ROAD_TIME = 180000;
 
 /** The pointer the road is walked with: the real mouse or real touches. */
 interface Hand {
@@ -227,7 +229,7 @@ describe('the plain page at 1024 x 768 with the mouse', () => {
     await run_and_stop(page, hand, 'plain');
     await debug_and_end(page, hand, 'plain');
     expect(opened.page_errors).toEqual([]);
-  });
+  }, ROAD_TIME);
 });
 
 const panel_output = (page: Page) => page.locator('.stand_in_host_output').textContent();
@@ -309,5 +311,5 @@ describe('the app build in the stand-in host on a phone, by touch only', () => {
     }, cur_project);
     expect(stored).toEqual([saved]);
     expect(opened.page_errors).toEqual([]);
-  });
+  }, ROAD_TIME);
 });
