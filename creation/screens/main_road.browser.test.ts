@@ -201,35 +201,39 @@ describe('the plain page at 1024 x 768 with the mouse', () => {
   let opened: OpenedPage;
   afterAll(() => opened.page.context().close());
 
-  it('opens the template, takes a program, runs it and stops', async () => {
-    opened = await open_whole('creation', 1024, 768, false);
-    const { page } = opened;
-    await page.waitForFunction(() => (window as any).app.service('ProjectManager').load_state === 'loaded');
-    const project = await page.evaluate(() => {
-      const app_store = (window as any).app.store;
-      const { project, resources } = app_store.getState().project_data;
-      const scene = project.scenes[project.scene_list[0]];
-      return {
-        scenes: project.scene_list.length,
-        background: resources.imgs[scene.cur_style].url,
-        sprites: scene.sprites.map((id: string) => resources.imgs[project.sprites[id].cur_style].url),
-        cur_project: app_store.getState().viewers_data.cur_project,
-      };
-    });
-    expect(project).toEqual({
-      scenes: 1,
-      background: 'assets/materials/scenes/caodi.jpg',
-      sprites: ['assets/materials/sprites/Trelvin.png'],
-      cur_project: '',
-    });
-    await page.screenshot({ path: `${SHOTS}/plain_template.png` });
-    const hand = mouse_hand(page);
-    await program_sprite(page, hand);
-    expect((await sprite_state(page)).blocks).toContain('self_x_forward');
-    await run_and_stop(page, hand, 'plain');
-    await debug_and_end(page, hand, 'plain');
-    expect(opened.page_errors).toEqual([]);
-  }, ROAD_TIME);
+  it(
+    'opens the template, takes a program, runs it and stops',
+    async () => {
+      opened = await open_whole('creation', 1024, 768, false);
+      const { page } = opened;
+      await page.waitForFunction(() => (window as any).app.service('ProjectManager').load_state === 'loaded');
+      const project = await page.evaluate(() => {
+        const app_store = (window as any).app.store;
+        const { project, resources } = app_store.getState().project_data;
+        const scene = project.scenes[project.scene_list[0]];
+        return {
+          scenes: project.scene_list.length,
+          background: resources.imgs[scene.cur_style].url,
+          sprites: scene.sprites.map((id: string) => resources.imgs[project.sprites[id].cur_style].url),
+          cur_project: app_store.getState().viewers_data.cur_project,
+        };
+      });
+      expect(project).toEqual({
+        scenes: 1,
+        background: 'assets/materials/scenes/caodi.jpg',
+        sprites: ['assets/materials/sprites/Trelvin.png'],
+        cur_project: '',
+      });
+      await page.screenshot({ path: `${SHOTS}/plain_template.png` });
+      const hand = mouse_hand(page);
+      await program_sprite(page, hand);
+      expect((await sprite_state(page)).blocks).toContain('self_x_forward');
+      await run_and_stop(page, hand, 'plain');
+      await debug_and_end(page, hand, 'plain');
+      expect(opened.page_errors).toEqual([]);
+    },
+    ROAD_TIME,
+  );
 });
 
 const panel_output = (page: Page) => page.locator('.stand_in_host_output').textContent();
@@ -267,49 +271,53 @@ describe('the app build in the stand-in host on a phone, by touch only', () => {
   let opened: OpenedPage;
   afterAll(() => opened.page.context().close());
 
-  it('makes a New project, programs, runs, stops and saves it, and opens it again after a reload', async () => {
-    opened = await open_whole('creation_app', 896, 414, true);
-    const { page } = opened;
-    const hand = touch_hand(page);
-    await ready_for_host(page);
-    const toggle = page.locator('.stand_in_host_toggle');
-    await hand.tap(toggle);
-    expect(await host_load(page, hand, page.locator('.stand_in_host_panel button:text-is("New")'))).toBe(
-      'load_local_project: {"is_success":true,"error_msg":""}',
-    );
-    await hand.tap(toggle);
-    await page.screenshot({ path: `${SHOTS}/app_template.png` });
-    await program_sprite(page, hand);
-    await run_and_stop(page, hand, 'app');
-    await debug_and_end(page, hand, 'app');
+  it(
+    'makes a New project, programs, runs, stops and saves it, and opens it again after a reload',
+    async () => {
+      opened = await open_whole('creation_app', 896, 414, true);
+      const { page } = opened;
+      const hand = touch_hand(page);
+      await ready_for_host(page);
+      const toggle = page.locator('.stand_in_host_toggle');
+      await hand.tap(toggle);
+      expect(await host_load(page, hand, page.locator('.stand_in_host_panel button:text-is("New")'))).toBe(
+        'load_local_project: {"is_success":true,"error_msg":""}',
+      );
+      await hand.tap(toggle);
+      await page.screenshot({ path: `${SHOTS}/app_template.png` });
+      await program_sprite(page, hand);
+      await run_and_stop(page, hand, 'app');
+      await debug_and_end(page, hand, 'app');
 
-    await watch_toasts(page);
-    await hand.tap(page.locator('.save_btn'));
-    await page.waitForFunction(() => (window as any).toasts.includes('保存成功'));
-    expect(await page.evaluate(() => (window as any).toasts)).toEqual(['正在为你保存中', '保存成功']);
-    const { cur_project } = await viewers(page);
-    const saved = (await sprite_state(page)).blocks;
-    expect(saved).toContain('self_x_forward');
+      await watch_toasts(page);
+      await hand.tap(page.locator('.save_btn'));
+      await page.waitForFunction(() => (window as any).toasts.includes('保存成功'));
+      expect(await page.evaluate(() => (window as any).toasts)).toEqual(['正在为你保存中', '保存成功']);
+      const { cur_project } = await viewers(page);
+      const saved = (await sprite_state(page)).blocks;
+      expect(saved).toContain('self_x_forward');
 
-    await page.reload();
-    await page.waitForFunction(() => 'Kestro' in window);
-    await expose_app(page);
-    await ready_for_host(page);
-    await hand.tap(toggle);
-    await hand.tap(page.locator('.stand_in_host_panel button:text-is("Projects")'));
-    const row = page.locator('.stand_in_project_list div', { hasText: cur_project });
-    expect(await host_load(page, hand, row.locator('button'))).toBe(
-      'load_local_project: {"is_success":true,"error_msg":""}',
-    );
-    await hand.tap(toggle);
-    expect(await stacks(page)).toEqual([['start_on_click', 'self_x_forward']]);
-    expect((await sprite_state(page)).blocks).toBe(saved);
-    const stored = await page.evaluate(async (id) => {
-      const text = await window.jubo_host_stand_in!.files.read(`project/${id}/project.zvk`);
-      const project = JSON.parse(decodeURIComponent(String(text)));
-      return Object.values(project.project.sprites).map((sprite: any) => sprite.blocks);
-    }, cur_project);
-    expect(stored).toEqual([saved]);
-    expect(opened.page_errors).toEqual([]);
-  }, ROAD_TIME);
+      await page.reload();
+      await page.waitForFunction(() => 'Kestro' in window);
+      await expose_app(page);
+      await ready_for_host(page);
+      await hand.tap(toggle);
+      await hand.tap(page.locator('.stand_in_host_panel button:text-is("Projects")'));
+      const row = page.locator('.stand_in_project_list div', { hasText: cur_project });
+      expect(await host_load(page, hand, row.locator('button'))).toBe(
+        'load_local_project: {"is_success":true,"error_msg":""}',
+      );
+      await hand.tap(toggle);
+      expect(await stacks(page)).toEqual([['start_on_click', 'self_x_forward']]);
+      expect((await sprite_state(page)).blocks).toBe(saved);
+      const stored = await page.evaluate(async (id) => {
+        const text = await window.jubo_host_stand_in!.files.read(`project/${id}/project.zvk`);
+        const project = JSON.parse(decodeURIComponent(String(text)));
+        return Object.values(project.project.sprites).map((sprite: any) => sprite.blocks);
+      }, cur_project);
+      expect(stored).toEqual([saved]);
+      expect(opened.page_errors).toEqual([]);
+    },
+    ROAD_TIME,
+  );
 });
