@@ -510,8 +510,8 @@ writeFileSync(
   JSON.stringify({ width: 100, height: 100, fps: 12, frames: wave_frames }, null, 2) + '\n',
 );
 
-// The editor screen's pictures: its buttons, the dialogs' prompts and buttons, the trash can, the running
-// wheels, the keyboard's keys, and the loading and error layers.
+// The editor screen's pictures: its buttons, the dialogs' prompts, the trash can, the running wheels and the
+// error layer (the dialog buttons and the keyboard's keys are drawn by their style sheets).
 function wheel(fill) {
   const spokes = [0, 60, 120]
     .map((a) => `<rect x="37" y="8" width="6" height="64" fill="#FFFFFF" transform="rotate(${a} 40 40)"/>`)
@@ -531,13 +531,9 @@ const EDITOR_BUTTONS = {
   undo: ['撤销', '#8A94A6'],
   trashcan_lid: ['lid', '#5A6B86'],
   trashcan_body: ['垃圾桶', '#5A6B86'],
-  keyboard_key: ['', '#F1F4FB'],
-  loading: ['加载', '#FFD9A6'],
   error: ['异常', '#FF6B5A'],
   prompt_bad: ['!', '#FF6B5A'],
   prompt_normal: ['i', '#4FC3F7'],
-  cancel: ['', '#FFF1DD'],
-  confirm: ['', '#FF9D1A'],
 };
 for (const [name, [label, fill]] of Object.entries(EDITOR_BUTTONS))
   write('editor/' + name, picture(label, fill));
