@@ -32,11 +32,12 @@ interface World {
   editor: CreationEditorService;
   host: HTMLDivElement;
   shown_at: Map<string, number>;
+  /** Each actor as it stood when its bubble appeared: a loaded page may poll long after. */
+  shown_state: Map<string, ReturnType<typeof actor_state> & { visible: boolean }>;
   hidden_at: Map<string, number>;
   started_at: number;
-  /** The highest y each actor reached, sampled every frame. */
+  /** The highest y each actor was given. */
   top_y: Map<string, number>;
-  sampling: boolean;
 }
 
 let world: World | undefined;
@@ -63,7 +64,6 @@ function sprite_picture({ colour, size = 60, opaque = size }: SpriteSpec): strin
 
 function dispose_world(): void {
   if (!world) return;
-  world.sampling = false;
   world.vm.stop();
   world.vm.clear_tick_handler();
   world.fixture.dispose();
@@ -147,12 +147,13 @@ export async function load_world(scenes: Record<string, SpriteSpec[]>, variables
     editor,
     host,
     shown_at: new Map(),
+    shown_state: new Map(),
     hidden_at: new Map(),
     started_at: 0,
     top_y: new Map(),
-    sampling: false,
   };
   watch_bubbles(world);
+  watch_heights(world, Object.keys(app_store.getState().project_data.project.sprites));
   return { blocks_in_registry: vm.get_core().get_registry() !== undefined };
 }
 
@@ -163,12 +164,25 @@ function watch_bubbles(w: World): void {
   const destroy = dialogs.destroy_actor_dialog.bind(dialogs);
   dialogs.load_actor_dialog = (id: string, text: string) => {
     w.shown_at.set(id, performance.now() - w.started_at);
+    w.shown_state.set(id, { ...actor_state(id), visible: actor_visible(id) });
     return load(id, text);
   };
   dialogs.destroy_actor_dialog = (id: string) => {
     if (dialogs.actor_dialogs.has(id)) w.hidden_at.set(id, performance.now() - w.started_at);
     return destroy(id);
   };
+}
+
+// Notes the highest y each actor is given, however late the page gets to look.
+function watch_heights(w: World, ids: string[]): void {
+  for (const id of ids) {
+    const actor = w.fixture.service.get_core().actors.get_actor(id).unwrap();
+    const set_y = actor.set_position_y.bind(actor);
+    actor.set_position_y = (y: number) => {
+      w.top_y.set(id, Math.max(w.top_y.get(id) ?? -Infinity, y));
+      return set_y(y);
+    };
+  }
 }
 
 /** The world made last; for other scenarios of the same page. */
@@ -183,18 +197,10 @@ export function start(): number {
   w.started_at = performance.now();
   const { compiled_blocks_number } = w.vm.start();
   w.fixture.service.start_rendering();
-  w.sampling = true;
-  const actors = Object.keys(app_store.getState().project_data.project.sprites);
-  const sample = () => {
-    if (!w.sampling) return;
-    for (const id of actors) w.top_y.set(id, Math.max(w.top_y.get(id) ?? -Infinity, actor_state(id).y));
-    requestAnimationFrame(sample);
-  };
-  sample();
   return compiled_blocks_number;
 }
 
-/** Waits until the sprite's bubble shows (a script's last block says it is done); answers its actor then. */
+/** Waits until the sprite's bubble shows (a script's last block says it is done); answers its actor as it was then. */
 export async function wait_for_bubble(id: string, timeout_ms = 8000) {
   const w = the_world();
   const until = performance.now() + timeout_ms;
@@ -202,7 +208,7 @@ export async function wait_for_bubble(id: string, timeout_ms = 8000) {
     if (performance.now() > until) throw new Error(`${id} never spoke`);
     await new Promise(requestAnimationFrame);
   }
-  return { ...actor_state(id), visible: actor_visible(id), top_y: w.top_y.get(id), at: w.shown_at.get(id)! };
+  return { ...w.shown_state.get(id)!, top_y: w.top_y.get(id), at: w.shown_at.get(id)! };
 }
 
 function actor_visible(id: string): boolean {
@@ -235,11 +241,6 @@ export async function wait_for_actor(
     await new Promise(requestAnimationFrame);
   }
   return performance.now() - w.started_at;
-}
-
-/** Waits `ms` of page time. */
-export function wait(ms: number): Promise<void> {
-  return new Promise((done) => setTimeout(done, ms));
 }
 
 /** The canvas colour at a stage point, as "#rrggbb", after the stage has drawn. */
@@ -288,7 +289,6 @@ export function run_state(variable_id?: string) {
 /** Stops the run and the drawing; the world stays for inspection. */
 export function stop(): void {
   const w = the_world();
-  w.sampling = false;
   w.vm.stop();
   w.vm.clear_tick_handler();
   w.fixture.service.stop_rendering();
@@ -299,6 +299,15 @@ export async function wait_for_scene(scene_id: string, timeout_ms = 5000): Promi
   const until = performance.now() + timeout_ms;
   while (the_world().fixture.service.get_cur_scene_id() !== scene_id) {
     if (performance.now() > until) throw new Error(`the stage never showed ${scene_id}`);
+    await new Promise(requestAnimationFrame);
+  }
+}
+
+/** Waits until the sprite's bubble has gone. */
+export async function wait_for_bubble_gone(id: string, timeout_ms = 8000): Promise<void> {
+  const until = performance.now() + timeout_ms;
+  while (!the_world().hidden_at.has(id)) {
+    if (performance.now() > until) throw new Error(`the bubble of ${id} never went`);
     await new Promise(requestAnimationFrame);
   }
 }
