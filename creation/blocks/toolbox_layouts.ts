@@ -1,21 +1,9 @@
 // The creation app's two toolbox layouts, their category icons, and the identifiers of the sound category.
+import type { ToolboxCategory, ToolboxLayout } from '../../run_bridge/ports';
 import { IdeMode } from '../services/project/enums';
 import { tile } from './pictures';
 
-/** One category of a toolbox layout. */
-export interface ToolboxCategory {
-  name: string;
-  color: string;
-  icon: { style: string; style_active: string };
-  flyout_background: string;
-  blocks: string[];
-  custom?: string;
-}
-
-/** A toolbox layout: its categories in order. */
-export interface ToolboxLayout {
-  categories: ToolboxCategory[];
-}
+export type { ToolboxCategory, ToolboxLayout } from '../../run_bridge/ports';
 
 export const Instrument = { PIANO: 'piano', XYLOPHONE: 'xylophone', ELECTRIC: 'electric' } as const;
 

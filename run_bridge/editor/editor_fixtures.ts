@@ -13,6 +13,7 @@ import { car_store_standin } from '../store_standins/car_store_standin';
 import { creation_store_standin, type CreationStandinSetup } from '../store_standins/creation_store_standin';
 import { CarEditorService } from './car_editor';
 import { CreationEditorService } from './creation_editor';
+import { build_toolbox_xml } from './toolbox_xml';
 
 const statement = { previousStatement: null, nextStatement: null, colour: '#FB5252' };
 
@@ -59,31 +60,12 @@ export function one_category_layout(blocks: string[]): ToolboxLayout {
 /** A one-category layout over the demo set. */
 export const DEMO_LAYOUT: ToolboxLayout = one_category_layout(['demo_hat', 'demo_say', 'demo_loop']);
 
-/** Builds the toolbox document from a layout and block XML maps, later maps winning. */
+/** Builds the toolbox document from a layout and block XML maps, later maps winning; other types get a plain block. */
 export function small_toolbox_builder(
   layout: ToolboxLayout,
   defines: Array<Record<string, string>>,
 ): Element {
-  const merged: Record<string, string> = Object.assign({}, ...defines);
-  const doc = new DOMParser().parseFromString('<xml style="display: none"></xml>', 'text/xml');
-  const root = doc.documentElement;
-  for (const category of layout.categories) {
-    const element = doc.createElement('category');
-    element.setAttribute('name', category.name);
-    element.setAttribute('color', category.color);
-    element.setAttribute('icon', category.icon.style);
-    element.setAttribute('selected_icon', category.icon.style_active);
-    element.setAttribute('custom', category.custom ?? '');
-    element.setAttribute('flyout_background', category.flyout_background);
-    for (const type of category.blocks) {
-      const text = merged[type] ?? `<block type="${type}"></block>`;
-      element.appendChild(
-        doc.importNode(new DOMParser().parseFromString(text, 'text/xml').documentElement, true),
-      );
-    }
-    root.appendChild(element);
-  }
-  return root;
+  return build_toolbox_xml(layout, defines, (type) => `<block type="${type}"></block>`);
 }
 
 /** A VM stand-in that only hands out a registry. */

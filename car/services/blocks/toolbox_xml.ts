@@ -1,87 +1,24 @@
-// The toolbox document: one `block` element per toolbox entry, grouped into the layout's categories.
+// The car app's toolbox XML: the shared builder with the car's gap for small screens.
+import {
+  block_xml_with_small_gap,
+  build_toolbox_xml as build_with,
+} from '../../../run_bridge/editor/toolbox_xml';
+import type { ToolboxLayout } from '../../../run_bridge/ports';
 
-/** One category of a toolbox layout. */
-export interface ToolboxCategory {
-  name: string;
-  color: string;
-  icon: { style: string; style_active: string };
-  flyout_background: string;
-  blocks: string[];
-  custom?: string;
-}
-
-/** A toolbox layout. */
-export interface ToolboxLayout {
-  categories: ToolboxCategory[];
-}
-
-/** Window heights below this get the small gap. */
-const SMALL_SCREEN_HEIGHT = 480;
+export { block_xml_with_small_gap, parse_block_xml } from '../../../run_bridge/editor/toolbox_xml';
+export type { ToolboxCategory, ToolboxLayout } from '../../../run_bridge/ports';
 
 /** The car app's gap below 480 px; the creation app's is "20". */
 export const CAR_SMALL_GAP = '24';
 
-/** A `block_xml` whose default gap is `small_gap` below 480 px and "25" otherwise, read at each call. */
-export function block_xml_with_small_gap(small_gap: string) {
-  return (type: string, inner_xml = '', gap?: string, tag_type: string = type): string => {
-    const chosen = gap ?? (window.innerHeight < SMALL_SCREEN_HEIGHT ? small_gap : '25');
-    return `<block type="${tag_type}" gap="${chosen}">${inner_xml}</block>`;
-  };
-}
-
 /** The car app's toolbox XML of one block. */
 export const block_xml = block_xml_with_small_gap(CAR_SMALL_GAP);
 
-function first_element(text: string): Element | null {
-  const doc = new DOMParser().parseFromString(text, 'text/xml');
-  const root = doc.documentElement;
-  if (!root || root.getElementsByTagName('parsererror').length > 0 || root.localName === 'parsererror')
-    return null;
-  return root;
-}
-
-/** The parsed `block` element of a block XML text. */
-export function parse_block_xml(text: string): Element {
-  const element = first_element(text);
-  if (!element) throw new Error('Can not parse block define: ' + text + ' to Element.');
-  return element;
-}
-
-/**
- * The toolbox document's root element. Later define maps win on an equal type; a type without XML gets a plain
- * block element. Attributes are set through the DOM, so no layout text can change the document's shape.
- */
+/** The toolbox document's root element; types the sets give no XML for get the car's block XML. */
 export function build_toolbox_xml(
   layout: ToolboxLayout,
   defines: Record<string, string> | ReadonlyArray<Record<string, string>>,
   make_block_xml: (type: string) => string = block_xml,
 ): Element {
-  const merged: Record<string, string> = Object.assign(
-    Object.create(null),
-    ...(Array.isArray(defines) ? defines : [defines]),
-  );
-  const root = first_element('<xml style="display: none" />');
-  if (!root) throw new Error('Browser not support to parse string to Element.');
-  const doc = root.ownerDocument;
-  for (const category of layout.categories) {
-    let element: Element;
-    try {
-      element = doc.createElement('category');
-      element.setAttribute('name', category.name);
-      element.setAttribute('color', category.color);
-      element.setAttribute('icon', category.icon.style);
-      element.setAttribute('selected_icon', category.icon.style_active);
-      element.setAttribute('custom', category.custom ?? '');
-      element.setAttribute('flyout_background', category.flyout_background);
-    } catch (cause) {
-      console.warn(new Error('Parse category to Element failed: ' + category.name, { cause }));
-      continue;
-    }
-    root.appendChild(element);
-    for (const type of category.blocks) {
-      const text = Object.prototype.hasOwnProperty.call(merged, type) ? merged[type] : make_block_xml(type);
-      element.appendChild(doc.importNode(parse_block_xml(text), true));
-    }
-  }
-  return root;
+  return build_with(layout, defines, make_block_xml);
 }
