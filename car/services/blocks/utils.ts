@@ -1,17 +1,11 @@
 // The car app's block helpers: shadow XML, number ranges per block type, quiet disabling and picture swaps.
 import { injectable } from 'inversify';
+import { shadow_input_xml } from '../../../run_bridge/vantor/shadow_xml';
 
 /** A number range. */
 export interface NumberRange {
   max: number;
   min: number;
-}
-
-const XML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
-
-/** Escapes a text for an XML attribute or element body. */
-export function escape_xml(text: string): string {
-  return text.replace(/[&<>"]/g, (c) => XML_ESCAPES[c]);
 }
 
 const WAIT_RANGE: NumberRange = { min: 1, max: 99 };
@@ -33,14 +27,7 @@ export class CarUtils {
     shadow_type: string,
     fields: ReadonlyArray<{ name: string; value: string }>,
   ): string {
-    const id = kestro().KU.math.gen_uid();
-    const inner = fields
-      .map((f) => `<field name="${escape_xml(f.name)}">${escape_xml(f.value)}</field>`)
-      .join('');
-    return (
-      `<value name="${escape_xml(input_name)}">` +
-      `<shadow type="${escape_xml(shadow_type)}" id="${escape_xml(id)}">${inner}</shadow></value>`
-    );
+    return shadow_input_xml(input_name, shadow_type, fields, kestro().KU.math.gen_uid());
   }
 
   generate_get_number_or_random_shadow_block(input_name: string, value: string): string {

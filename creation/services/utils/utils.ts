@@ -7,6 +7,7 @@ import { SERVICE_IDS } from '../service_ids';
 import { app_store } from '../store/app_store';
 import type { ImgResource, MidiAudio } from '../project/types';
 import { is_remote_url } from './free_functions';
+import { shadow_input_xml } from '../../../run_bridge/vantor/shadow_xml';
 
 /** What Utils asks of the Storage service. */
 export interface FileReader {
@@ -72,18 +73,6 @@ const BLOCK_RANGES: Readonly<Record<string, ReturnType<typeof ranges>>> = {
 };
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
-
-const XML_ESCAPES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-};
-
-/** Text made safe for XML attributes and element content. */
-export function escape_xml(text: string): string {
-  return text.replace(/[&<>"]/g, (c) => XML_ESCAPES[c]);
-}
 
 // Shared by every caller: picture url -> URL to display it with; conversions under way share one promise.
 const image_cache = new Map<string, string>();
@@ -221,14 +210,7 @@ export class Utils {
     shadow_type: string,
     fields: { name: string; value: string }[],
   ): string {
-    const id = window.Kestro.KU.math.gen_uid();
-    const inner = fields
-      .map((f) => `<field name="${escape_xml(f.name)}">${escape_xml(f.value)}</field>`)
-      .join('');
-    return (
-      `<value name="${escape_xml(input_name)}">` +
-      `<shadow type="${escape_xml(shadow_type)}" id="${escape_xml(id)}">${inner}</shadow></value>`
-    );
+    return shadow_input_xml(input_name, shadow_type, fields, window.Kestro.KU.math.gen_uid());
   }
 
   generate_get_number_or_random_shadow_block(input_name: string, value: string): string {
