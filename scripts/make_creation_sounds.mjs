@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
+import { wav16 } from './wav.mjs';
 
 // The package's own entry misses a global in Node; its single-file build defines `lamejs` cleanly.
 const bundle = createRequire(import.meta.url).resolve('lamejs/lame.all.js');
@@ -52,21 +53,7 @@ function pcm16(samples) {
 }
 
 function wav(samples) {
-  const data = Buffer.from(pcm16(samples).buffer);
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(RATE, 24);
-  header.writeUInt32LE(RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
+  return wav16(Buffer.from(pcm16(samples).buffer), RATE);
 }
 
 function mp3(samples) {
