@@ -78,7 +78,7 @@ export function initial_bluetooth_states(): BluetoothStates {
     search_state: 'searching',
     device_list: [],
     current_device: null,
-    car_volume: 50,
+    car_volume: 60,
     car_color: 'red',
     is_permission: false,
   };

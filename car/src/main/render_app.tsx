@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import './page.css';
 import type { CarStore } from '../../services/store';
 import { CarApp, car_routes } from '../routes';
 

@@ -43,12 +43,18 @@ function route(path: string, load: CarRoute['load']): CarRoute {
 
 /** The screens in the order their paths are matched; each matches its path exactly, letter case included. */
 export const car_routes: CarRoute[] = [
+  route('/', () => import('../modules/homeContainer/Home')),
+  route('/bluetooth', () => import('../modules/bluetooth/Bluetooth')),
+  route('/bluetooth/question', () => import('../modules/bluetooth/BluetoothQuestion')),
   route('/control', () => import('../modules/controlmode/ControlMode')),
   route('/editorview', () => import('../modules/editorview/EditorView')),
+  route('/creation-center', () => import('../modules/creationCenter/CreationCenter')),
+  route('/work-center', () => import('../modules/workCenter/WorkCenter')),
   route('/me', () => import('../modules/me/ToolCentre')),
   route('/me/version', () => import('../modules/me/FirmwareUpdate')),
   route('/me/line', () => import('../modules/me/CarLine')),
   route('/me/calibration', () => import('../modules/me/SpeedCalibration')),
+  route('/protocal', () => import('../modules/protocal/AgreementPage')),
 ];
 
 /** The route whose path is exactly `path`. */
