@@ -38,7 +38,6 @@ export interface HostCall {
 /** An opened car page. */
 export interface CarPage {
   page: Page;
-  context: BrowserContext;
   touch: TouchScreen;
   console_lines: string[];
   page_errors: Error[];
@@ -53,21 +52,35 @@ export interface CarPage {
   close(): Promise<void>;
 }
 
-/** Opens the car page in its own context. */
+let shared_context: Promise<BrowserContext> | undefined;
+
+// One touch context per test file: its cache keeps later pages from fetching every module again. Pages of one
+// file run one after the other, and each page seeds the shared local storage afresh.
+function touch_context(): Promise<BrowserContext> {
+  shared_context ??= shared_browser().then((browser) => browser.newContext({ hasTouch: true }));
+  const context = shared_context;
+  void context.then((opened) =>
+    opened.on('close', () => shared_context === context && (shared_context = undefined)),
+  );
+  return context;
+}
+
+/** Opens the car page in a new tab of the file's touch context. */
 export async function open_car_page(options: CarPageOptions = {}): Promise<CarPage> {
   const { flavour = 'android', viewport = 'phone', connected = false, hash = '/', clock = false } = options;
   const storage = options.storage ?? { new_user: 'false' };
   const size = typeof viewport === 'string' ? CAR_VIEWPORTS[viewport] : viewport;
-  const context = await (await shared_browser()).newContext({ viewport: size, hasTouch: true });
-  // Seeded once per context, so a reload keeps what the page stored.
-  await context.addInitScript((seed: Record<string, string>) => {
+  const context = await touch_context();
+  const page = await context.newPage();
+  await page.setViewportSize(size);
+  // Seeded once per tab, so a reload keeps what the page stored.
+  await page.addInitScript((seed: Record<string, string>) => {
     if (sessionStorage.getItem('__car_seeded') === '1') return;
     sessionStorage.setItem('__car_seeded', '1');
     localStorage.clear();
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
   }, storage);
-  if (options.init_script) await context.addInitScript(options.init_script);
-  const page = await context.newPage();
+  if (options.init_script) await page.addInitScript(options.init_script);
   if (clock) await page.clock.install();
   const console_lines: string[] = [];
   const page_errors: Error[] = [];
@@ -90,7 +103,6 @@ export async function open_car_page(options: CarPageOptions = {}): Promise<CarPa
   const wait = clock ? (ms: number) => page.clock.runFor(ms) : (ms: number) => page.waitForTimeout(ms);
   return {
     page,
-    context,
     touch: new TouchScreen(page, wait),
     console_lines,
     page_errors,
@@ -100,7 +112,7 @@ export async function open_car_page(options: CarPageOptions = {}): Promise<CarPa
       page.evaluate(() => window.sim_host.lifecycle.calls.map(({ method, arg }) => ({ method, arg }))),
     state: () => page.evaluate(() => window._store.getState()),
     hash: () => page.evaluate(() => location.hash),
-    close: () => context.close(),
+    close: () => page.close(),
   };
 }
 

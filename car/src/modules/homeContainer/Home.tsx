@@ -72,7 +72,14 @@ export default function Home({ history, location }: RouteProps) {
   }, [connected, battery, car_version, latest]);
 
   return (
-    <CarScreen className="home" onClick={() => bar_shown && set_bar_shown(false)}>
+    <CarScreen
+      className="home"
+      // A touch anywhere but on the bar or its icon folds the bar away; the icon's own tap toggles it.
+      onPointerDown={(event) => {
+        const target = event.target as Element;
+        if (bar_shown && !target.closest('.home-volume-bar, .home-volume-icon')) set_bar_shown(false);
+      }}
+    >
       <div className="home-decor cloud one" />
       <div className="home-decor cloud two" />
       <div className="home-decor leaf one" />
@@ -93,7 +100,7 @@ export default function Home({ history, location }: RouteProps) {
         />
       )}
       {connected && bar_shown && (
-        <div className="home-volume-bar" onClick={(event) => event.stopPropagation()}>
+        <div className="home-volume-bar">
           <Slider
             value={car_volume}
             label="音量"
