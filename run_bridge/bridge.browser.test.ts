@@ -57,7 +57,11 @@ describe.each(['car', 'creation'] as const)('the %s Editor and VM on its own pag
 
   beforeAll(async () => {
     // The creation flavour runs on the bare engine: the creation page patches its flyout and menus.
-    opened = await open_app(flavour === 'creation' ? 'engine' : flavour, { touch: true });
+    // The car page opens on a path without a screen: its home screen and agreement panel would lie on top.
+    opened = await open_app(flavour === 'creation' ? 'engine' : flavour, {
+      touch: true,
+      hash: flavour === 'car' ? '/bare' : undefined,
+    });
     await page().setViewportSize({ width: 1180, height: 820 });
   });
   afterAll(() => opened.page.context().close());
