@@ -70,7 +70,10 @@ export async function open_car_page(options: CarPageOptions = {}): Promise<CarPa
   const { flavour = 'android', viewport = 'phone', connected = false, hash = '/', clock = false } = options;
   const storage = options.storage ?? { new_user: 'false' };
   const size = typeof viewport === 'string' ? CAR_VIEWPORTS[viewport] : viewport;
-  const context = await touch_context();
+  // The clock belongs to the whole context, so a page with its own clock gets a context of its own.
+  const context = clock
+    ? await (await shared_browser()).newContext({ hasTouch: true })
+    : await touch_context();
   const page = await context.newPage();
   await page.setViewportSize(size);
   // Seeded once per tab, so a reload keeps what the page stored.
@@ -112,7 +115,7 @@ export async function open_car_page(options: CarPageOptions = {}): Promise<CarPa
       page.evaluate(() => window.sim_host.lifecycle.calls.map(({ method, arg }) => ({ method, arg }))),
     state: () => page.evaluate(() => window._store.getState()),
     hash: () => page.evaluate(() => location.hash),
-    close: () => page.close(),
+    close: () => (clock ? context.close() : page.close()),
   };
 }
 
