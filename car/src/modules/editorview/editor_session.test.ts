@@ -110,14 +110,21 @@ describe('opening a listed work', () => {
     expect(error).toHaveBeenCalled();
   });
 
-  it('ignores zvk_index without coursetype and saves into "projectList"', () => {
-    localStorage.setItem('projectList', JSON.stringify([{ zvk_id: 'a', xml: STACK, user_id: 'me' }]));
-    const { session, editor } = fake_session('#/editorview?zvk_index=0');
+  it('without coursetype opens zvk_index among every user\'s works of "projectList" and saves it in place', () => {
+    localStorage.setItem(
+      'projectList',
+      JSON.stringify([
+        { zvk_id: 'theirs', xml: '<block type="wait" id="t"></block>', user_id: 'other' },
+        { zvk_id: 'a', xml: STACK, user_id: 'me' },
+      ]),
+    );
+    const { session, editor } = fake_session('#/editorview?zvk_index=1');
     session.mount(element());
-    expect(editor.loads).toEqual([]);
+    expect(session.record.zvk_id).toBe('a');
+    expect(editor.loads.at(-1)).toBe(STACK);
     editor.edit('<block type="wait" id="w"></block>');
     session.save({});
-    expect(stored_list('projectList')).toHaveLength(2);
+    expect(stored_list('projectList').map((record) => record.zvk_id)).toEqual(['theirs', 'a']);
   });
 
   it('fails the mount with "DOM for Editor not found." without the element', () => {

@@ -144,7 +144,9 @@ export class EditorSession {
     deps.project_manager.init();
     const reload = take_reload_params(deps.storage);
     if (reload) this.record = reload;
-    if (query.coursetype === 'workCenter') this.open_listed_work();
+    if (query.coursetype === 'workCenter') this.open_listed_work(true);
+    // The creation centre counts its tiles over the whole of "projectList", every user's works included.
+    else if (query.coursetype === null && query.zvk_index !== null) this.open_listed_work(false);
     for (const poller of deps.pollers) poller.startReport(SENSOR_POLL_MS);
     this.removers.push(() => deps.pollers.forEach((poller) => poller.stopReport()));
     this.removers.push(deps.store.subscribe(() => this.watch_connection()));
@@ -240,7 +242,7 @@ export class EditorSession {
     }
   }
 
-  private open_listed_work(): void {
+  private open_listed_work(by_user: boolean): void {
     const index = read_zvk_index(this.query.zvk_index);
     if (index === null) return;
     let list: WorkRecord[];
@@ -250,9 +252,11 @@ export class EditorSession {
       console.error(`zvk_index ${index}: the list cannot be read`, error);
       return;
     }
-    const record = find_work_records(list, { user_id: this.deps.user_id })[index];
+    const record = (by_user ? find_work_records(list, { user_id: this.deps.user_id }) : list)[index];
     if (!record) {
-      console.error(`zvk_index ${index} names no work of this user in "${this.list_key}"`);
+      console.error(
+        `zvk_index ${index} names no work${by_user ? ' of this user' : ''} in "${this.list_key}"`,
+      );
       return;
     }
     this.record = record;
