@@ -13,6 +13,7 @@ async function open(width: number, height: number): Promise<Page> {
   await page.setViewportSize({ width, height });
   await install_loader(page);
   await page.waitForSelector('#stage .stage_fullscreen_btn');
+  await page.waitForFunction(() => document.querySelector('.juboKestroToolboxDiv') !== null);
   return page;
 }
 
@@ -30,7 +31,12 @@ const boxes = (page: Page) =>
       const r = document.querySelector(selector)!.getBoundingClientRect();
       return { left: r.left, top: r.top, width: r.width, height: r.height };
     };
+    const toolbox = document.querySelector('.juboKestroToolboxDiv')?.getBoundingClientRect();
     return {
+      // What a tap on the toolbox's place would reach.
+      over_toolbox: toolbox
+        ? document.elementFromPoint(toolbox.left + toolbox.width / 2, toolbox.top + 100)?.className
+        : 'no toolbox',
       rem: parseFloat(getComputedStyle(document.documentElement).fontSize),
       canvas_box: box('.stage_canvas_box'),
       panel: box('.stage_panel'),
@@ -70,6 +76,7 @@ describe.each([
     });
     expect(full.panel.left).toBeCloseTo(panel_left, 1);
     expect(full.button.width).toBeCloseTo(button, 1);
+    expect(full.over_toolbox).toBe('stage_canvas');
     await page.screenshot({ path: `test-results/screens/stage_fullscreen_${width}x${height}.png` });
     await page.mouse.click(full.button.left + 5, full.button.top + 5);
     expect(await is_fullscreen(page)).toBe(false);
