@@ -341,3 +341,41 @@ describe('backups', () => {
     expect(Object.values(state().project_data.resources.imgs).some((img) => img.remote_url)).toBe(false);
   });
 });
+
+describe('editor events', () => {
+  function with_editor() {
+    const heard = new Map<string, (event: any) => void>();
+    const editor = {
+      add_event_listener: (type: string, listener: (event: any) => void) => heard.set(type, listener),
+      add_widget_mutation_callback: () => {},
+      start_debug: (id: string) => (f.calls.push(`start_debug ${id}`), 'hat'),
+      stop_debug: () => f.calls.push('editor.stop_debug'),
+    };
+    pm._editor = editor as unknown as ProjectManager['_editor'];
+    pm.init();
+    return heard;
+  }
+
+  it('a block drag, by the engine\u2019s event names, marks the trash can while it lasts', () => {
+    document.body.innerHTML = '<div id="kestro-trashcan" class="kestro-trashcan"></div>';
+    const heard = with_editor();
+    const can = document.getElementById('kestro-trashcan')!;
+    heard.get('start_drag')!({ type: 'start_drag', _is_from_flyout: false });
+    expect(can.className).toBe('kestro-trashcan dragging');
+    heard.get('end_drag')!({ type: 'end_drag' });
+    expect(can.className).toBe('kestro-trashcan');
+    document.body.innerHTML = '';
+  });
+
+  it('a tap on a block debugs its script, found in the compiled roots the VM keeps in a Map', async () => {
+    await pm.load_project(project({ a: {} }));
+    const heard = with_editor();
+    const entity = { id: 'a', compiled_block_map: new Map([['hat', {}]]) };
+    f.vm.compile = () => [entity];
+    f.calls.length = 0;
+    heard.get('ui')!({ type: 'click', _element: 'click', _block_id: 'move' });
+    expect(f.calls).toContain('start_debug move');
+    expect(f.calls).toContain('vm.start');
+    expect(f.calls).not.toContain('editor.stop_debug');
+  });
+});

@@ -130,8 +130,9 @@ export class ProjectManager {
     subscribe_vm(core, 'runtime_manager', 'stop', this.on_stop_handler);
     if (this._editor) {
       this._editor.add_event_listener('ui', this.ui_listener(this._vm));
-      this._editor.add_event_listener('drag_start', this.start_drag_listener);
-      this._editor.add_event_listener('drag_end', this.end_drag_listener);
+      // The engine names its drag events "start_drag" and "end_drag".
+      this._editor.add_event_listener('start_drag', this.start_drag_listener);
+      this._editor.add_event_listener('end_drag', this.end_drag_listener);
       this._editor.add_event_listener('create', this.variable_manager.block_create_listener);
       this._editor.add_event_listener('delete', this.variable_manager.block_delete_listener);
       this._editor.add_widget_mutation_callback(() => {
