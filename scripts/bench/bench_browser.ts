@@ -12,8 +12,15 @@ export function page_module(path: string): string {
   return `/@fs${path}`;
 }
 
-/** Runs `measure` on the loaded app page (the creation page unless named); errors thrown in the page fail the run. */
-export async function with_app_page<T>(measure: (page: Page) => Promise<T>, app = 'creation'): Promise<T> {
+/**
+ * Runs `measure` on the loaded app page (the creation page unless named), with `init_script` run before the
+ * page's own; errors thrown in the page fail the run.
+ */
+export async function with_app_page<T>(
+  measure: (page: Page) => Promise<T>,
+  app = 'creation',
+  init_script?: string,
+): Promise<T> {
   const server = await createServer({
     configFile: resolve(ROOT, 'vite.config.ts'),
     mode: app,
@@ -26,6 +33,7 @@ export async function with_app_page<T>(measure: (page: Page) => Promise<T>, app 
     const address = server.httpServer?.address();
     if (!address || typeof address === 'string') throw new Error('no address for the benchmark server');
     const page = await browser.newPage();
+    if (init_script) await page.addInitScript(init_script);
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
     await page.goto(`http://127.0.0.1:${address.port}/`);

@@ -12,6 +12,7 @@ for (const bench of [
   './painter_bench.ts',
   './send_beat_bench.ts',
   './car_editor_bench.ts',
+  './screens_bench.ts',
 ]) {
   const { module } = await runnerImport(fileURLToPath(new URL(bench, import.meta.url)));
   await module.main();
