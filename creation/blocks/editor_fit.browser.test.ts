@@ -88,4 +88,15 @@ describe('the creation editor in chromium', () => {
     expect(await run.field_value('bump', 'IF0')).toBe(last.value);
     expect(await run.sprite_menu()).toBeUndefined();
   });
+
+  it('draws number boxes white, so their black numbers read, and grey on a disabled block', async () => {
+    await run.load_program(
+      '<block type="self_x_forward" id="move" x="40" y="400"><value name="x">' +
+        '<shadow type="get_number_or_random"><field name="result">number:3</field></shadow>' +
+        '</value></block>',
+    );
+    const fills = await run.number_box_fills('move');
+    expect(fills.enabled).toEqual(['rgb(255, 255, 255)']);
+    expect(fills.disabled).toEqual(['rgb(118, 124, 136)']);
+  });
 });

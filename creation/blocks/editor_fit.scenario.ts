@@ -108,3 +108,19 @@ export function sprite_menu() {
     })),
   };
 }
+
+/** The painted fills of a block's number boxes, before and after the block is disabled. */
+export async function number_box_fills(block_id: string) {
+  // The number box eases every change over 0.2 s.
+  const eased = () => new Promise((done) => setTimeout(done, 300));
+  const fills = () =>
+    [...block(block_id).svg_group.querySelectorAll('.kestroEditableTextBlack > rect')]
+      .filter((rect) => (rect as SVGRectElement).isConnected && rect.parentNode?.querySelector('text'))
+      .map((rect) => getComputedStyle(rect).fill);
+  const enabled = fills();
+  block(block_id).set_disabled(true);
+  await eased();
+  const disabled = fills();
+  block(block_id).set_disabled(false);
+  return { enabled, disabled };
+}

@@ -184,7 +184,8 @@ export class FieldIconNumber extends FieldFixedSize {
     const group = KU.dom.create_svg_element('g', { class: 'kestroEditableTextBlack' }) as SVGGElement;
     this.display_rect = KU.dom.create_svg_element(
       'rect',
-      { rx: 7, ry: 7, width: 32, height: 28, y: 2, 'fill-opacity': '1' },
+      // White as an attribute, not a style, so the disabled look's fill rule still wins.
+      { rx: 7, ry: 7, width: 32, height: 28, y: 2, fill: '#fff', 'fill-opacity': '1' },
       group,
     ) as SVGRectElement;
     this.image_element = KU.dom.create_svg_element(

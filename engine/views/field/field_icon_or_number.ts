@@ -81,13 +81,18 @@ export class FieldIconOrNumber extends FieldFixedSize {
     this.y_offset = 10;
     this.text_display_rect_attr = { rx: 7, ry: 7, y: 4, width: 24, height: 24 };
     this.image_display_rect_attr = { rx: 7, ry: 7, y: 0, width: 32, height: 32 };
+    // White as an attribute, not a style, so the disabled look's fill rule still wins.
+    const white = { fill: '#fff' };
     this.field_group = KU.dom.create_svg_element('g', { class: 'kestroEditableTextBlack' }) as SVGGElement;
-    this.text_display_rect = KU.dom.create_svg_element('rect', this.text_display_rect_attr) as SVGRectElement;
+    this.text_display_rect = KU.dom.create_svg_element('rect', {
+      ...this.text_display_rect_attr,
+      ...white,
+    }) as SVGRectElement;
     set_styles(this.text_display_rect, { ...BOX_STYLE, transition: 'all .2s ease-out' });
-    this.image_display_rect = KU.dom.create_svg_element(
-      'rect',
-      this.image_display_rect_attr,
-    ) as SVGRectElement;
+    this.image_display_rect = KU.dom.create_svg_element('rect', {
+      ...this.image_display_rect_attr,
+      ...white,
+    }) as SVGRectElement;
     set_styles(this.image_display_rect, { ...BOX_STYLE, transform: 'translateY(-1px)' });
     this.text_el = KU.dom.create_svg_element('text', {
       class: 'kestroText',
