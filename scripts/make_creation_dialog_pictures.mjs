@@ -26,7 +26,8 @@ const pill = (w, h, fill, rim, glyph) =>
       `<rect x='2' y='2' width='${w - 4}' height='${h - 8}' rx='${(h - 8) / 2}' fill='${fill}'/>${glyph}`,
   );
 
-const white = "fill='none' stroke='#fff' stroke-width='9' stroke-linecap='round' stroke-linejoin='round'";
+const white = (width = 9) =>
+  `fill='none' stroke='#fff' stroke-width='${width}' stroke-linecap='round' stroke-linejoin='round'`;
 const key = (path) =>
   svg(
     40,
@@ -95,17 +96,17 @@ const PICTURES = {
   key_equal: key('M8 14 H32 M8 26 H32'),
   key_greater: key('M10 8 L30 20 L10 32'),
   key_less: key('M30 8 L10 20 L30 32'),
-  close: disc('#ff7b7b', '#e05a5a', `<path d='M34 32 L66 64 M66 32 L34 64' ${white}/>`),
-  return: disc('#ffcc33', '#e0a800', `<path d='M58 28 L38 48 L58 68' ${white}/>`),
+  close: disc('#ff7b7b', '#e05a5a', `<path d='M34 32 L66 64 M66 32 L34 64' ${white()}/>`),
+  return: disc('#ffcc33', '#e0a800', `<path d='M58 28 L38 48 L58 68' ${white()}/>`),
   painter: disc(
     '#5fd18b',
     '#3fae6b',
-    `<path d='M32 66 L36 52 L60 28 L70 38 L46 62 Z M56 32 L66 42' ${white} stroke-width='6'/>`,
+    `<path d='M32 66 L36 52 L60 28 L70 38 L46 62 Z M56 32 L66 42' ${white(6)}/>`,
   ),
   recorder_start: disc(
     '#ff7b7b',
     '#e05a5a',
-    `<rect x='40' y='24' width='20' height='34' rx='10' fill='#fff'/><path d='M32 50 Q50 72 68 50 M50 64 V74' ${white} stroke-width='6'/>`,
+    `<rect x='40' y='24' width='20' height='34' rx='10' fill='#fff'/><path d='M32 50 Q50 72 68 50 M50 64 V74' ${white(6)}/>`,
   ),
   recorder_stop: svg(
     100,
@@ -134,14 +135,14 @@ const PICTURES = {
     80,
     '#ffcc33',
     '#e0a800',
-    `<path d='M64 24 L46 38 L64 52' ${white} stroke-width='7'/>`,
+    `<path d='M64 24 L46 38 L64 52' ${white(7)}/>`,
   ),
   recorder_save: pill(
     110,
     80,
     '#5fd18b',
     '#3fae6b',
-    `<path d='M38 38 L50 50 L72 28' ${white} stroke-width='7'/>`,
+    `<path d='M38 38 L50 50 L72 28' ${white(7)}/>`,
   ),
   loading: svg(
     50,
@@ -194,12 +195,12 @@ const PICTURES = {
   preview_prev: svg(
     90,
     120,
-    `<rect x='4' y='4' width='82' height='112' rx='30' fill='#ffcc33'/><path d='M56 34 L32 60 L56 86' ${white}/>`,
+    `<rect x='4' y='4' width='82' height='112' rx='30' fill='#ffcc33'/><path d='M56 34 L32 60 L56 86' ${white()}/>`,
   ),
   preview_next: svg(
     90,
     120,
-    `<rect x='4' y='4' width='82' height='112' rx='30' fill='#ffcc33'/><path d='M34 34 L58 60 L34 86' ${white}/>`,
+    `<rect x='4' y='4' width='82' height='112' rx='30' fill='#ffcc33'/><path d='M34 34 L58 60 L34 86' ${white()}/>`,
   ),
   preview_confirm: pill(
     280,
