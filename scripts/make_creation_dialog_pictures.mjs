@@ -130,20 +130,8 @@ const PICTURES = {
         )
         .join(''),
   ),
-  recorder_return: pill(
-    110,
-    80,
-    '#ffcc33',
-    '#e0a800',
-    `<path d='M64 24 L46 38 L64 52' ${white(7)}/>`,
-  ),
-  recorder_save: pill(
-    110,
-    80,
-    '#5fd18b',
-    '#3fae6b',
-    `<path d='M38 38 L50 50 L72 28' ${white(7)}/>`,
-  ),
+  recorder_return: pill(110, 80, '#ffcc33', '#e0a800', `<path d='M64 24 L46 38 L64 52' ${white(7)}/>`),
+  recorder_save: pill(110, 80, '#5fd18b', '#3fae6b', `<path d='M38 38 L50 50 L72 28' ${white(7)}/>`),
   loading: svg(
     50,
     50,

@@ -42,7 +42,8 @@ declare global {
 }
 
 /** The shadow's number as the field shows it. */
-const field_text = (page: Page) => page.evaluate(() => workspace_texts().filter((t) => /^-?\d+$|^\[/.test(t)));
+const field_text = (page: Page) =>
+  page.evaluate(() => workspace_texts().filter((t) => /^-?\d+$|^\[/.test(t)));
 
 const stored_blocks = (page: Page, sprite: string) =>
   page.evaluate(async (id) => {
@@ -51,11 +52,10 @@ const stored_blocks = (page: Page, sprite: string) =>
   }, sprite);
 
 async function number_field(page: Page) {
-  const handle = await page.evaluateHandle(
-    () =>
-      [...document.querySelectorAll('.kestroBlockCanvas text')].find(
-        (t) => t.textContent === '1' && !t.closest('.kestroFlyout'),
-      )!,
+  const handle = await page.evaluateHandle(() =>
+    [...document.querySelectorAll('.kestroBlockCanvas text')].find(
+      (t) => t.textContent === '1' && !t.closest('.kestroFlyout'),
+    )!,
   );
   const box = (await handle.asElement()!.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -91,7 +91,12 @@ describe('number keyboard', () => {
       const box = (await page.locator('.keyboard_panel').boundingBox())!;
       const rem = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
       const viewport = page.viewportSize()!;
-      return { width: box.width / rem, right: viewport.width - box.x - box.width, bottom: viewport.height - box.y - box.height, rem };
+      return {
+        width: box.width / rem,
+        right: viewport.width - box.x - box.width,
+        bottom: viewport.height - box.y - box.height,
+        rem,
+      };
     };
     const large = await measure(tablet);
     const small = await measure(phone);

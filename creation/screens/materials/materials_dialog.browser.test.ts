@@ -17,10 +17,14 @@ async function open(width: number, height: number): Promise<{ page: Page; touch:
   const context = await (await shared_browser()).newContext({ hasTouch: true, viewport: { width, height } });
   const page = await context.newPage();
   await page.goto(page_url('creation_app', { whole: true }));
-  await page.waitForFunction(() => window.jubo_host_stand_in?.has_page_handler('native_call_async'), undefined, {
-    timeout: 30000,
-    polling: 100,
-  });
+  await page.waitForFunction(
+    () => window.jubo_host_stand_in?.has_page_handler('native_call_async'),
+    undefined,
+    {
+      timeout: 30000,
+      polling: 100,
+    },
+  );
   await install_loader(page);
   // Two drawings in the host's materials folder and table, and a copy of the first in another project.
   await page.evaluate(async (names) => {
@@ -33,7 +37,9 @@ async function open(width: number, height: number): Promise<{ page: Page; touch:
       context.fillRect(0, 0, 64, 64);
       const body = canvas.toDataURL('image/png').split(',')[1];
       await host.files.write(`materials/${name}`, body);
-      await host.tables.save('sprite_material_list', [{ key: name, value: JSON.stringify({ name, create_time: 100 - i }) }]);
+      await host.tables.save('sprite_material_list', [
+        { key: name, value: JSON.stringify({ name, create_time: 100 - i }) },
+      ]);
     }
     await host.files.write(`project/other/${names[0]}`, 'kept');
   }, DRAWINGS);
@@ -58,7 +64,10 @@ const state = (page: Page) =>
     return {
       displayed: viewers_data.material_dialog_state.is_displayed as boolean,
       preview: viewers_data.animation_preview_dialog_state.is_show as boolean,
-      sprites: Object.values(project_data.project.sprites) as { cur_style: string; animation_ids?: string[] }[],
+      sprites: Object.values(project_data.project.sprites) as {
+        cur_style: string;
+        animation_ids?: string[];
+      }[],
       animations: Object.keys(project_data.resources.animations).length,
       dialog: viewers_data.dialog_state as { dialog_type: string; is_show: boolean },
     };
@@ -94,13 +103,23 @@ describe('materials dialog in the app build', () => {
     expect(await category(page)).toBe('custom');
     await shot(page, 'materials');
     await touch.tap(page.locator('.category_item[data-category="character"]'));
-    await page.waitForFunction(() => document.querySelector('.category_item_selected')?.getAttribute('data-category') === 'character', undefined, { polling: 50 });
+    await page.waitForFunction(
+      () => document.querySelector('.category_item_selected')?.getAttribute('data-category') === 'character',
+      undefined,
+      { polling: 50 },
+    );
     // The bar reports the tap when its highlight has arrived; then the list loads.
-    await page.waitForFunction(() => !document.querySelector('.material_item[data-id^="idrawn"]'), undefined, { polling: 50 });
+    await page.waitForFunction(
+      () => !document.querySelector('.material_item[data-id^="idrawn"]'),
+      undefined,
+      { polling: 50 },
+    );
     await page.locator('.material_item').first().waitFor({ state: 'visible' });
     await page.waitForTimeout(300);
     await touch.tap(page.locator('.material_item').first());
-    await page.waitForFunction(() => !document.querySelector('.materials_dialog'), undefined, { polling: 50 });
+    await page.waitForFunction(() => !document.querySelector('.materials_dialog'), undefined, {
+      polling: 50,
+    });
     const after = await state(page);
     expect(after.displayed).toBe(false);
     expect(after.sprites.length).toBe(before + 1);
@@ -116,12 +135,22 @@ describe('materials dialog in the app build', () => {
     await page.waitForTimeout(500);
     expect(await category(page)).toBe('custom');
     await touch.drag(from, 0, -box.height / 8 - 20, 6);
-    await page.waitForFunction(() => document.querySelector('.category_item_selected')?.getAttribute('data-category') === 'character', undefined, { polling: 50 });
+    await page.waitForFunction(
+      () => document.querySelector('.category_item_selected')?.getAttribute('data-category') === 'character',
+      undefined,
+      { polling: 50 },
+    );
     await page.waitForTimeout(300);
-    const y = await page.evaluate(() => new DOMMatrix(getComputedStyle(document.querySelector('.material_list_content')!).transform).m42);
+    const y = await page.evaluate(
+      () => new DOMMatrix(getComputedStyle(document.querySelector('.material_list_content')!).transform).m42,
+    );
     expect(y).toBe(0);
     await touch.drag(from, 0, box.height / 9 + 10, 6);
-    await page.waitForFunction(() => document.querySelector('.category_item_selected')?.getAttribute('data-category') === 'custom', undefined, { polling: 50 });
+    await page.waitForFunction(
+      () => document.querySelector('.category_item_selected')?.getAttribute('data-category') === 'custom',
+      undefined,
+      { polling: 50 },
+    );
   });
 
   it('shakes a long-pressed drawing and its remove button deletes that drawing only', async () => {
@@ -131,14 +160,25 @@ describe('materials dialog in the app build', () => {
     await page.waitForSelector('.material_item.shake');
     await shot(page, 'materials_removing');
     await touch.tap(second.locator('.material_remove'));
-    await page.waitForFunction((name) => !document.querySelector(`.material_item[data-id="${name}"]`), DRAWINGS[1], { polling: 50 });
+    await page.waitForFunction(
+      (name) => !document.querySelector(`.material_item[data-id="${name}"]`),
+      DRAWINGS[1],
+      { polling: 50 },
+    );
     const files = await page.evaluate(() => window.jubo_host_stand_in!.files.list('materials/'));
     expect(files).toContain(`materials/${DRAWINGS[0]}`);
     expect(files).not.toContain(`materials/${DRAWINGS[1]}`);
-    expect(await page.evaluate((name) => window.jubo_host_stand_in!.files.read(`project/other/${name}`), DRAWINGS[0])).toBe('kept');
+    expect(
+      await page.evaluate(
+        (name) => window.jubo_host_stand_in!.files.read(`project/other/${name}`),
+        DRAWINGS[0],
+      ),
+    ).toBe('kept');
     expect(await page.locator(`.material_item[data-id="${DRAWINGS[0]}"]`).count()).toBe(1);
     await touch.tap(page.locator('.materials_return'));
-    await page.waitForFunction(() => !document.querySelector('.materials_dialog'), undefined, { polling: 50 });
+    await page.waitForFunction(() => !document.querySelector('.materials_dialog'), undefined, {
+      polling: 50,
+    });
   });
 
   it('previews an animated material and adds one sprite with its animations', async () => {
@@ -153,7 +193,9 @@ describe('materials dialog in the app build', () => {
     await page.waitForTimeout(400);
     await shot(page, 'preview');
     await touch.tap(page.locator('.preview_confirm'));
-    await page.waitForFunction(() => !document.querySelector('.animation_preview'), undefined, { polling: 50 });
+    await page.waitForFunction(() => !document.querySelector('.animation_preview'), undefined, {
+      polling: 50,
+    });
     const after = await state(page);
     expect(after.displayed).toBe(false);
     expect(after.sprites.length).toBe(before.sprites.length + 1);
@@ -166,7 +208,10 @@ describe('materials dialog in the app build', () => {
     // A slow disk keeps the loader up long enough to look at it.
     await page.evaluate(() => window.jubo_host_stand_in!.set_switch('write_file', { latency_ms: 1500 }));
     const saving = page.evaluate(() =>
-      window.jubo_host_stand_in!.call_page_async('native_call_async', { method: 'save_project', data: { show_loader: true } }),
+      window.jubo_host_stand_in!.call_page_async('native_call_async', {
+        method: 'save_project',
+        data: { show_loader: true },
+      }),
     );
     await page.waitForSelector('.loading_dialog');
     await page.waitForTimeout(400);
