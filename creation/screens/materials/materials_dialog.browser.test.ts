@@ -221,3 +221,58 @@ describe('materials dialog in the app build', () => {
     await page.waitForFunction(() => !document.querySelector('.loading_dialog'), undefined, { polling: 50 });
   });
 });
+
+describe('the library and the remove dialog on a phone', () => {
+  let phone: { page: Page; touch: TouchScreen };
+  beforeAll(async () => {
+    phone = await open(896, 414);
+  });
+  afterAll(async () => {
+    await phone.page.context().close();
+    await close_browser();
+  });
+
+  it('lays the library out for the phone, with its removing mode and the preview', async () => {
+    const { page, touch } = phone;
+    await open_library(page, touch);
+    const rem = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+    const back = (await page.locator('.materials_return').boundingBox())!;
+    expect(back.width / rem).toBeCloseTo(1.11, 1);
+    await shot(page, 'materials');
+    await touch.hold(page.locator(`.material_item[data-id="${DRAWINGS[0]}"]`), 900);
+    await page.waitForSelector('.material_item.shake');
+    await shot(page, 'materials_removing');
+    await touch.tap(page.locator('.materials_removing_mask'));
+    await page.waitForSelector('.material_item.shake', { state: 'detached' });
+    // Seven categories do not fit a phone's bar: choosing one low down scrolls the last into view.
+    await touch.tap(page.locator('.category_item[data-category="daily_obj"]'));
+    await page.waitForTimeout(600);
+    await touch.tap(page.locator('.category_item[data-category="animated"]'));
+    await page.waitForSelector('.material_item .material_badge');
+    await page.waitForTimeout(300);
+    await touch.tap(page.locator('.material_item').first());
+    await page.waitForSelector('.animation_preview .preview_gif');
+    await page.waitForTimeout(400);
+    await shot(page, 'preview');
+    await touch.tap(page.locator('.preview_close'));
+    await page.waitForSelector('.animation_preview', { state: 'detached' });
+    expect((await state(page)).displayed).toBe(true);
+    await touch.tap(page.locator('.materials_return'));
+    await page.waitForSelector('.materials_dialog', { state: 'detached' });
+  });
+
+  it('removes the sprite it showed after the confirm, once', async () => {
+    const { page, touch } = phone;
+    await open_library(page, touch);
+    await touch.tap(page.locator('.material_item').first());
+    await page.waitForSelector('.materials_dialog', { state: 'detached' });
+    const before = (await state(page)).sprites.length;
+    await touch.tap(page.locator('.sprite_item_remove'));
+    await page.waitForSelector('.remove_dialog');
+    await page.waitForTimeout(400);
+    await shot(page, 'remove_sprite');
+    await touch.tap(page.locator('.remove_confirm'));
+    await page.waitForSelector('.remove_dialog', { state: 'detached' });
+    expect((await state(page)).sprites.length).toBe(before - 1);
+  });
+});
