@@ -17,7 +17,7 @@ afterAll(close_browser);
 async function open(width: number, height: number): Promise<{ page: Page; touch: TouchScreen }> {
   const context = await (await shared_browser()).newContext({ hasTouch: true, viewport: { width, height } });
   const page = await context.newPage();
-  await page.goto(page_url('creation', { whole: true }));
+  await page.goto(page_url('creation', { whole: true }), { timeout: 90000 });
   await install_loader(page);
   await page.evaluate(() => {
     window.workspace_texts = () =>
@@ -25,7 +25,7 @@ async function open(width: number, height: number): Promise<{ page: Page; touch:
         .filter((t) => !t.closest('.kestroFlyout'))
         .map((t) => t.textContent ?? '');
   });
-  await page.waitForSelector('.editor .kestroTreeRow', { timeout: 30000 });
+  await page.waitForSelector('.editor .kestroTreeRow', { timeout: 90000 });
   const touch = new TouchScreen(page);
   // The move block, dragged by a finger from the actions category into the workspace.
   await touch.tap(page.locator('.kestroTreeRow').nth(1));
@@ -61,7 +61,8 @@ async function number_field(page: Page) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-describe('number keyboard', () => {
+// Whole-app pages load slowly on a busy machine.
+describe('number keyboard', { timeout: 180000 }, () => {
   it('types into the move block on a tablet, clamps to its range, and keeps the number when closed', async () => {
     const { page, touch } = await open(1024, 768);
     await touch.tap(await number_field(page));

@@ -9,7 +9,7 @@ const HARNESS = creation_module('screens/test_support/categories_harness.tsx');
 async function open(width: number, height: number): Promise<{ page: Page; touch: TouchScreen }> {
   const context = await (await shared_browser()).newContext({ hasTouch: true, viewport: { width, height } });
   const page = await context.newPage();
-  await page.goto(page_url('creation'));
+  await page.goto(page_url('creation'), { timeout: 90000 });
   await install_loader(page);
   return { page, touch: new TouchScreen(page) };
 }

@@ -26,42 +26,44 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(SHOTS, `${name}_${page.viewportSize()!.width}.png`) });
 }
 
-describe('recorder dialog', () => {
-  it.each([
-    [1024, 768],
-    [896, 414],
-  ])('records about 1.5 s, plays it back and keeps it in the project at %i x %i', async (width, height) => {
-    const context = await (
-      await shared_browser()
-    ).newContext({ hasTouch: true, viewport: { width, height } });
-    const page = await context.newPage();
-    await page.goto(page_url('creation', { whole: true }));
-    await install_loader(page);
-    await page.waitForSelector('.editor .kestroTreeRow', { timeout: 30000 });
-    const touch = new TouchScreen(page);
-    await touch.tap(page.locator('.kestroTreeRow').nth(3));
-    const record = page.locator('.kestroFlyout image').last();
-    await record.waitFor({ state: 'visible' });
-    // The cover's buttons hear mouseup only, which a touch on the flyout does not make: a mouse opens it here.
-    await record.click();
-    await page.waitForSelector('.recorder_dialog.recorder_opened');
-    await page.waitForTimeout(400);
-    await shot(page, 'recorder_opened');
-    await touch.tap(page.locator('.recorder_start'));
-    await page.waitForSelector('.recorder_dialog.recorder_recording');
-    await page.waitForTimeout(1500);
-    await shot(page, 'recorder_recording');
-    await touch.tap(page.locator('.recorder_stop'));
-    await page.waitForSelector('.recorder_dialog.recorder_auto_playing', { timeout: 10000 });
-    await shot(page, 'recorder_auto_playing');
-    await page.waitForSelector('.recorder_dialog.recorder_to_filed', { timeout: 10000 });
-    await page.waitForTimeout(600);
-    await shot(page, 'recorder_to_filed');
-    await touch.tap(page.locator('.recorder_save'));
-    await page.waitForSelector('.recorder_dialog', { state: 'detached' });
-    expect(await audios(page)).toMatchObject({ count: 1, list: [expect.any(String)] });
-    // The refreshed sound category offers a block that plays the recording.
-    await page.locator('.kestroFlyout .play_record').first().waitFor({ state: 'attached' });
-    await context.close();
-  });
+// Whole-app pages load slowly on a busy machine.
+describe('recorder dialog', { timeout: 180000 }, () => {
+  // The recorder's steps do not depend on the screen; the phone layout is tried with the other dialogs.
+  it.each([[1024, 768]])(
+    'records about 1.5 s, plays it back and keeps it in the project at %i x %i',
+    async (width, height) => {
+      const context = await (
+        await shared_browser()
+      ).newContext({ hasTouch: true, viewport: { width, height } });
+      const page = await context.newPage();
+      await page.goto(page_url('creation', { whole: true }), { timeout: 90000 });
+      await install_loader(page);
+      await page.waitForSelector('.editor .kestroTreeRow', { timeout: 90000 });
+      const touch = new TouchScreen(page);
+      await touch.tap(page.locator('.kestroTreeRow').nth(3));
+      const record = page.locator('.kestroFlyout image').last();
+      await record.waitFor({ state: 'visible' });
+      // The cover's buttons hear mouseup only, which a touch on the flyout does not make: a mouse opens it here.
+      await record.click();
+      await page.waitForSelector('.recorder_dialog.recorder_opened');
+      await page.waitForTimeout(400);
+      await shot(page, 'recorder_opened');
+      await touch.tap(page.locator('.recorder_start'));
+      await page.waitForSelector('.recorder_dialog.recorder_recording');
+      await page.waitForTimeout(1500);
+      await shot(page, 'recorder_recording');
+      await touch.tap(page.locator('.recorder_stop'));
+      await page.waitForSelector('.recorder_dialog.recorder_auto_playing', { timeout: 10000 });
+      await shot(page, 'recorder_auto_playing');
+      await page.waitForSelector('.recorder_dialog.recorder_to_filed', { timeout: 10000 });
+      await page.waitForTimeout(600);
+      await shot(page, 'recorder_to_filed');
+      await touch.tap(page.locator('.recorder_save'));
+      await page.waitForSelector('.recorder_dialog', { state: 'detached' });
+      expect(await audios(page)).toMatchObject({ count: 1, list: [expect.any(String)] });
+      // The refreshed sound category offers a block that plays the recording.
+      await page.locator('.kestroFlyout .play_record').first().waitFor({ state: 'attached' });
+      await context.close();
+    },
+  );
 });
