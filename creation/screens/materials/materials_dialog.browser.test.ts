@@ -75,6 +75,31 @@ const state = (page: Page) =>
 
 const category = (page: Page) => page.locator('.category_item_selected').getAttribute('data-category');
 
+/**
+ * Taps a category and waits until the bar stands on it. On a busy machine the protocol's touch end can arrive so
+ * late that the browser takes the tap for a long press and makes no click; the tap is then given again.
+ */
+async function choose_category(page: Page, touch: TouchScreen, name: string): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await touch.tap(page.locator(`.category_item[data-category="${name}"]`));
+    const chosen = await page
+      .waitForFunction(
+        (n) => document.querySelector('.category_item_selected')?.getAttribute('data-category') === n,
+        name,
+        {
+          polling: 50,
+          timeout: 3000,
+        },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (chosen) return;
+  }
+  throw new Error(`the category ${name} could not be chosen`);
+}
+
 async function open_library(page: Page, touch: TouchScreen): Promise<void> {
   await touch.tap(page.locator('.sprite_add'));
   await page.waitForSelector('.materials_dialog .material_item');
@@ -103,12 +128,7 @@ describe('materials dialog in the app build', { timeout: 180000 }, () => {
     await open_library(page, touch);
     expect(await category(page)).toBe('custom');
     await shot(page, 'materials');
-    await touch.tap(page.locator('.category_item[data-category="character"]'));
-    await page.waitForFunction(
-      () => document.querySelector('.category_item_selected')?.getAttribute('data-category') === 'character',
-      undefined,
-      { polling: 50 },
-    );
+    await choose_category(page, touch, 'character');
     // The bar reports the tap when its highlight has arrived; then the list loads.
     await page.waitForFunction(
       () => !document.querySelector('.material_item[data-id^="idrawn"]'),
@@ -186,7 +206,7 @@ describe('materials dialog in the app build', { timeout: 180000 }, () => {
     const { page, touch } = tablet;
     const before = await state(page);
     await open_library(page, touch);
-    await touch.tap(page.locator('.category_item[data-category="animated"]'));
+    await choose_category(page, touch, 'animated');
     await page.waitForSelector('.material_item .material_badge');
     await page.waitForTimeout(300);
     await touch.tap(page.locator('.material_item').first());
@@ -247,9 +267,9 @@ describe('the library and the remove dialog on a phone', { timeout: 180000 }, ()
     await touch.tap(page.locator('.materials_removing_mask'));
     await page.waitForSelector('.material_item.shake', { state: 'detached' });
     // Seven categories do not fit a phone's bar: choosing one low down scrolls the last into view.
-    await touch.tap(page.locator('.category_item[data-category="daily_obj"]'));
+    await choose_category(page, touch, 'daily_obj');
     await page.waitForTimeout(600);
-    await touch.tap(page.locator('.category_item[data-category="animated"]'));
+    await choose_category(page, touch, 'animated');
     await page.waitForSelector('.material_item .material_badge');
     await page.waitForTimeout(300);
     await touch.tap(page.locator('.material_item').first());
