@@ -95,6 +95,22 @@ export function build_division_line(): SVGElement {
   return group;
 }
 
+// Through the engine's binding, so a finger's release counts as the mouse's: the flyout takes the
+// touches' default, so a browser would make no mouseup of a tap there.
+function on_release(element: Element, handler: (event: Event) => void): void {
+  get_instance()
+    .get<{
+      bind_event_with_checks(
+        n: EventTarget,
+        name: string,
+        r: unknown,
+        h: (e: Event) => void,
+        skip: boolean,
+      ): unknown;
+    }>(BINDING.events)
+    .bind_event_with_checks(element, 'mouseup', undefined, handler, true);
+}
+
 /** The cover over the flyout's bottom, holding the sound buttons. */
 export function build_cover(width?: number): SVGElement {
   if (!width) throw new Error('Cannot get flyout width when initiating btn [add_recording_cover]');
@@ -103,7 +119,7 @@ export function build_cover(width?: number): SVGElement {
   const group = svg('g', {});
   const background = rect_path(width, height, 'fill: rgb(219, 201, 255);', group);
   // A tap on the cover reaches nothing behind it.
-  background.addEventListener('mouseup', (event) => {
+  on_release(background, (event) => {
     clear_touch();
     event.stopPropagation();
   });
@@ -114,7 +130,7 @@ export function build_cover(width?: number): SVGElement {
     const holder = svg('g', { fill: '#888', transform: `translate(18, ${cover_button_y(i)})` }, group);
     const image = svg('image', { width: BUTTON_WIDTH, height: BUTTON_HEIGHT }, holder);
     image.setAttribute('href', button.picture);
-    holder.addEventListener('mouseup', () => {
+    on_release(holder, () => {
       clear_touch();
       button.action();
     });

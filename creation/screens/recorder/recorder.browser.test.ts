@@ -43,8 +43,7 @@ describe('recorder dialog', { timeout: 180000 }, () => {
       await touch.tap(page.locator('.kestroTreeRow').nth(3));
       const record = page.locator('.kestroFlyout image').last();
       await record.waitFor({ state: 'visible' });
-      // The cover's buttons hear mouseup only, which a touch on the flyout does not make: a mouse opens it here.
-      await record.click();
+      await touch.tap(record);
       await page.waitForSelector('.recorder_dialog.recorder_opened');
       await page.waitForTimeout(400);
       await shot(page, 'recorder_opened');
