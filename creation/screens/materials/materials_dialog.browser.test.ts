@@ -127,6 +127,16 @@ describe('materials dialog in the app build', { timeout: 180000 }, () => {
     const before = (await state(page)).sprites.length;
     await open_library(page, touch);
     expect(await category(page)).toBe('custom');
+    // The return and painter buttons take taps at their middles, above the list.
+    const reachable = await page.evaluate(() =>
+      ['.materials_return', '.materials_painter'].map((selector) => {
+        const button = document.querySelector(selector);
+        if (!button) return `${selector} missing`;
+        const r = button.getBoundingClientRect();
+        return button.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      }),
+    );
+    expect(reachable).toEqual([true, true]);
     await shot(page, 'materials');
     await choose_category(page, touch, 'character');
     // The bar reports the tap when its highlight has arrived; then the list loads.
