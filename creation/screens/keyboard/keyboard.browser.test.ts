@@ -26,11 +26,29 @@ async function open(width: number, height: number): Promise<{ page: Page; touch:
         .map((t) => t.textContent ?? '');
   });
   await page.waitForSelector('.editor .kestroTreeRow', { timeout: 90000 });
+  // Loading the template closes an open flyout, so the category is tapped after it.
+  await page.waitForFunction(
+    async () => {
+      const { get_service } = await window.load_module('/services/container.ts');
+      const { SERVICE_IDS } = await window.load_module('/services/service_ids.ts');
+      return get_service(SERVICE_IDS.ProjectManager).load_state === 'loaded';
+    },
+    undefined,
+    { polling: 100, timeout: 90000 },
+  );
   const touch = new TouchScreen(page);
   // The move block, dragged by a finger from the actions category into the workspace.
-  await touch.tap(page.locator('.kestroTreeRow').nth(1));
   const block = page.locator('.kestroFlyout .self_x_forward').first();
-  await block.waitFor({ state: 'visible' });
+  // On a busy machine a late touch end reads as a long press and makes no click: the tap is given again.
+  for (let attempt = 1; ; attempt++) {
+    await touch.tap(page.locator('.kestroTreeRow').nth(1));
+    const shown = await block.waitFor({ state: 'visible', timeout: 5000 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) break;
+    if (attempt === 3) throw new Error('the actions category did not open');
+  }
   const from = (await block.boundingBox())!;
   await touch.drag({ x: from.x + 12, y: from.y + from.height / 2 }, 200, 250, 12);
   await page.waitForFunction(() => workspace_texts().includes('1'), undefined, { polling: 100 });

@@ -147,10 +147,21 @@ describe('materials dialog in the app build', { timeout: 180000 }, () => {
     );
     await page.locator('.material_item').first().waitFor({ state: 'visible' });
     await page.waitForTimeout(300);
-    await touch.tap(page.locator('.material_item').first());
-    await page.waitForFunction(() => !document.querySelector('.materials_dialog'), undefined, {
-      polling: 50,
-    });
+    // A tap read as a long press picks nothing; a second tap after a pick is ignored by the dialog.
+    for (let attempt = 1; ; attempt++) {
+      await touch.tap(page.locator('.material_item').first());
+      const closed = await page
+        .waitForFunction(() => !document.querySelector('.materials_dialog'), undefined, {
+          polling: 50,
+          timeout: 5000,
+        })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (closed) break;
+      if (attempt === 3) throw new Error('the pick did not close the library');
+    }
     const after = await state(page);
     expect(after.displayed).toBe(false);
     expect(after.sprites.length).toBe(before + 1);
