@@ -37,21 +37,29 @@ async function open(width: number, height: number): Promise<{ page: Page; touch:
     { polling: 100, timeout: 90000 },
   );
   const touch = new TouchScreen(page);
-  // The move block, dragged by a finger from the actions category into the workspace.
+  // The move block, dragged by a finger from the actions category into the workspace. On a busy machine a late
+  // touch end reads as a long press and makes no click, or the flyout redraws under the finger: then again.
   const block = page.locator('.kestroFlyout .self_x_forward').first();
-  // On a busy machine a late touch end reads as a long press and makes no click: the tap is given again.
-  for (let attempt = 1; ; attempt++) {
-    await touch.tap(page.locator('.kestroTreeRow').nth(1));
-    const shown = await block.waitFor({ state: 'visible', timeout: 5000 }).then(
+  const settled = (check: Promise<unknown>) =>
+    check.then(
       () => true,
       () => false,
     );
-    if (shown) break;
-    if (attempt === 3) throw new Error('the actions category did not open');
+  for (let attempt = 1; ; attempt++) {
+    if (!(await block.isVisible())) await touch.tap(page.locator('.kestroTreeRow').nth(1));
+    if (await settled(block.waitFor({ state: 'visible', timeout: 5000 }))) {
+      const from = await block.boundingBox();
+      if (from) {
+        await touch.drag({ x: from.x + 12, y: from.y + from.height / 2 }, 200, 250, 12);
+        const dropped = page.waitForFunction(() => workspace_texts().includes('1'), undefined, {
+          polling: 100,
+          timeout: 5000,
+        });
+        if (await settled(dropped)) break;
+      }
+    }
+    if (attempt === 3) throw new Error('the move block could not be dragged into the workspace');
   }
-  const from = (await block.boundingBox())!;
-  await touch.drag({ x: from.x + 12, y: from.y + from.height / 2 }, 200, 250, 12);
-  await page.waitForFunction(() => workspace_texts().includes('1'), undefined, { polling: 100 });
   return { page, touch };
 }
 

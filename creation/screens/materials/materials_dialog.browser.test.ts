@@ -48,7 +48,9 @@ async function open(width: number, height: number): Promise<{ page: Page; touch:
   await page.waitForFunction(
     async () => {
       const { app_store } = await window.load_module('/services/store/app_store.ts');
-      return app_store.getState().viewers_data.cur_project !== '';
+      const { viewers_data, project_data } = app_store.getState();
+      // The New project is in once its sprite is.
+      return viewers_data.cur_project !== '' && Object.keys(project_data.project.sprites).length > 0;
     },
     undefined,
     { polling: 100 },
