@@ -6,5 +6,7 @@ bash scripts/ensure_deps.sh --browser
 npm run --silent typecheck
 npm run --silent lint
 npm run --silent format:check
-npx vitest run
+# Unit tests first, then the browser tests on their own, so whole-app pages do not compete with jsdom workers.
+npx vitest run --project unit
+npx vitest run --project browser
 npm run --silent build

@@ -126,7 +126,6 @@ describe('materials dialog in the app build', { timeout: 180000 }, () => {
 
   it('slides in for add_sprite and a pick adds the sprite', async () => {
     const { page, touch } = tablet;
-    const before = (await state(page)).sprites.length;
     await open_library(page, touch);
     expect(await category(page)).toBe('custom');
     // The return and painter buttons take taps at their middles, above the list.
@@ -149,6 +148,7 @@ describe('materials dialog in the app build', { timeout: 180000 }, () => {
     );
     await page.locator('.material_item').first().waitFor({ state: 'visible' });
     await page.waitForTimeout(300);
+    const before = (await state(page)).sprites.length;
     // A tap read as a long press picks nothing; a second tap after a pick is ignored by the dialog.
     for (let attempt = 1; ; attempt++) {
       await touch.tap(page.locator('.material_item').first());
