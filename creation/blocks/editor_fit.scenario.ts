@@ -115,7 +115,7 @@ export async function number_box_fills(block_id: string) {
   const eased = () => new Promise((done) => setTimeout(done, 300));
   const fills = () =>
     [...block(block_id).svg_group.querySelectorAll('.kestroEditableTextBlack > rect')]
-      .filter((rect) => (rect as SVGRectElement).isConnected && rect.parentNode?.querySelector('text'))
+      .filter((rect) => rect.parentNode?.querySelector('text'))
       .map((rect) => getComputedStyle(rect).fill);
   const enabled = fills();
   block(block_id).set_disabled(true);

@@ -2,6 +2,7 @@
 // buttons), advanced appearance and variables. Their flyout content is made each time a category opens.
 import { BINDING } from '../../engine/core/di/binding';
 import { get_instance } from '../../engine/core/di/container';
+import type { Events } from '../../engine/core/events/events';
 import { runtime_log, RuntimeLogType } from '../../analytics/facade';
 import { get_service } from '../services/container';
 import { NativeBridge } from '../services/native/native_bridge';
@@ -99,15 +100,7 @@ export function build_division_line(): SVGElement {
 // touches' default, so a browser would make no mouseup of a tap there.
 function on_release(element: Element, handler: (event: Event) => void): void {
   get_instance()
-    .get<{
-      bind_event_with_checks(
-        n: EventTarget,
-        name: string,
-        r: unknown,
-        h: (e: Event) => void,
-        skip: boolean,
-      ): unknown;
-    }>(BINDING.events)
+    .get<Events>(BINDING.events)
     .bind_event_with_checks(element, 'mouseup', undefined, handler, true);
 }
 
