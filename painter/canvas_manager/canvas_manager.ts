@@ -142,7 +142,8 @@ export class CanvasManager {
       borderColor: 'white',
       centeredScaling: true,
     };
-    FabricObject.ownDefaults = { ...FabricObject.ownDefaults, originX: 'left', originY: 'top' };
+    // Changed in place: the base class reads its own defaults object, so a new one on this subclass is never seen.
+    Object.assign(FabricObject.ownDefaults, { originX: 'left', originY: 'top' });
     InteractiveFabricObject.createControls = () => ({ controls: handles });
     this.canvas = new PainterCanvas(canvas_element, {
       width: this.canvas_size.width,
