@@ -1,6 +1,6 @@
 // The car app's Editor: one program in `editor_states`, the stack glow as the debugging mark, the flyout
 // published for the editor screen.
-import type { CarEditorPorts, DebugState, EditorVmPort } from '../ports';
+import type { CarEditorPorts, DebugState, EditorVmPort, Stacks } from '../ports';
 import { CAR_IF_DROPDOWN_TYPES, install_block_configs, register_block_sets } from '../registration_order';
 import type { BlockSet } from '../vantor/registry_types';
 import { EditorService, element_height } from './editor_service';
@@ -59,6 +59,15 @@ export class CarEditorService extends EditorService {
 
   protected after_inject(workspace: any): void {
     window.flyout = workspace.get_flyout();
+  }
+
+  /** The store's stacks follow the loaded ones too, so the undo and redo buttons show what the workspace holds. */
+  override load_workspace(stacks: Stacks, text: string): void {
+    try {
+      super.load_workspace(stacks, text);
+    } finally {
+      this.update_cur_workspace();
+    }
   }
 
   get_block_by_id(id: string): any {

@@ -137,8 +137,10 @@ describe('loading a program', () => {
   it.each([
     ['malformed text', '<block type="demo_hat"', /could not parse/],
     ['an unregistered block type', '<block type="no_such_block" id="x"></block>', /no_such_block/],
+    ['a text that yields no blocks', '<xml><xml><block type="demo_hat"></block></xml></xml>', /nothing/],
+    ['plain words', 'hello', /nothing/],
   ])(
-    'refuses %s, keeps the recording flag, stores nothing and saves nothing until a good load',
+    'refuses %s, keeps the recording flag and stores nothing, then mirrors the next edit',
     (_name, text, message) => {
       for (const recording of [true, false]) {
         const { editor, store } = injected('car');
@@ -149,17 +151,37 @@ describe('loading a program', () => {
         expect(() => editor.load_workspace({ undo_stack: [], redo_stack: [] }, text)).toThrow(message);
         expect(K.events.is_record_undo()).toBe(recording);
         expect(K.mainWorkspace.get_top_blocks()).toEqual([]);
-        expect(store.actions).toEqual([]);
+        expect(store.actions.filter((action) => action.type === 'UPDATE_BLOCKS')).toEqual([]);
         K.events.set_record_undo(true);
         editor.load_blocks('<block type="demo_say" id="later"></block>');
-        expect(store.actions).toEqual([]);
-        editor.load_workspace({ undo_stack: [], redo_stack: [] }, HAT_AND_SAY);
-        expect(store.get_state().editor_states.blocks).toBe(program_text(K.xml, K.mainWorkspace));
+        expect(store.get_state().editor_states.blocks).toContain('id="later"');
         K.mainWorkspace.dispose();
         K.mainWorkspace = undefined;
       }
     },
   );
+
+  it.each(['car', 'creation'] as const)(
+    'in the %s app reads a program stored with its own xml root, and one holding only variables',
+    (flavour) => {
+      const { editor, store } = editor_of(flavour);
+      editor.init(host());
+      editor.load_workspace({ undo_stack: [], redo_stack: [] }, `<xml xmlns="x">${HAT_AND_SAY}</xml>`);
+      expect(K.mainWorkspace.get_all_blocks().map((block: any) => block.id)).toEqual(['hat', 'say']);
+      expect(stored_text(flavour, store.get_state())).toBe(program_text(K.xml, K.mainWorkspace));
+      editor.load_workspace({ undo_stack: [], redo_stack: [] }, '<variables></variables>');
+      expect(K.mainWorkspace.get_top_blocks()).toEqual([]);
+    },
+  );
+
+  it('in the car app writes the loaded stacks, so the store holds no undo step the workspace lacks', () => {
+    const { editor, store } = injected('car');
+    K.mainWorkspace.get_block_by_id('say').set_field_value('bye', 'TEXT');
+    editor.clear_workspace();
+    expect(store.get_state().editor_states.workspaces.undo_stack.length).toBeGreaterThan(0);
+    editor.load_workspace({ undo_stack: [], redo_stack: [] }, HAT_AND_SAY);
+    expect(store.get_state().editor_states.workspaces).toEqual({ undo_stack: [], redo_stack: [] });
+  });
 
   it('writes the emptied program when the workspace is cleared', () => {
     const { editor, store } = injected('car');
@@ -261,6 +283,36 @@ describe('debugging one script', () => {
     expect(store.get_state().viewers_data.debug_state.is_debugging).toBe(true);
     editor.stop_debug();
     expect(store.get_state().viewers_data.debug_state).toEqual({ is_debugging: false });
+  });
+});
+
+describe('ending a debug run whose script has left the workspace', () => {
+  it.each([
+    ['car', 'cleared', (editor: any) => editor.clear_workspace()],
+    [
+      'car',
+      'reloaded',
+      (editor: any) => editor.load_workspace({ undo_stack: [], redo_stack: [] }, HAT_AND_SAY),
+    ],
+    ['car', 'deleted', () => K.mainWorkspace.get_block_by_id('hat').dispose(false)],
+    ['creation', 'cleared', (editor: any) => editor.clear_workspace()],
+    [
+      'creation',
+      'reloaded',
+      (editor: any) => editor.load_workspace({ undo_stack: [], redo_stack: [] }, HAT_AND_SAY),
+    ],
+  ] as const)('in the %s app, %s, ends the state without throwing', (flavour, _how, leave) => {
+    const { editor, store } = injected(flavour);
+    expect(editor.start_debug('say')).toBe('hat');
+    leave(editor);
+    expect(() => editor.stop_debug()).not.toThrow();
+    const state = store.get_state();
+    const debug_state = flavour === 'car' ? state.editor_states.debug_state : state.viewers_data.debug_state;
+    expect(debug_state.is_debugging).toBe(false);
+    // The next run marks the script loaded again.
+    editor.load_workspace({ undo_stack: [], redo_stack: [] }, HAT_AND_SAY);
+    expect(editor.start_debug('say')).toBe('hat');
+    expect(() => editor.stop_debug()).not.toThrow();
   });
 });
 

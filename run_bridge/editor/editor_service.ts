@@ -4,7 +4,7 @@ import { BlockEventType, UIEventType } from '../../engine/core/constants/enums';
 import type { BlockSet } from '../vantor/registry_types';
 import { TOOLBOX_REFRESH, type BusPort, type DebugState, type EditorVmPort, type Stacks } from '../ports';
 import { install_page_guards } from './page_guards';
-import { parse_program, program_text } from './program_text';
+import { holds_program, parse_program, program_text } from './program_text';
 import { scale_for_height } from './scale';
 
 // Events that leave the program text as it was: nothing to write.
@@ -46,7 +46,7 @@ export abstract class EditorService {
   /** The root block last marked for debugging. */
   debugging_root_block: any = undefined;
 
-  // Held while a program loads, and after a load failed until the next good one, so nothing is saved over.
+  // Held while a program loads, so the half-loaded workspace is never written.
   private mirror_held = false;
   private release_page: (() => void) | undefined = undefined;
   private readonly on_change: (event: MirroredEvent) => void;
@@ -129,8 +129,9 @@ export abstract class EditorService {
 
   /**
    * Replaces the workspace's blocks and stacks without recording undo steps, then writes the text once. A program
-   * that cannot be parsed or loaded leaves the workspace empty, writes nothing and keeps the mirror off until the
-   * next good load; the recording flag is restored either way.
+   * that cannot be parsed or loaded, or a text that is not empty but yields nothing to edit, leaves the workspace
+   * empty and writes nothing; the mirror then follows the child's edits again, and the caller decides whether
+   * they may be saved over the stored program. The recording flag is restored either way.
    */
   load_workspace(stacks: Stacks, text: string): void {
     const workspace = this.workspace();
@@ -142,6 +143,9 @@ export abstract class EditorService {
       const root = parse_program(this._core.xml, text);
       workspace.clear();
       this._core.xml.dom_to_workspace(root, workspace);
+      if (holds_program(root) && workspace.get_top_blocks(false).length === 0 && !has_comments(workspace)) {
+        throw new Error('the text holds nothing the editor can show');
+      }
       workspace.set_undo_stack([...stacks.undo_stack]);
       workspace.set_redo_stack([...stacks.redo_stack]);
     } catch (error) {
@@ -149,8 +153,8 @@ export abstract class EditorService {
       throw new ProgramLoadError(error);
     } finally {
       events.set_record_undo(was_recording);
+      this.mirror_held = false;
     }
-    this.mirror_held = false;
     this.update_cur_blocks();
   }
 
@@ -235,15 +239,35 @@ export abstract class EditorService {
     };
   }
 
-  /** Unmarks the recorded root, and the root of a given block when it exists, recording that one. */
+  /**
+   * Unmarks the recorded root, and the root of a given block when it exists, recording that one. A root that has
+   * left the workspace (cleared, reloaded or deleted) has no drawing to unmark; ending a debug run never throws.
+   */
   protected unmark_debugged(block_id?: string): void {
-    if (this.debugging_root_block) this.unhighlight_block(this.debugging_root_block);
+    if (this.debugging_root_block) this.unmark_safely(this.debugging_root_block);
     const block = block_id === undefined ? undefined : this.workspace()?.get_block_by_id(block_id);
     if (block) {
       this.debugging_root_block = block.get_root_block();
-      this.unhighlight_block(this.debugging_root_block);
+      this.unmark_safely(this.debugging_root_block);
     }
   }
+
+  private unmark_safely(root: any): void {
+    const workspace = this.workspace();
+    if (!workspace || root.workspace !== workspace) {
+      this.debugging_root_block = undefined;
+      return;
+    }
+    try {
+      this.unhighlight_block(root);
+    } catch (error) {
+      console.error('the debugged script could not be unmarked', error);
+    }
+  }
+}
+
+function has_comments(workspace: any): boolean {
+  return (workspace.get_top_comments?.(false)?.length ?? 0) > 0;
 }
 
 function element_height(element: HTMLElement): number {

@@ -15,7 +15,33 @@ export function program_text(xml: ProgramXml, workspace: unknown): string {
   return text;
 }
 
-/** The `xml` root of a stored program text; malformed text throws the engine's error. */
+/**
+ * The `xml` root of a stored program text; malformed text throws the engine's error. A text stored with its own
+ * `xml` root, as whole workspace documents are, is read through that root.
+ */
 export function parse_program(xml: ProgramXml, text: string): Element {
-  return xml.text_to_dom(`<xml>${text}</xml>`);
+  const root = xml.text_to_dom(`<xml>${text}</xml>`);
+  const inner = only_element(root);
+  return inner && inner.nodeName.toLowerCase() === 'xml' ? inner : root;
+}
+
+/** The one element child of `root` when nothing but blank text is beside it. */
+function only_element(root: Element): Element | null {
+  let found: Element | null = null;
+  for (let node = root.firstChild; node; node = node.nextSibling) {
+    if (node.nodeType === Node.ELEMENT_NODE) {
+      if (found) return null;
+      found = node as Element;
+    } else if (node.nodeType !== Node.COMMENT_NODE && node.textContent?.trim()) return null;
+  }
+  return found;
+}
+
+/** Whether a parsed program holds something besides variable lists that a reader could have made blocks of. */
+export function holds_program(root: Element): boolean {
+  for (let node = root.firstChild; node; node = node.nextSibling) {
+    if (node.nodeType === Node.ELEMENT_NODE && node.nodeName.toLowerCase() !== 'variables') return true;
+    if (node.nodeType === Node.TEXT_NODE && node.textContent?.trim()) return true;
+  }
+  return false;
 }
