@@ -21,6 +21,7 @@ export class WidgetDiv {
   dispose_animation_timer_: ReturnType<typeof setTimeout> | undefined;
   /** Length of the closing animation, in seconds. */
   dispose_animation_timer_length_: number;
+  private closing_ = false;
 
   constructor() {
     this.DIV = undefined;
@@ -51,6 +52,18 @@ export class WidgetDiv {
 
   /** Closes the layer: runs the owner's close callback once and redraws an owner that can. */
   hide(instant = false): void {
+    // Taking a focused input out of the layer blurs it, and a focus-out listener of the page may hide the
+    // layer again from inside this call; the outer call finishes the close.
+    if (this.closing_) return;
+    this.closing_ = true;
+    try {
+      this.close_(instant);
+    } finally {
+      this.closing_ = false;
+    }
+  }
+
+  private close_(instant: boolean): void {
     if (this.dispose_animation_timer_ !== undefined) {
       clearTimeout(this.dispose_animation_timer_);
       this.dispose_animation_timer_ = undefined;
