@@ -114,13 +114,14 @@ describe('usage reports from the creation page', () => {
     const page = await open();
     for (const button of ['a', 'b', 'c']) await tap(page, button);
     await run_until(page, (all) => all.some((a) => a.status === 503));
-    const waiting: string[] = await page.evaluate(() =>
-      ['jubo_queue', 'jubo_event'].flatMap((key) =>
-        JSON.parse(localStorage.getItem(key) ?? '[]').flatMap((r: any) =>
-          r.b ? r.b.map((e: any) => e.i) : [r.id],
-        ),
-      ),
-    );
+    // Each waiting request is stored under a key of its own, in the order the "_order" list keeps.
+    const waiting: string[] = await page.evaluate(() => {
+      const read = (key: string) => JSON.parse(localStorage.getItem(key) ?? '[]');
+      const requests = read('jubo_queue_order').map((id: number) => read(`jubo_queue_${id}`));
+      return [...requests, ...read('jubo_event')].flatMap((r: any) =>
+        r.b ? r.b.map((e: any) => e.i) : [r.id],
+      );
+    });
     expect(waiting.length).toBeGreaterThanOrEqual(4);
     await page.reload();
     await page.waitForFunction(() => 'Kestro' in window);

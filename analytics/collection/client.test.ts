@@ -3,6 +3,7 @@ import { CollectionClient, type ClientDeps } from './client';
 import { reset_clock } from './clock';
 import { reset_ip_lookup } from './device';
 import { compress } from './request';
+import { read_stored_requests } from './request_queue';
 import { fake_page, fake_platform, fake_storage, fake_transport } from './test_fakes';
 
 const URL = 'http://127.0.0.1/collection/report/jubo';
@@ -23,8 +24,8 @@ function sent_keys(transport: ReturnType<typeof fake_transport>): string[][] {
   return transport.sent.map((s) => s.body.data.b.map((e: any) => e.e));
 }
 
-const stored_queue = (storage: ReturnType<typeof fake_storage>) =>
-  JSON.parse(storage.items.get('jubo_queue') ?? '[]');
+const stored_queue = (storage: ReturnType<typeof fake_storage>): any[] =>
+  read_stored_requests(storage, 'jubo_queue');
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -70,7 +71,7 @@ describe('send loop', () => {
     const { client, storage } = make();
     client.turn_off();
     client.clean();
-    client.request_queue.waiting = Array.from({ length: waiting }, (_, i) => ({ b: [{ i: `r${i}` }] }));
+    for (let i = 0; i < waiting; i++) client.request_queue.push({ b: [{ i: `r${i}` }] });
     client.to_request_queue([{ timestamp: 0, id: 'new', event_id: 'k', biz_data: {} }]);
     const stored = stored_queue(storage);
     expect(stored).toHaveLength(left);
@@ -109,11 +110,45 @@ describe('send loop', () => {
     client.clean();
     for (let i = 0; i < 300; i++)
       client.to_request_queue([{ timestamp: 0, id: `r${i}`, event_id: 'k', biz_data: {} }]);
-    const stored = JSON.parse(storage.items.get('jubo_queue')!);
+    const stored = stored_queue(storage);
     expect(stored.length).toBeGreaterThan(10);
     expect(stored.length).toBeLessThan(300);
     expect(stored.at(-1).b[0].i).toBe('r299');
     expect(client.request_queue.size).toBe(stored.length);
+  });
+
+  it('writes one request and the order per beat, not the whole waiting queue', async () => {
+    const { client, storage } = make();
+    client.clean();
+    for (let i = 0; i < 1000; i++) client.request_queue.push({ b: [{ i: `r${i}`, pad: 'x'.repeat(1000) }] });
+    let written = 0;
+    const write = storage.write.bind(storage);
+    storage.write = (key, value) => {
+      written += (typeof value === 'string' ? value : JSON.stringify(value)).length;
+      write(key, value);
+    };
+    for (let i = 0; i < 10; i++) client.add_event(`e${i}`);
+    written = 0;
+    client.heart_beat();
+    // The 1,000 stored requests hold over 1 M characters; a beat writes the new one and the order only.
+    expect(written).toBeLessThan(20000);
+    expect(stored_queue(storage)).toHaveLength(1001);
+  });
+
+  it('sends every request an earlier page stored whole once, in order, and stores them anew', async () => {
+    const storage = fake_storage();
+    const legacy = ['a', 'b', 'c'].map((e) => compress({ b: [{ e }] }, []));
+    storage.write('jubo_queue', legacy);
+    const { client, transport } = make({}, { storage });
+    expect(storage.items.has('jubo_queue')).toBe(false);
+    expect(stored_queue(storage)).toEqual(legacy);
+    client.turn_off();
+    const again = make({}, { storage });
+    await vi.advanceTimersByTimeAsync(2000);
+    const sent = sent_keys(again.transport).flat();
+    expect(sent.filter((e) => ['a', 'b', 'c'].includes(e))).toEqual(['a', 'b', 'c']);
+    expect(transport.sent).toEqual([]);
+    expect(stored_queue(storage).filter((r: any) => ['a', 'b', 'c'].includes(r.b[0].e))).toEqual([]);
   });
 
   it('counts every send as a success in debug mode and sends nothing', async () => {

@@ -97,11 +97,7 @@ export class CollectionClient {
     this.store_event_name = `${code}_event`;
     const warn = (message: string) => this.internals.logger.log(message);
     this.event_queue = read_list(this.internals.store, this.store_event_name, warn) as EventRecord[];
-    this.request_queue = new RequestQueue(
-      this.internals.store,
-      this.store_queue_name,
-      read_list(this.internals.store, this.store_queue_name, warn),
-    );
+    this.request_queue = new RequestQueue(this.internals.store, this.store_queue_name, warn);
     if (!code) return this.turn_off_with('Please set product code');
     if (!this.settings.url) return this.turn_off_with('Please set url');
     this.has_pulse = true;
@@ -313,7 +309,7 @@ export class CollectionClient {
       this.store_events();
     }
     const queue = this.request_queue;
-    if (queue.waiting.length && (end || monotonic_now() > this.fail_timeout_amount)) {
+    if (queue.has_waiting && (end || monotonic_now() > this.fail_timeout_amount)) {
       for (const request of queue.hand_over(end)) {
         send_request(
           this.internals.send,

@@ -1,5 +1,6 @@
 // One collection client per product code, made on the first event of its product.
 import { CollectionClient, type ClientConfig, type UsageEvent } from './client';
+import { remove_stored_requests } from './request_queue';
 import { is_quota_error, web_storage } from './storage';
 
 /** Where the registry's own failures go (the error-report facade binds it; it never tracks). */
@@ -15,7 +16,7 @@ function remove_stored_queues(config: ClientConfig): void {
   const storage = config.internals?.storage ?? web_storage();
   const code = config.product_code ?? '';
   storage.remove(`${code}_event`);
-  storage.remove(`${code}_queue`);
+  remove_stored_requests(storage, `${code}_queue`);
 }
 
 /** The product's client, made and set up when there is none (or `renew`); up to 2 tries. */

@@ -2,7 +2,9 @@
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
-for (const bench of [
+// `npm run bench -- stage painter` runs only the benches whose file names hold one of the words.
+const only = process.argv.slice(2);
+const benches = [
   './workspace_bench.ts',
   './stage_bench.ts',
   './runtime_bench.ts',
@@ -13,7 +15,8 @@ for (const bench of [
   './send_beat_bench.ts',
   './car_editor_bench.ts',
   './screens_bench.ts',
-]) {
+];
+for (const bench of benches.filter((b) => !only.length || only.some((word) => b.includes(word)))) {
   const { module } = await runnerImport(fileURLToPath(new URL(bench, import.meta.url)));
   await module.main();
 }

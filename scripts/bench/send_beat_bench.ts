@@ -17,6 +17,6 @@ export async function main(): Promise<void> {
   console.log('Send-beat benchmark: headless chromium, local storage, median of single beats');
   console.log(
     `  one beat packing 10 events with ${f.waiting} requests waiting (${(f.stored_chars / 1e6).toFixed(2)} M chars stored)` +
-      `  ${f.beat_ms.toFixed(2)} ms = ${share.toFixed(1)} % of a frame  < 100 %: ${share < 100 ? 'met' : 'NOT met'}`,
+      `  ${f.beat_ms.toFixed(2)} ms = ${share.toFixed(1)} % of a frame  < 10 %: ${share < 10 ? 'met' : 'NOT met'}`,
   );
 }

@@ -65,7 +65,11 @@ export function run_send_beat_bench(): SendBeatFigures {
     const ms = performance.now() - began;
     if (round >= WARM_UP) times.push(ms);
   }
-  const stored_chars = localStorage.getItem(`${PRODUCT}_queue`)?.length ?? 0;
+  let stored_chars = 0;
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i) ?? '';
+    if (key.startsWith(`${PRODUCT}_queue`)) stored_chars += localStorage.getItem(key)?.length ?? 0;
+  }
   client.turn_off();
   localStorage.clear();
   return { waiting, beat_ms: median(times), stored_chars };
