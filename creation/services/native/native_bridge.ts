@@ -56,6 +56,26 @@ function quietly(work: () => void): void {
   }
 }
 
+/** Settles as `answer` does, or fails with the host time-out after `timeout` ms (none when 0); settles once. */
+export function within_time<T>(
+  answer: Promise<T>,
+  timeout: number,
+  caller: string,
+  detail: string,
+): Promise<T> {
+  if (timeout <= 0) return answer;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(create_custom_error(NATIVE_TIMEOUT_MSG, `${NATIVE_TIMEOUT_MSG}, ${caller}, ${detail}`)),
+      timeout,
+    );
+    answer.then(
+      (value) => (clearTimeout(timer), resolve(value)),
+      (error) => (clearTimeout(timer), reject(error)),
+    );
+  });
+}
+
 /** The client of the host channel; `NativeBridge` is the page's one instance. */
 export class NativeBridgeClient {
   platform: string | undefined;
@@ -79,29 +99,14 @@ export class NativeBridgeClient {
   ): Promise<string> {
     const channel = this.channel();
     if (!channel) return Promise.reject(no_channel());
-    return new Promise<string>((resolve, reject) => {
-      let settled = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      if (timeout > 0) {
-        timer = setTimeout(() => {
-          if (settled) return;
-          settled = true;
-          reject(create_custom_error(NATIVE_TIMEOUT_MSG, `${NATIVE_TIMEOUT_MSG}, ${caller}, ${detail}`));
-        }, timeout);
-      }
+    const answer = new Promise<string>((resolve, reject) => {
       try {
-        channel.call_async(name, JSON.stringify(arg ?? ''), (text) => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(timer);
-          resolve(text);
-        });
+        channel.call_async(name, JSON.stringify(arg ?? ''), resolve);
       } catch (error) {
-        settled = true;
-        clearTimeout(timer);
         reject(error);
       }
     });
+    return within_time(answer, timeout, caller, detail);
   }
 
   /** A synchronous call; nothing outside the host. */
@@ -254,8 +259,14 @@ export class NativeBridgeClient {
     return this.webview_call_async(ASYNC.READ_FILE, { path });
   }
 
-  write_file(path: string, file_name: string, data: string): Promise<MethodReply> {
-    return this.webview_call_async(ASYNC.WRITE_FILE, { path, fileName: file_name, data });
+  /** Writes a file; `timeout` 0 waits for the host's own answer however late it comes. */
+  write_file(
+    path: string,
+    file_name: string,
+    data: string,
+    timeout = NATIVE_TIMEOUT_INTERVAL,
+  ): Promise<MethodReply> {
+    return this.webview_call_async(ASYNC.WRITE_FILE, { path, fileName: file_name, data }, timeout);
   }
 
   copy_file(src: string, dest: string, file_name: string): Promise<MethodReply> {

@@ -70,6 +70,15 @@ function number_sprites(ids: string[], sprites: Record<string, SpriteData>): Map
   return numbers;
 }
 
+/** The ids of animations that some sprite lists. */
+export function listed_animation_ids(project: ProjectData): Set<string> {
+  return new Set(
+    Object.values(project.project.sprites).flatMap((sprite) =>
+      Array.isArray(sprite.animation_ids) ? sprite.animation_ids : [],
+    ),
+  );
+}
+
 export const load_methods = {
   /** Replaces the open project; the record must be version 16 (read through the codec). */
   async load_project(this: ProjectManager, project: ProjectData): Promise<void> {
@@ -225,11 +234,7 @@ export const load_methods = {
 
   /** The animations some sprite lists; the others' pictures are released. */
   pick_animations(this: ProjectManager, project: ProjectData): string[] {
-    const listed = new Set(
-      Object.values(project.project.sprites).flatMap((sprite) =>
-        Array.isArray(sprite.animation_ids) ? sprite.animation_ids : [],
-      ),
-    );
+    const listed = listed_animation_ids(project);
     const used: string[] = [];
     for (const [id, animation] of Object.entries(project.resources.animations)) {
       if (listed.has(id)) used.push(id);

@@ -5,6 +5,7 @@ import { get_project_dir } from '../paths';
 import { STORAGE_NAMES } from '../project/constants';
 import type { ImgResource, ProjectData } from '../project/types';
 import { encode_project } from '../project_file';
+import { listed_animation_ids } from './load';
 import { app_store } from '../store/app_store';
 import { create_action } from '../store/create_action';
 import { DEFAULT_ALERT_IMGS, is_remote_url } from '../utils/utils_exports';
@@ -18,6 +19,12 @@ export function is_own_file(url: string, project_dir: string): boolean {
   return !url.split('/').some((part) => part === '..' || part === '.' || part === '');
 }
 
+/** Ids of the animations no sprite lists. */
+function unlisted_animation_ids(project: ProjectData): string[] {
+  const listed = listed_animation_ids(project);
+  return Object.keys(project.resources.animations).filter((id) => !listed.has(id));
+}
+
 export const save_methods = {
   /** Writes "project.zvk" and "preview.jpg", then deletes idle pictures' files; refused unless a load succeeded. */
   async save_project(this: ProjectManager): Promise<void> {
@@ -29,12 +36,10 @@ export const save_methods = {
     const project: ProjectData = app_store.getState().project_data;
     const dir = get_project_dir(app_store.getState().viewers_data.cur_project);
     const idle = this.idle_img_ids(project);
-    const animations = this.pick_animations(project);
+    const unlisted = unlisted_animation_ids(project);
     const written: ProjectData = structuredClone(project);
     for (const id of idle) delete written.resources.imgs[id];
-    written.resources.animations = Object.fromEntries(
-      animations.map((id) => [id, project.resources.animations[id]]),
-    );
+    for (const id of unlisted) delete written.resources.animations[id];
     await this._storage.write_file(dir, STORAGE_NAMES.ZVK_FILENAME, encode_project(written));
     const screenshot = await this._stage.get_screenshot();
     await this._storage.write_file(
@@ -42,10 +47,23 @@ export const save_methods = {
       STORAGE_NAMES.PREVIEW_FILENAME,
       this.utils.resolve_base64(screenshot).body,
     );
-    for (const id of idle) await this.release_idle_img(project.resources.imgs[id], dir);
     if (generation !== this.load_generation) return;
-    app_store.dispatch(create_action('REMOVE_IMGS', { style_ids: idle }));
-    app_store.dispatch(create_action('REMOVE_ANIMATIONS', { animation_ids: animations }));
+    // The child may have used a picture or added an animation while the writes waited: only what is still
+    // unused now goes, taken from the store as it is after the last wait.
+    const now: ProjectData = app_store.getState().project_data;
+    const idle_now = new Set(this.idle_img_ids(now));
+    const gone_imgs = idle.filter((id) => idle_now.has(id));
+    const unlisted_now = new Set(unlisted_animation_ids(now));
+    const gone_animations = unlisted.filter((id) => unlisted_now.has(id));
+    const released = gone_imgs.map((id) => now.resources.imgs[id]);
+    for (const id of gone_animations) this.unmount_animation_imgs(now.resources.animations[id]);
+    app_store.dispatch(create_action('REMOVE_IMGS', { style_ids: gone_imgs }));
+    app_store.dispatch(
+      create_action('REMOVE_ANIMATIONS', {
+        animation_ids: Object.keys(now.resources.animations).filter((id) => !gone_animations.includes(id)),
+      }),
+    );
+    for (const img of released) await this.release_idle_img(img, dir);
   },
 
   async release_idle_img(this: ProjectManager, img: ImgResource, dir: string): Promise<void> {

@@ -1,8 +1,12 @@
 // Storage in the host app: data tables and files through the native bridge.
 import { injectable } from 'inversify';
 import { create_custom_error, ErrorName } from '../errors';
-import { NATIVE_TIMEOUT_MSG, WEBVIEW_CALL_ASYNC_METHOD as M } from '../native/constants';
-import { NativeBridge, type MethodReply } from '../native/native_bridge';
+import {
+  NATIVE_TIMEOUT_INTERVAL,
+  NATIVE_TIMEOUT_MSG,
+  WEBVIEW_CALL_ASYNC_METHOD as M,
+} from '../native/constants';
+import { NativeBridge, within_time, type MethodReply } from '../native/native_bridge';
 import { STORAGE_NAMES } from '../project/constants';
 import type { StorageService } from './storage';
 
@@ -30,6 +34,8 @@ function renamed(error: unknown, name: string, keep_timeout: boolean): Error {
 @injectable()
 export class AppStorage implements StorageService {
   bridge = NativeBridge;
+  /** Per file path, the host's answer to its last write, however late it comes. */
+  private readonly unanswered_writes = new Map<string, Promise<unknown>>();
 
   async set_item(key: string, json_text: string, store: string): Promise<void> {
     await this.bridge.webview_call_async(M.SAVE_DATA, {
@@ -64,12 +70,28 @@ export class AppStorage implements StorageService {
     }
   }
 
+  /**
+   * Writes a file once the host has answered every earlier write of the same path, so a write whose caller
+   * timed out can never land over a newer one. The caller's time-out still counts from this call.
+   */
   async write_file(dir: string, name: string, data: string): Promise<void> {
+    const path = `${dir}/${name}`;
+    const earlier = this.unanswered_writes.get(path);
+    const send = () => this.bridge.write_file(dir, name, data, 0);
+    const answer = earlier ? earlier.then(send) : send();
+    const settled = answer.catch(() => undefined);
+    this.unanswered_writes.set(path, settled);
+    void settled.then(() => {
+      if (this.unanswered_writes.get(path) === settled) this.unanswered_writes.delete(path);
+    });
     try {
-      const error = failed(
-        await this.bridge.write_file(dir, name, data),
-        `Write file failed, path: ${dir}/${name}`,
+      const reply = await within_time(
+        answer,
+        NATIVE_TIMEOUT_INTERVAL,
+        'webview_call_async',
+        `method: ${M.WRITE_FILE}`,
       );
+      const error = failed(reply, `Write file failed, path: ${path}`);
       if (error) throw error;
     } catch (error) {
       throw renamed(error, ErrorName.WRITE_FILE, false);

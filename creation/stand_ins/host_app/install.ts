@@ -7,11 +7,12 @@ import { host_files, host_records, host_tables } from './host_db';
 import { pick_photo, show_check_box, show_toast } from './host_ui';
 import { install_panel } from './panel';
 
-/** Per handler or method: answer late, answer a failure, or never answer. */
+/** Per handler or method: answer late, answer a failure, never answer, or answer once released. */
 export interface HostSwitch {
   latency_ms?: number;
   fail?: string;
   silent?: boolean;
+  hold?: boolean;
 }
 
 export interface HostLogEntry {
@@ -25,6 +26,8 @@ type AsyncHandler = (arg_text: string, respond: (text: unknown) => void) => void
 
 const switches = new Map<string, HostSwitch>();
 const log: HostLogEntry[] = [];
+const answered: HostLogEntry[] = [];
+const held: (() => void)[] = [];
 const page_sync = new Map<string, SyncHandler>();
 const page_async = new Map<string, AsyncHandler>();
 const components = new Map<string, (args: any) => void>();
@@ -142,8 +145,13 @@ const channel: JuboNativeChannel = {
       const handler = ASYNC_HANDLERS[name];
       return handler ? handler(arg) : { success: false };
     };
-    const send = () => void answer().then((value) => reply(JSON.stringify(value)));
-    if (switched?.latency_ms) setTimeout(send, switched.latency_ms);
+    const send = () =>
+      void answer().then((value) => {
+        answered.push({ name, method: arg?.method, data: arg?.data });
+        reply(JSON.stringify(value));
+      });
+    if (switched?.hold) held.push(send);
+    else if (switched?.latency_ms) setTimeout(send, switched.latency_ms);
     else send();
   },
   register_sync(name, handler) {
@@ -160,7 +168,17 @@ export const host_controls = {
     if (value) switches.set(name, value);
     else switches.delete(name);
   },
+  /** Answers the calls held so far, in the order they came; gives how many. */
+  release_held(): number {
+    const waiting = held.splice(0);
+    for (const send of waiting) send();
+    return waiting.length;
+  },
+  /** How many calls are held. */
+  held_count: (): number => held.length,
   log,
+  /** The asynchronous calls the host has answered, in the order of their answers. */
+  answered,
   files: host_files,
   tables: host_tables,
   records: host_records,
