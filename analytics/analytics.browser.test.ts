@@ -1,17 +1,18 @@
 // The creation page's reports reaching the stand-in collection service, on the page clock.
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { app_url, close_browser, module_url, page_url, shared_browser } from '../test/browser/page';
+import {
+  close_browser,
+  follow_requests,
+  module_url,
+  page_url,
+  shared_browser,
+  stand_in,
+} from '../test/browser/page';
 
-const base = () => `${app_url('creation')}collection`;
-
-async function control(path: string, body?: unknown): Promise<any> {
-  const reply = await fetch(
-    `${base()}/__stand_in/${path}`,
-    body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
-  );
-  return reply.json();
-}
+/** The stand-in's control for what this page sent. */
+const control = (page: Page, path: string, body?: unknown): Promise<any> =>
+  stand_in(page, `/collection/__stand_in/${path}`, body);
 
 interface Arrived {
   path: string;
@@ -20,10 +21,11 @@ interface Arrived {
   status: number;
 }
 
-const arrived = (): Promise<Arrived[]> => control('arrived');
+const arrived = (page: Page): Promise<Arrived[]> => control(page, 'arrived');
 
 const foreign: string[] = [];
 let context: BrowserContext | undefined;
+const reports = new WeakMap<Page, ReturnType<typeof follow_requests>>();
 
 /** A creation page on the page clock, with the report context bound and the facade loaded. */
 async function open(): Promise<Page> {
@@ -32,6 +34,7 @@ async function open(): Promise<Page> {
   page.on('request', (request) => {
     if (!/^(http:\/\/127\.0\.0\.1[:/]|data:|blob:)/.test(request.url())) foreign.push(request.url());
   });
+  reports.set(page, follow_requests(page, /\/collection\//));
   await page.clock.install();
   await page.goto(page_url('creation'));
   await page.waitForFunction(() => 'Kestro' in window);
@@ -49,7 +52,7 @@ async function prepare(page: Page): Promise<void> {
 const tap = (page: Page, button: string) =>
   page.evaluate(`window.analytics.track_event({ event: 'jubo_click', button: ${JSON.stringify(button)} })`);
 
-/** Runs the page clock in beats until `done` holds of what arrived (real time passes for the requests). */
+/** Runs the page clock in beats until `done` holds of what arrived; each beat's reports arrive before the next. */
 async function run_until(
   page: Page,
   done: (all: Arrived[]) => boolean,
@@ -57,10 +60,10 @@ async function run_until(
   limit = 200,
 ): Promise<Arrived[]> {
   for (let i = 0; i < limit; i++) {
-    const all = await arrived();
+    const all = await arrived(page);
     if (done(all)) return all;
     await page.clock.runFor(step);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await reports.get(page)!.settled();
   }
   throw new Error('the reports never arrived');
 }
@@ -69,10 +72,6 @@ const events = (all: Arrived[], status = 204) =>
   all
     .filter((a) => a.status === status)
     .flatMap((a) => a.body.data.b.map((e: any) => ({ ...e, ext: a.body.data.e })));
-
-beforeEach(async () => {
-  await control('reset', {});
-});
 
 afterAll(async () => {
   await context?.close();
@@ -110,8 +109,8 @@ describe('usage reports from the creation page', () => {
   });
 
   it('loses no event while the service answers 503, across a reload', async () => {
-    await control('switch', { path: '/report/jubo_dev', status: 503 });
     const page = await open();
+    await control(page, 'switch', { path: '/report/jubo_dev', status: 503 });
     for (const button of ['a', 'b', 'c']) await tap(page, button);
     await run_until(page, (all) => all.some((a) => a.status === 503));
     // Each waiting request is stored under a key of its own, in the order the "_order" list keeps.
@@ -126,7 +125,7 @@ describe('usage reports from the creation page', () => {
     await page.reload();
     await page.waitForFunction(() => 'Kestro' in window);
     await prepare(page);
-    await control('switch', { path: '/report/jubo_dev' });
+    await control(page, 'switch', { path: '/report/jubo_dev' });
     await tap(page, 'd');
     const all = await run_until(
       page,
@@ -152,15 +151,11 @@ describe('usage reports from the creation page', () => {
     await run_until(page, (all) => events(all).some((e) => e.d?.button === 'x'));
     await page.evaluate(`window.analytics.runtime_log('stop_project')`);
     await page.close({ runBeforeUnload: true });
-    for (let i = 0; i < 100; i++) {
-      const all = await arrived();
-      const log = all.filter((a) => a.path === '/report/sysinfo');
-      if (log.length === 2 && events(all).some((e) => e.e === 'EVENT_EXIT')) {
-        expect(log[1].body.data.b[0].d.evts).toEqual(['stop_project:1']);
-        return;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    throw new Error('no beacons arrived');
+    const ended = (all: Arrived[]) =>
+      all.filter((a) => a.path === '/report/sysinfo').length === 2 &&
+      events(all).some((e) => e.e === 'EVENT_EXIT');
+    await expect.poll(async () => ended(await arrived(page)), { timeout: 30000 }).toBe(true);
+    const log = (await arrived(page)).filter((a) => a.path === '/report/sysinfo');
+    expect(log[1].body.data.b[0].d.evts).toEqual(['stop_project:1']);
   });
 });

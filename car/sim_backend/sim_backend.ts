@@ -1,6 +1,7 @@
 // Stand-in for the maker's works back end, its upload-token service, the object-storage Base64 upload and
 // the static file server, kept in memory per page session. One handler serves the dev server (as
 // middleware under /sim-backend/) and unit tests (as an axios adapter).
+import { STAND_IN_PAGE_HEADER } from '../../scripts/stand_in_pages.ts';
 import { sim_picture } from './sim_pictures.ts';
 
 /** A request as the stand-in sees it. */
@@ -157,8 +158,11 @@ export class SimBackend {
   async handle(request: SimRequest): Promise<SimOutcome> {
     const cookies = cookies_of(request);
     const session_id = cookies.get(SIM_SESSION_COOKIE) ?? 'default';
-    const session = this.session(session_id);
-    if (request.path.startsWith('/__switches')) return this.control_(request, session_id);
+    // Pages of one browser context share the cookie; the harness's page name keeps them apart.
+    const page = request.headers[STAND_IN_PAGE_HEADER];
+    const key = page ? `${page}/${session_id}` : session_id;
+    const session = this.session(key);
+    if (request.path.startsWith('/__switches')) return this.control_(request, key);
     const signed_in = request.headers.authorization === sim_auth_token(session_id);
     const { switches } = session;
     if (switches.latency_ms > 0) await new Promise((done) => setTimeout(done, switches.latency_ms));

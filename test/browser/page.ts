@@ -1,6 +1,8 @@
+import { randomUUID } from 'node:crypto';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, inject } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { STAND_IN_PAGE_HEADER } from '../../scripts/stand_in_pages';
 import type { TestPageName } from './global_setup';
 import { launch_chromium } from './chromium';
 import { CREATION_BARE_PATH } from './creation_bare_page';
@@ -14,16 +16,82 @@ export interface OpenedPage {
 
 let browser: Promise<Browser> | undefined;
 
-/** The file's one browser, launched on first use. */
+const page_names = new WeakMap<Page, string>();
+
+// Every page gets a name of its own in a header of all its requests: the stand-ins keep their logs and
+// switches per name, so pages of other tests and workers on the same server never show up in a test's log.
+async function named(page: Page): Promise<Page> {
+  const name = randomUUID();
+  page_names.set(page, name);
+  await page.setExtraHTTPHeaders({ [STAND_IN_PAGE_HEADER]: name });
+  return page;
+}
+
+function naming_pages<T extends Browser | BrowserContext>(opener: T): T {
+  const new_page = opener.newPage.bind(opener);
+  opener.newPage = async (...args: Parameters<typeof new_page>) => named(await new_page(...args));
+  return opener;
+}
+
+/** The file's one browser, launched on first use; each page it opens is named to the stand-ins. */
 export function shared_browser(): Promise<Browser> {
-  browser ??= launch_chromium();
+  browser ??= launch_chromium().then((launched) => {
+    const new_context = launched.newContext.bind(launched);
+    launched.newContext = async (...args) => naming_pages(await new_context(...args));
+    return naming_pages(launched);
+  });
   return browser;
+}
+
+/** The name the stand-ins know a page by. */
+export function page_name(page: Page): string {
+  const name = page_names.get(page);
+  if (!name) throw new Error('the page was not opened through the shared browser');
+  return name;
+}
+
+/**
+ * Calls a stand-in's control (its log, switches, reset) for one page's requests alone, from the test:
+ * `stand_in(page, '/collection/__stand_in/arrived')`, a POST when a body is given.
+ */
+export async function stand_in(page: Page, path: string, body?: unknown): Promise<any> {
+  if (!page.url().startsWith('http')) throw new Error('the page has no address on a test server yet');
+  const reply = await fetch(new URL(path, page.url()), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { [STAND_IN_PAGE_HEADER]: page_name(page) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return reply.json();
 }
 
 /** Closes the file's browser; call from afterAll. */
 export async function close_browser(): Promise<void> {
   if (browser) await (await browser).close();
   browser = undefined;
+}
+
+/**
+ * Follows a page's requests whose address matches from now on; `settled()` answers once none of them is in
+ * flight, e.g. after running the page clock, before the test reads what a stand-in received.
+ */
+export function follow_requests(page: Page, match: RegExp): { settled(): Promise<void> } {
+  const open = new Set<Request>();
+  let idle: (() => void)[] = [];
+  const end = (request: Request) => {
+    if (!open.delete(request) || open.size > 0) return;
+    for (const done of idle) done();
+    idle = [];
+  };
+  page.on('request', (request) => match.test(request.url()) && open.add(request));
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return {
+    async settled() {
+      // A round trip to the page, so every request its last task started has been reported.
+      await page.evaluate('0');
+      if (open.size > 0) await new Promise<void>((done) => idle.push(done));
+    },
+  };
 }
 
 /** Address of an app's test server (its page, and the stand-ins under it). */

@@ -1,7 +1,9 @@
 // Stand-in for the maker's collection service, mounted as dev-server middleware under one prefix on the
 // page's own origin. It keeps the last 2000 bodies in memory, prints none, and has switches (status,
-// latency, silence) per path so tests can make it fail.
+// latency, silence) per path so tests can make it fail; arrivals and switches are kept per page (see
+// scripts/stand_in_pages.ts), so a test reads only what its own page sent.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { page_headers, per_page, STAND_IN_PAGE_HEADER } from '../../../scripts/stand_in_pages';
 import { COLLECTION_STAND_IN_PREFIX } from '../../settings';
 
 type Next = (error?: unknown) => void;
@@ -47,10 +49,14 @@ function is_wire_body(value: unknown): boolean {
   );
 }
 
-/** The stand-in's request handler; `arrived` and `switches` are exposed for its own tests. */
+interface PageState {
+  arrived: ArrivedReport[];
+  switches: Record<string, CollectionSwitch>;
+}
+
+/** The stand-in's request handler. */
 export function create_collection_service(prefix: string = COLLECTION_STAND_IN_PREFIX) {
-  let arrived: ArrivedReport[] = [];
-  let switches: Record<string, CollectionSwitch> = {};
+  const pages = per_page((): PageState => ({ arrived: [], switches: {} }));
 
   function send(res: ServerResponse, status: number, value?: unknown): void {
     if (value === undefined) {
@@ -65,12 +71,12 @@ export function create_collection_service(prefix: string = COLLECTION_STAND_IN_P
   }
 
   async function control(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const { arrived, switches } = pages.of(req);
     if (path === '/__stand_in/arrived') return send(res, 200, arrived);
     if (req.method !== 'POST') return send(res, 405, { error: 'POST only' });
     const text = await read_body(req);
     if (path === '/__stand_in/reset') {
-      arrived = [];
-      switches = {};
+      pages.reset(req);
       return send(res, 200, { ok: true });
     }
     if (path === '/__stand_in/switch') {
@@ -85,6 +91,7 @@ export function create_collection_service(prefix: string = COLLECTION_STAND_IN_P
 
   async function answer(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (path.startsWith('/__stand_in/')) return control(req, res, path);
+    const { arrived, switches } = pages.of(req);
     const switched = switches[path];
     if (switched?.delay_ms) await new Promise((resolve) => setTimeout(resolve, switched.delay_ms));
     if (path === '/ip' && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -102,7 +109,7 @@ export function create_collection_service(prefix: string = COLLECTION_STAND_IN_P
     }
     if (!is_wire_body(body)) return send(res, 400);
     const status = switched?.silent ? 0 : (switched?.status ?? 204);
-    arrived.push({ path, headers: { ...req.headers }, body, time: Date.now(), status });
+    arrived.push({ path, headers: page_headers(req), body, time: Date.now(), status });
     if (arrived.length > KEPT) arrived.splice(0, arrived.length - KEPT);
     if (status) send(res, status); // silent: the request is left hanging
   }
@@ -112,20 +119,17 @@ export function create_collection_service(prefix: string = COLLECTION_STAND_IN_P
     if (!url.pathname.startsWith(`${prefix}/`)) return next();
     // A cross-origin page may report here too; it sends no header that needs a preflight.
     res.setHeader('Access-Control-Allow-Origin', '*');
+    // The harness's page name makes a cross-origin report ask first.
+    if (req.method === 'OPTIONS') {
+      res.setHeader('Access-Control-Allow-Headers', STAND_IN_PAGE_HEADER);
+      return send(res, 204);
+    }
     answer(req, res, url.pathname.slice(prefix.length)).catch(() => {
       if (!res.headersSent) send(res, 500);
     });
   }
 
-  return {
-    middleware,
-    get arrived() {
-      return arrived;
-    },
-    get switches() {
-      return switches;
-    },
-  };
+  return { middleware };
 }
 
 /** A Vite plugin that mounts the stand-in on a dev server. */

@@ -1,7 +1,9 @@
 // Stand-in for the maker's back ends (works API, upload token, object storage, materials API), mounted as
-// middleware of the creation dev servers under one path prefix. State lives in memory. It prints no token.
+// middleware of the creation dev servers under one path prefix. State lives in memory, one per page (see
+// scripts/stand_in_pages.ts), so a test reads only its own page's requests. It prints no token.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
+import { per_page } from '../../../scripts/stand_in_pages';
 import { STAND_IN_SETTINGS } from '../settings';
 import { ONLINE_MATERIALS } from './online_materials';
 
@@ -59,11 +61,17 @@ function public_material({
   return material;
 }
 
-/** A request handler for the back ends; `state` is exposed so the dev server's tests can inspect it. */
+/** A request handler for the back ends. */
 export function create_back_ends(prefix: string = STAND_IN_SETTINGS.back_ends_prefix) {
-  let state = new_state();
+  const pages = per_page(new_state);
 
-  async function answer(req: IncomingMessage, path: string, query: URLSearchParams, origin: string) {
+  async function answer(
+    req: IncomingMessage,
+    state: BackEndState,
+    path: string,
+    query: URLSearchParams,
+    origin: string,
+  ) {
     const method = req.method ?? 'GET';
     const body = method === 'POST' ? await read_body(req) : Buffer.alloc(0);
     const json = (status: number, value: unknown) => ({
@@ -77,7 +85,7 @@ export function create_back_ends(prefix: string = STAND_IN_SETTINGS.back_ends_pr
       return json(200, { ok: true });
     }
     if (path === '/__stand_in/reset' && method === 'POST') {
-      state = new_state();
+      pages.reset(req);
       return json(200, { ok: true });
     }
     if (path === '/__stand_in/log') return json(200, state.log);
@@ -142,6 +150,7 @@ export function create_back_ends(prefix: string = STAND_IN_SETTINGS.back_ends_pr
     if (!url.pathname.startsWith(`${prefix}/`)) return next();
     const path = url.pathname.slice(prefix.length);
     const origin = `http://${req.headers.host}`;
+    const state = pages.of(req);
     const control = path.startsWith('/__stand_in/');
     const index = control ? -1 : state.switches.findIndex((s) => path.startsWith(s.path));
     const switched = index >= 0 ? state.switches[index] : undefined;
@@ -150,7 +159,7 @@ export function create_back_ends(prefix: string = STAND_IN_SETTINGS.back_ends_pr
       const reply =
         switched?.status !== undefined
           ? { status: switched.status, type: 'application/json', data: '{"error":"switched"}' }
-          : await answer(req, path, url.searchParams, origin);
+          : await answer(req, state, path, url.searchParams, origin);
       if (!control) state.log.push({ method: req.method ?? 'GET', path, status: reply.status });
       res.statusCode = reply.status;
       res.setHeader('Content-Type', reply.type);
@@ -161,5 +170,5 @@ export function create_back_ends(prefix: string = STAND_IN_SETTINGS.back_ends_pr
     else run();
   }
 
-  return { middleware, state: () => state };
+  return { middleware };
 }
