@@ -5,7 +5,11 @@ import { close_browser, open_app, stand_in } from './page';
 afterAll(close_browser);
 
 /** Runs a request from inside the page, as the app's own code would; answers its status. */
-const status_of = (page: Page, path: string, init: RequestInit = {}): Promise<number> =>
+const status_of = (
+  page: Page,
+  path: string,
+  init: { method?: string; body?: string } = {},
+): Promise<number> =>
   page.evaluate(({ path, init }) => fetch(path, init).then((reply) => reply.status), { path, init });
 
 const REPORT = { alg: '', type: 0, data: { b: [] } };
