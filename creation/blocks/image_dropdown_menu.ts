@@ -54,7 +54,6 @@ function build_image_menu(field: FieldDropdown, settings: ImageMenuSettings): HT
   holder.style.position = 'relative';
   const wrapper = mark(document.createElement('div'), settings);
   wrapper.className += ' menu-wrapper';
-  wrapper.tabIndex = -1;
   const columns = Math.max(1, Math.min(COLUMNS, options.length));
   Object.assign(wrapper.style, {
     display: 'grid',

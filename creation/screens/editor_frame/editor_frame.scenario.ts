@@ -15,8 +15,8 @@ export const PROGRAM =
   '<value name="x"><shadow type="get_number_or_random" id="amount"><field name="result">number:1</field>' +
   '</shadow></value></block></next></block>';
 
-/** Opens a project of one scene with `count` sprites; the first carries one stack of blocks. */
-export async function open_project(count: number): Promise<void> {
+/** Opens a project of `scene_count` scenes; the first has `count` sprites, of which the first carries `program`. */
+export async function open_project(count: number, program = PROGRAM, scene_count = 1): Promise<void> {
   const pictures = ['Trelvin', 'qiu', 'shu', 'xiaogou', 'xiaohong', 'xiaomao', 'xiaoming', 'xingxing'];
   const data: ProjectData = {
     version: 16,
@@ -24,7 +24,7 @@ export async function open_project(count: number): Promise<void> {
     project: {
       scenes: {},
       sprites: {},
-      scene_list: ['scene'],
+      scene_list: Array.from({ length: scene_count }, (_, i) => (i ? `scene${i}` : 'scene')),
       audio_list: [],
       variables: {},
       variable_list: [],
@@ -44,14 +44,16 @@ export async function open_project(count: number): Promise<void> {
       scale: 100,
       rotation: 0,
       z_index: i + 1,
-      blocks: i === 0 ? PROGRAM : '',
+      blocks: i === 0 ? program : '',
       parent_id: 'scene',
       visible: true,
     };
     data.project.sprites[sprite.id] = sprite;
     ids.push(sprite.id);
   }
-  data.project.scenes.scene = { id: 'scene', cur_style: 'bg', sprites: ids };
+  data.project.scene_list.forEach((id, i) => {
+    data.project.scenes[id] = { id, cur_style: 'bg', sprites: i ? [] : ids };
+  });
   await manager().load_project(data);
   for (let i = 0; i < 10; i++) await frame();
 }

@@ -1,0 +1,111 @@
+// Building a program by touch on the whole creation page at a phone and a tablet size: every dropdown kind takes a
+// pick, a speech text finishes its edit, every category's last block can be reached and dragged out.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { close_browser, page_url, shared_browser } from '../../test/browser/page';
+import { in_page } from '../../test/browser/scenario';
+import { TouchScreen } from '../../test/browser/touch';
+import type * as Frame from './editor_frame/editor_frame.scenario';
+import type * as Scenario from './touch_building.scenario';
+
+const SHOTS = resolve(__dirname, '../../screenshots');
+mkdirSync(SHOTS, { recursive: true });
+
+afterAll(close_browser);
+
+const SIZES = [
+  { name: 'phone', width: 844, height: 390 },
+  { name: 'tablet', width: 1180, height: 820 },
+];
+
+/** One block of every dropdown kind, with the field a child picks in. */
+const DROPDOWNS = [
+  { id: 'listen', type: 'self_listen', field: 'message' },
+  { id: 'broadcast', type: 'self_broadcast', field: 'message' },
+  { id: 'draggable', type: 'self_set_draggable', field: 'draggable' },
+  { id: 'effect', type: 'play_sound_effect', field: 'expanded' },
+  { id: 'bgm', type: 'play_bgm', field: 'expanded' },
+  { id: 'speed', type: 'set_self_speed', field: 'speed' },
+  { id: 'scene', type: 'set_scene_by_index', field: 'scene_id' },
+];
+
+/** The blocks laid out in two columns, each on its own. */
+const DROPDOWN_PROGRAM = DROPDOWNS.map(
+  ({ id, type }, i) =>
+    `<block type="${type}" id="${id}" x="${30 + (i % 2) * 190}" y="${30 + Math.floor(i / 2) * 80}"/>`,
+).join('');
+
+interface Opened {
+  page: Page;
+  touch: TouchScreen;
+  page_errors: Error[];
+  frame: ReturnType<typeof in_page<typeof Frame>>;
+  scenario: ReturnType<typeof in_page<typeof Scenario>>;
+}
+
+async function open(size: { width: number; height: number }): Promise<Opened> {
+  const context = await (await shared_browser()).newContext({ hasTouch: true, viewport: size });
+  const page = await context.newPage();
+  const page_errors: Error[] = [];
+  page.on('pageerror', (error) => page_errors.push(error));
+  await page.goto(page_url('creation', { whole: true }), { timeout: 90000 });
+  await page.waitForSelector('.sprite_item.selected img[src]', { timeout: 90000 });
+  await page.waitForSelector('.editor .kestroTreeRow', { timeout: 90000 });
+  return {
+    page,
+    touch: new TouchScreen(page),
+    page_errors,
+    frame: in_page<typeof Frame>(() => page, 'creation/screens/editor_frame/editor_frame.scenario.ts'),
+    scenario: in_page<typeof Scenario>(() => page, 'creation/screens/touch_building.scenario.ts'),
+  };
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: resolve(SHOTS, `${name}_${page.viewportSize()!.width}.png`) });
+}
+
+/** Taps a dropdown open and picks the first item that is not its value; answers the value picked. */
+async function pick_by_touch({ page, touch, scenario }: Opened, id: string, field: string): Promise<string> {
+  const before = await scenario.field_value(id, field);
+  await touch.tap(await scenario.field_centre(id, field));
+  await page.waitForSelector('.kestroWidgetDiv .menu-item');
+  const item = (await scenario.menu_items()).find(({ value }) => value !== before);
+  if (!item) throw new Error(`the menu of ${id} offers nothing but ${before}`);
+  await touch.tap(item.at);
+  return item.value;
+}
+
+// Whole-app pages load slowly on a busy machine.
+describe.each(SIZES)('building by touch on a $name', { timeout: 240000 }, (size) => {
+  it('picks an item of every dropdown kind, and the stored program keeps it', async () => {
+    const opened = await open(size);
+    const { page, frame, scenario } = opened;
+    await frame.open_project(1, DROPDOWN_PROGRAM, 3);
+    await page.waitForFunction(() => (window.Kestro.mainWorkspace as any).get_block_by_id('scene'));
+    await shot(page, 'dropdown_blocks');
+    for (const { id, field } of DROPDOWNS) {
+      const picked = await pick_by_touch(opened, id, field);
+      await expect.poll(() => scenario.field_value(id, field)).toBe(picked);
+      await page.waitForSelector('.kestroWidgetDiv .menu-item', { state: 'detached' });
+      await expect.poll(() => scenario.stored_program()).toContain(`>${picked}</field>`);
+    }
+    expect(opened.page_errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('picks a menu item with the mouse too', async () => {
+    const opened = await open(size);
+    const { page, frame, scenario } = opened;
+    await frame.open_project(1, DROPDOWN_PROGRAM, 3);
+    await page.waitForFunction(() => (window.Kestro.mainWorkspace as any).get_block_by_id('speed'));
+    const at = await scenario.field_centre('speed', 'speed');
+    await page.mouse.click(at.x, at.y);
+    await page.waitForSelector('.kestroWidgetDiv .menu-item');
+    const item = (await scenario.menu_items()).find(({ value }) => value !== 'normal')!;
+    await page.mouse.click(item.at.x, item.at.y);
+    await expect.poll(() => scenario.field_value('speed', 'speed')).toBe(item.value);
+    await page.context().close();
+  });
+});

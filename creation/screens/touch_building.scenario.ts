@@ -1,0 +1,86 @@
+// Page half of the building-by-touch browser tests: reads the real editor, flyout and store of the whole page.
+import { app_store } from '../services/store/app_store';
+
+interface FieldLike {
+  name?: string;
+  field_group?: SVGGElement;
+  get_value(): unknown;
+}
+
+interface BlockLike {
+  id: string;
+  type: string;
+  svg_group: SVGGElement;
+  get_field(name: string): FieldLike | null;
+}
+
+interface WorkspaceLike {
+  get_block_by_id(id: string): BlockLike | null;
+  get_top_blocks(ordered: boolean): BlockLike[];
+  get_flyout(): { is_visible(): boolean; get_workspace(): WorkspaceLike };
+}
+
+const main = () => window.Kestro.mainWorkspace as unknown as WorkspaceLike;
+
+function field_of(block_id: string, name: string): FieldLike {
+  const field = main().get_block_by_id(block_id)?.get_field(name);
+  if (!field) throw new Error(`block ${block_id} has no field ${name}`);
+  return field;
+}
+
+/** A point in the viewport. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+function centre(element: Element): Point {
+  const box = element.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+}
+
+/** Where a field of a block of the main workspace is drawn. */
+export function field_centre(block_id: string, name: string): Point {
+  const group = field_of(block_id, name).field_group;
+  if (!group) throw new Error(`field ${name} of block ${block_id} is not drawn`);
+  return centre(group);
+}
+
+/** A field's value, as text. */
+export function field_value(block_id: string, name: string): string {
+  return String(field_of(block_id, name).get_value());
+}
+
+/** The values of the open menu's items, with where each is drawn. */
+export function menu_items(): { value: string; at: Point }[] {
+  return [...document.querySelectorAll<HTMLElement>('.kestroWidgetDiv .menu-item')].map((item) => ({
+    value: item.dataset.value ?? '',
+    at: centre(item),
+  }));
+}
+
+/** The current sprite's stored program. */
+export function stored_program(): string {
+  const { viewers_data, project_data } = app_store.getState();
+  return String(project_data.project.sprites[viewers_data.cur_sprite]?.blocks ?? '');
+}
+
+/** The block types of the open flyout, top to bottom, each with its box in the viewport. */
+export function flyout_blocks(): { type: string; top: number; bottom: number; left: number }[] {
+  const flyout = main().get_flyout();
+  if (!flyout.is_visible()) return [];
+  return flyout
+    .get_workspace()
+    .get_top_blocks(true)
+    .map((block) => {
+      const box = block.svg_group.getBoundingClientRect();
+      return { type: block.type, top: box.top, bottom: box.bottom, left: box.left };
+    });
+}
+
+/** The types of the main workspace's top blocks. */
+export function top_block_types(): string[] {
+  return main()
+    .get_top_blocks(false)
+    .map((block) => block.type);
+}
