@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Catastrophe } from '../vantor_runtime/catastrophe';
 import { Grumbo } from '../vantor_runtime/grumbo';
 import { BlockOutputType, type CompiledBlock } from './compiled_program';
@@ -285,6 +285,34 @@ describe.each(compilers)('compiling workspace XML with the %s', (_name, make) =>
       ['iA', ['a']],
       ['iB', []],
     ]);
+  });
+});
+
+describe.each(compilers)('compiling again with the %s', (_name, make) => {
+  it('parses an entity once while its text stays, again when it changes, and compiles the same blocks', () => {
+    const compiler = make();
+    const parse = vi.spyOn(
+      compiler as unknown as { top_level_nodes(text: string): unknown },
+      'top_level_nodes',
+    );
+    const first = start('a', '<next><block type="wait" id="w"></block></next>');
+    const changed = start('b', '');
+    const compile = (a: string, b: string) =>
+      (
+        compiler.compile([
+          { id: 'iA', blocksXML: a },
+          { id: 'iB', blocksXML: b },
+        ]) as any
+      ).result.map((e: any) => [...e.compiled_block_map.values()]);
+    const before = compile(first, first);
+    expect(compile(first, first)).toEqual(before);
+    expect(parse).toHaveBeenCalledTimes(2);
+    const after = compile(first, changed);
+    expect(parse).toHaveBeenCalledTimes(3);
+    expect(after[0]).toEqual(before[0]);
+    expect(after[1].map((b: any) => b.id)).toEqual(['b']);
+    // Each compile hands out blocks of its own: a run may change what it was given.
+    expect(compile(first, changed)[0][0]).not.toBe(after[0][0]);
   });
 });
 

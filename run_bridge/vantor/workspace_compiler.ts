@@ -42,6 +42,9 @@ export type CompilerFlavour = 'creation' | 'car';
 
 const COMPILE_FAILED = 'Vantor could not compile one or more entities';
 
+/** Entities whose last parse is kept; a project has far fewer sprites. */
+const PARSES_KEPT = 256;
+
 /** The branch number after `marker` in a child name, when there is one. */
 function branch_number(name: string, marker: string): number {
   const n = parseInt(name.slice(name.indexOf(marker) + marker.length), 10);
@@ -58,6 +61,9 @@ function own<T>(record: Record<string, T>, key: string): boolean {
  */
 export abstract class WorkspaceCompiler<N> {
   protected abstract readonly nodes: XmlNodes<N>;
+  // Every run compiles every entity again, mostly from the text of the run before: each entity's last parse
+  // is kept, so a text is parsed once per change (the walk over the nodes only reads them).
+  private readonly parses = new Map<string, { text: string; roots: N[] | null }>();
 
   constructor(
     readonly block_pool: BlockPoolImpl,
@@ -92,14 +98,20 @@ export abstract class WorkspaceCompiler<N> {
       entity.blocksXML.trim(),
       root_filter,
       compile_all,
+      entity.id,
     );
     return { id: entity.id, procedures, compiled_block_map };
   }
 
-  compile_from_workspace_xml(text: string, root_filter?: RootFilter, compile_all = false): CompiledText {
+  compile_from_workspace_xml(
+    text: string,
+    root_filter?: RootFilter,
+    compile_all = false,
+    entity_id?: string,
+  ): CompiledText {
     const compiled: CompiledText = { procedures: new Map(), compiled_block_map: new Map() };
     if (text.trim() === '') return compiled;
-    const roots = this.top_level_nodes(text);
+    const roots = entity_id === undefined ? this.top_level_nodes(text) : this.parse_of(entity_id, text);
     if (!roots) return compiled;
     const is = this.block_util.is;
     for (const root of roots) {
@@ -115,6 +127,15 @@ export abstract class WorkspaceCompiler<N> {
       else if (block.id !== null) compiled.compiled_block_map.set(block.id, block);
     }
     return compiled;
+  }
+
+  private parse_of(entity_id: string, text: string): N[] | null {
+    const kept = this.parses.get(entity_id);
+    this.parses.delete(entity_id);
+    const parse = kept?.text === text ? kept : { text, roots: this.top_level_nodes(text) };
+    this.parses.set(entity_id, parse);
+    if (this.parses.size > PARSES_KEPT) this.parses.delete(this.parses.keys().next().value as string);
+    return parse.roots;
   }
 
   /** Compiles an element with its next chain; the chain shares the element's parent. */

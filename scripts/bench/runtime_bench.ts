@@ -26,7 +26,7 @@ function report(f: RuntimeFigures): void {
   const lines: Array<[string, number, number]> = [
     [`update() of ${f.entities} entities, ${f.scripts} running loops`, f.update_ms, TARGETS.update],
     ['update() of a stopped runtime', f.stopped_update_ms, TARGETS.stopped_update],
-    [`compiling a ${f.compile_blocks}-block workspace`, f.compile_ms, TARGETS.compile],
+    [`compiling a ${f.compile_blocks}-block workspace again`, f.compile_ms, TARGETS.compile],
   ];
   const value = (ms: number) => `${ms < 0.01 ? ms.toExponential(1) : ms.toFixed(2)} ms = ${share(ms)}`;
   for (const [what, ms, target] of lines) {
@@ -34,6 +34,9 @@ function report(f: RuntimeFigures): void {
       `  ${what.padEnd(46)} ${value(ms).padStart(24)}  <= ${target * 100} %: ${verdict(ms, target)}`,
     );
   }
+  console.log(
+    `  ${'  the first compile after a change'.padEnd(46)} ${value(f.changed_compile_ms).padStart(24)}`,
+  );
   console.log(`  ${'  of it, the XML document parser alone'.padEnd(46)} ${value(f.parse_ms).padStart(24)}`);
 }
 

@@ -19,6 +19,8 @@ export interface RuntimeFigures {
   stopped_update_ms: number;
   compile_blocks: number;
   compile_ms: number;
+  /** The first compile after the program changed, which parses it. */
+  changed_compile_ms: number;
   /** Of the compile: the platform's XML document parser alone, on the same text. */
   parse_ms: number;
 }
@@ -90,7 +92,9 @@ function measure_updates(): { update_ms: number; stopped_update_ms: number } {
   return { update_ms: median(samples), stopped_update_ms: median(stopped) };
 }
 
-function measure_compile(): { compile_ms: number; parse_ms: number } {
+// A run compiles what the store holds: mostly the text of the run before (parsed once per change), and
+// after an edit a changed text, which is parsed again.
+function measure_compile(): { compile_ms: number; changed_compile_ms: number; parse_ms: number } {
   const compiler = new_core().get_compiler();
   if (compiler.is_error) throw new Error(compiler.message);
   const text = workspace_text(COMPILE_BLOCKS)
@@ -98,20 +102,28 @@ function measure_compile(): { compile_ms: number; parse_ms: number } {
     .replace(/<\/xml>$/, '');
   const parser = new DOMParser();
   const compile: number[] = [];
+  const changed: number[] = [];
   const parse: number[] = [];
-  for (let round = -3; round < COMPILE_ROUNDS; round++) {
-    let start = performance.now();
-    const result = compiler.result.compile([{ id: 'sprite', blocksXML: text }], undefined, true);
-    const compile_ms = performance.now() - start;
+  const timed = (blocks: string) => {
+    const start = performance.now();
+    const result = compiler.result.compile([{ id: 'sprite', blocksXML: blocks }], undefined, true);
     if (result.is_error) throw new Error(result.message);
-    start = performance.now();
+    return performance.now() - start;
+  };
+  for (let round = -3; round < COMPILE_ROUNDS; round++) {
+    // An edit: the same program with one more top-level block, different each round.
+    const edited = text + `<block type="wait" id="edit${round}" x="0" y="0"></block>`;
+    const changed_ms = timed(edited);
+    const compile_ms = timed(edited);
+    const start = performance.now();
     parser.parseFromString('<wumble>' + text + '</wumble>', 'text/xml');
     const parse_ms = performance.now() - start;
     if (round < 0) continue;
     compile.push(compile_ms);
+    changed.push(changed_ms);
     parse.push(parse_ms);
   }
-  return { compile_ms: median(compile), parse_ms: median(parse) };
+  return { compile_ms: median(compile), changed_compile_ms: median(changed), parse_ms: median(parse) };
 }
 
 /** Runs every measurement and answers the medians. */
