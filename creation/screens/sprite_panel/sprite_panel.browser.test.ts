@@ -7,6 +7,69 @@ import type * as Scenario from '../editor_frame/editor_frame.scenario';
 
 afterAll(close_browser);
 
+/** The thumbnail's parts a tap can reach, the buttons before the picture they lie on. */
+const PARTS = ['.sprite_item_remove', '.sprite_item_visibility', '.sprite_item'];
+
+describe.each([
+  { width: 844, height: 390 },
+  { width: 1180, height: 820 },
+])('a 5x5 grid of taps on the selected thumbnail at $width x $height', (viewport) => {
+  it('reaches the button under the finger, and the picture everywhere else', async () => {
+    const page = await (await (await shared_browser()).newContext({ viewport, hasTouch: true })).newPage();
+    await page.goto(page_url('creation', { whole: true }));
+    await page.waitForSelector('.sprite_item.selected img[src]', { timeout: 30000 });
+    await in_page<typeof Scenario>(
+      () => page,
+      'creation/screens/editor_frame/editor_frame.scenario.ts',
+    ).open_project(2);
+    await page.waitForSelector('.sprite_item.selected .sprite_item_remove');
+    // Each click is read and stopped before the page acts on it, so every tap meets the same thumbnail.
+    await page.evaluate((parts) => {
+      window.reached = [];
+      document.addEventListener(
+        'click',
+        (event) => {
+          const target = event.target as Element;
+          window.reached.push(parts.find((part) => target.closest(part)) ?? target.tagName);
+          event.stopImmediatePropagation();
+        },
+        true,
+      );
+    }, PARTS);
+    const touch = new TouchScreen(page);
+    const item = (await page.locator('.sprite_item.selected').boundingBox())!;
+    const reached: string[] = [];
+    const meant: string[] = [];
+    for (let row = 0; row < 5; row++) {
+      for (let column = 0; column < 5; column++) {
+        const at = {
+          x: item.x + (item.width * (column + 0.5)) / 5,
+          y: item.y + (item.height * (row + 0.5)) / 5,
+        };
+        meant.push(
+          await page.evaluate(
+            ({ at, parts }) => parts.find((part) => document.elementFromPoint(at.x, at.y)?.closest(part))!,
+            { at, parts: PARTS },
+          ),
+        );
+        await touch.tap(at);
+        await page.waitForFunction((n) => window.reached.length > n, reached.length);
+        reached.push(await page.evaluate(() => window.reached.at(-1)!));
+      }
+    }
+    expect(reached).toEqual(meant);
+    expect(meant.filter((part) => part === '.sprite_item').length).toBeGreaterThan(12);
+    await page.screenshot({ path: `screenshots/sprite_panel_${viewport.width}.png` });
+    await page.context().close();
+  });
+});
+
+declare global {
+  interface Window {
+    reached: string[];
+  }
+}
+
 describe('the current sprite in the painter, by touch', () => {
   let page: Page;
   const page_errors: Error[] = [];

@@ -82,29 +82,21 @@ const SpriteItem = memo(function SpriteItem({ id, selected, removable, on_remove
     [preview, question],
   );
   const classes = [question ? 'sprite_item_question' : 'sprite_item', selected ? 'selected' : ''];
+  // One click handler for the thumbnail and its buttons: a button with its own handler would draw the browser's
+  // touch adjustment, which sends a finger on the picture next to it to the button.
+  const on_click = (event: React.MouseEvent) => {
+    const target = event.target as Element;
+    if (selected && removable && target.closest('.sprite_item_remove')) on_remove();
+    else if (selected && target.closest('.sprite_item_visibility')) on_toggle_visibility(visible);
+    else on_tap_sprite(id);
+  };
   return (
-    <div className={classes.join(' ').trim()} onClick={() => on_tap_sprite(id)}>
+    <div className={classes.join(' ').trim()} onClick={on_click}>
       <ResourceImg img={shown} className="sprite_item_img" draggable={false} />
       {animated && <div className="sprite_item_animated" />}
       {selected && question && <div className="sprite_switch_marker" />}
-      {selected && removable && (
-        <div
-          className="sprite_item_remove"
-          onClick={(event) => {
-            event.stopPropagation();
-            on_remove();
-          }}
-        />
-      )}
-      {selected && (
-        <div
-          className={`sprite_item_visibility ${visible ? 'visible' : 'invisible'}`}
-          onClick={(event) => {
-            event.stopPropagation();
-            on_toggle_visibility(visible);
-          }}
-        />
-      )}
+      {selected && removable && <div className="sprite_item_remove" />}
+      {selected && <div className={`sprite_item_visibility ${visible ? 'visible' : 'invisible'}`} />}
     </div>
   );
 });
