@@ -167,9 +167,12 @@ export abstract class Flyout implements FlyoutLayout {
     return this.scrollbar_;
   }
 
-  /** Whether a drag can scroll it: it has a shown scrollbar and content beyond its view. */
+  /**
+   * Whether a drag can scroll it: it scrolls at all and has content beyond its view. A scrollbar the options
+   * hide still scrolls it, so phones without a visible bar can reach the last blocks.
+   */
   is_scrollable(): boolean {
-    if (!this.scrollbar_?.is_visible()) return false;
+    if (!this.scrollbar_) return false;
     // Content that fits leaves nothing to scroll, so every pull is a pull of a block.
     const m = this.get_metrics();
     return this.horizontalLayout_ ? m.contentWidth > m.viewWidth : m.contentHeight > m.viewHeight;
