@@ -37,6 +37,8 @@ const DROPDOWN_PROGRAM = DROPDOWNS.map(
     `<block type="${type}" id="${id}" x="${30 + (i % 2) * 190}" y="${30 + Math.floor(i / 2) * 80}"/>`,
 ).join('');
 
+const SAY_PROGRAM = '<block type="self_say" id="say" x="30" y="30"><field name="text">Hi</field></block>';
+
 interface Opened {
   page: Page;
   touch: TouchScreen;
@@ -91,6 +93,29 @@ describe.each(SIZES)('building by touch on a $name', { timeout: 240000 }, (size)
       await page.waitForSelector('.kestroWidgetDiv .menu-item', { state: 'detached' });
       await expect.poll(() => scenario.stored_program()).toContain(`>${picked}</field>`);
     }
+    expect(opened.page_errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    ['Enter', (opened: Opened) => opened.page.keyboard.press('Enter')],
+    [
+      'a tap on the stage',
+      async ({ page, touch }: Opened) => touch.tap(page.locator('#stage canvas').first()),
+    ],
+  ])('finishes a speech text edit by %s without a page error', async (_how, finish) => {
+    const opened = await open(size);
+    const { page, touch, frame, scenario } = opened;
+    await frame.open_project(1, SAY_PROGRAM);
+    await page.waitForFunction(() => (window.Kestro.mainWorkspace as any).get_block_by_id('say'));
+    await touch.tap(await scenario.field_centre('say', 'text'));
+    const input = page.locator('.kestroWidgetDiv input');
+    await input.waitFor();
+    await input.fill('');
+    await page.keyboard.type('你好');
+    await finish(opened);
+    await input.waitFor({ state: 'detached' });
+    await shot(page, 'say_edited');
     expect(opened.page_errors).toEqual([]);
     await page.context().close();
   });
