@@ -134,7 +134,7 @@ describe('host requests', () => {
     expect(opened).toHaveBeenCalledWith({ course_id: 4 });
   });
 
-  it('"resetProject" while debugging empties the workspace, ends debugging and answers at once', async () => {
+  it('"resetProject" while debugging ends debugging, empties the workspace and answers at once', async () => {
     const order: string[] = [];
     car_container.bind(CarServiceId.Editor).toConstantValue({ clear_workspace: () => order.push('clear') });
     car_container
@@ -142,7 +142,7 @@ describe('host requests', () => {
       .toConstantValue({ stop: () => order.push('stop'), stop_debug: () => order.push('stop_debug') });
     dispatch(set_debug_state({ debug_state: { is_debugging: true } }));
     await expect(host.invoke('resetProject')).resolves.toEqual({ is_success: true, error_msg: '' });
-    expect(order).toEqual(['clear', 'stop_debug']);
+    expect(order).toEqual(['stop_debug', 'clear']);
     dispatch(set_debug_state({ debug_state: { is_debugging: false } }));
   });
 

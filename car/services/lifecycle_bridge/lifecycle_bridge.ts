@@ -119,11 +119,11 @@ export class LifecycleBridge {
     }
   }
 
-  /** "resetProject": empties the workspace and ends a debug run. */
+  /** "resetProject": ends a debug run, then empties the workspace. */
   reset_project(): HostReply {
     try {
-      this.editor_().clear_workspace();
       if (get_state().editor_states.debug_state.is_debugging) this.project_manager_().stop_debug();
+      this.editor_().clear_workspace();
       return SUCCESS;
     } catch (error) {
       console.error('resetProject: the work could not be reset', error);

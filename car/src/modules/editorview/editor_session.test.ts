@@ -82,7 +82,7 @@ describe('saving', () => {
     session.mount(element());
     session.save({});
     expect(stored_list('creationList')[0].xml).toBe(BROKEN_XML);
-    expect(toasts).toEqual(['保存失败']);
+    expect(toasts).toEqual(['作品打开失败，原作品已保留', '保存失败']);
   });
 });
 
@@ -139,7 +139,10 @@ describe('the trip to pairing', () => {
     session.mount(element());
     editor.edit(STACK);
     session.go_to_pairing();
-    expect(paths).toEqual(['/bluetooth?origin=editorview?coursetype=workCenter&creationType=free']);
+    expect(paths).toEqual([
+      '/editorview?coursetype=workCenter&creationType=free&zvk_index=0',
+      '/bluetooth?origin=editorview?coursetype=workCenter&creationType=free',
+    ]);
     expect(localStorage.getItem('work_need_reload')).toBe('1');
     expect(JSON.parse(localStorage.getItem('work_reload_params')!)).toMatchObject({
       zvk_id: 'zvk-1',

@@ -77,6 +77,8 @@ export interface SessionView {
 }
 
 const EMPTY_STACKS = () => ({ undo_stack: [], redo_stack: [] });
+/** Told when a stored work cannot be opened: it stays as it was stored, and nothing is saved over it. */
+export const TOAST_LOAD_FAILED = '作品打开失败，原作品已保留';
 const SENSOR_POLL_MS = 100;
 const SAVE_ANSWER_DELAY_MS = 100;
 
@@ -161,13 +163,23 @@ export class EditorSession {
     clearTimeout(this.open_timer);
     for (const remove of this.removers.splice(0).reverse()) remove();
     if (!this.mounted) return;
+    this.end_runs('leaving the editor');
+    // Cleared even when stopping failed: the next work opened must not show this one's program.
+    try {
+      this.deps.editor.clear_workspace();
+    } catch (error) {
+      console.error('leaving the editor: the workspace could not be cleared', error);
+    }
+  }
+
+  /** Stops a run or ends a debug run, whichever is on; a failure is logged, never thrown. */
+  private end_runs(when: string): void {
     const { editor_states } = this.deps.store.getState();
     try {
       if (editor_states.is_start) this.deps.project_manager.stop();
       else if (editor_states.debug_state.is_debugging) this.deps.project_manager.stop_debug();
-      this.deps.editor.clear_workspace();
     } catch (error) {
-      console.error('leaving the editor: the program could not be stopped or cleared', error);
+      console.error(`${when}: the program could not be stopped`, error);
     }
   }
 
@@ -223,7 +235,12 @@ export class EditorSession {
     let xml: string | null = null;
     if (has_text(record.work_id)) xml = record.xml ?? '';
     else if (has_text(record.zvk_id)) xml = store_xml || record.xml || this.opened_xml;
-    if (clear) this.deps.editor.clear_workspace();
+    if (clear) {
+      // The debugged script is about to leave the workspace: its run ends with it.
+      if (this.deps.store.getState().editor_states.debug_state.is_debugging)
+        this.end_runs('reloading the work');
+      this.deps.editor.clear_workspace();
+    }
     if (xml === null) {
       this.load_failed = false;
       if (clear) this.load_xml('');
@@ -238,6 +255,7 @@ export class EditorSession {
       return true;
     } catch (error) {
       console.error('the work could not be loaded; it is kept as it was stored', error);
+      this.deps.toast(TOAST_LOAD_FAILED);
       return false;
     }
   }
@@ -299,8 +317,28 @@ export class EditorSession {
     );
     if (decision.last_saved !== undefined) last_saved_xml = decision.last_saved;
     if (decision.toast) deps.toast(decision.toast);
+    const created = decision.list !== null && decision.record.zvk_id !== this.record.zvk_id;
     this.set_current(decision.record);
+    if (created) this.show_place(decision.list!, decision.record);
     return decision;
+  }
+
+  /**
+   * Writes the new record's place into the address, as the lists open it, so a reload opens this work. Course
+   * works are opened by the host, not by their place.
+   */
+  private show_place(list: readonly WorkRecord[], record: WorkRecord): void {
+    const { coursetype } = this.query;
+    if (coursetype !== 'workCenter' && coursetype !== null) return;
+    const shown =
+      coursetype === 'workCenter' ? find_work_records(list, { user_id: this.deps.user_id }) : list;
+    const index = shown.findIndex((entry) => entry.zvk_id === record.zvk_id);
+    if (index < 0) return;
+    const hash = this.deps.hash().replace(/^#/, '');
+    const at = hash.indexOf('?');
+    const params = new URLSearchParams(at < 0 ? '' : hash.slice(at + 1));
+    params.set('zvk_index', String(index));
+    this.deps.history.replace(`${at < 0 ? hash : hash.slice(0, at)}?${params.toString()}`);
   }
 
   private answer_save(): void {

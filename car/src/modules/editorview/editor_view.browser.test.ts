@@ -2,87 +2,11 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { open_car_page, type CarPage } from '../../../../test/browser/car';
 import { close_browser } from '../../../../test/browser/page';
-import type { Point } from '../../../../test/browser/touch';
+import { build_program, tap } from './editor_page_fixtures';
 
 afterAll(close_browser);
 
 const FREE = '/editorview?coursetype=workCenter&creationType=free';
-
-/** How the test moves: real touches on the phone, the mouse on the tablet. */
-type Input = 'touch' | 'mouse';
-
-async function centre(page: Page, selector: string): Promise<Point> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not on the page`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function tap(car: CarPage, input: Input, at: Point | string): Promise<void> {
-  const point = typeof at === 'string' ? await centre(car.page, at) : at;
-  if (input === 'touch') await car.touch.tap(point);
-  else await car.page.mouse.click(point.x, point.y);
-}
-
-async function drag(car: CarPage, input: Input, from: Point, to: Point): Promise<void> {
-  const steps = 10;
-  if (input === 'touch') return car.touch.drag(from, to.x - from.x, to.y - from.y, steps);
-  await car.page.mouse.move(from.x, from.y);
-  await car.page.mouse.down();
-  for (let i = 1; i <= steps; i++)
-    await car.page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-  await car.page.mouse.up();
-}
-
-/** The left part of a block's drawing in the flyout, once its category is open. */
-async function flyout_block(page: Page, type: string): Promise<Point> {
-  await page.waitForFunction((t) => {
-    const flyout = window.flyout;
-    return (
-      flyout?.is_visible_ &&
-      flyout
-        .get_workspace()
-        .get_top_blocks(false)
-        .some((b: any) => b.type === t)
-    );
-  }, type);
-  return page.evaluate((t) => {
-    const block = window.flyout
-      .get_workspace()
-      .get_top_blocks(false)
-      .find((b: any) => b.type === t);
-    const box = block.get_svg_root().getBoundingClientRect();
-    return { x: box.x + 12, y: box.y + Math.min(box.height / 2, 20) };
-  }, type);
-}
-
-/** Opens a category and drags one of its blocks to a point of the workspace. */
-async function place_block(car: CarPage, input: Input, category: string, type: string, to: Point) {
-  await tap(car, input, `[category-name="${category}"]`);
-  await drag(car, input, await flyout_block(car.page, type), to);
-}
-
-/** Builds "start_on_click, action_forward" by dragging from the toolbox. */
-async function build_program(car: CarPage, input: Input): Promise<void> {
-  const area = await car.page.locator('.editor-area').boundingBox();
-  await place_block(car, input, 'events', 'start_on_click', {
-    x: area!.x + area!.width * 0.45,
-    y: area!.y + 90,
-  });
-  await car.page.waitForFunction(() =>
-    window._store.getState().editor_states.blocks.includes('start_on_click'),
-  );
-  const hat = await car.page.evaluate(() => {
-    const [block] = (window as any).Kestro.mainWorkspace.get_top_blocks(false);
-    const box = block.get_svg_root().getBoundingClientRect();
-    return { x: box.x, y: box.y, height: box.height };
-  });
-  await place_block(car, input, 'actions', 'action_forward', { x: hat.x + 14, y: hat.y + hat.height + 12 });
-  await car.page.waitForFunction(() =>
-    /start_on_click[^]*<next><block type="action_forward"/.test(
-      window._store.getState().editor_states.blocks,
-    ),
-  );
-}
 
 describe.each([
   ['phone', 'touch'],
@@ -178,7 +102,10 @@ describe('the editor screen without a connected car', () => {
     await page.screenshot({ path: 'test-results/car_editor_connect_dialog.png' });
     await car.touch.tap(page.locator('.car-modal.show .confirm-btn'));
     await page.waitForFunction(() => location.hash.startsWith('#/bluetooth'));
-    expect(await car.hash()).toBe('#/bluetooth?origin=editorview?coursetype=workCenter&creationType=free');
+    // The saved work's place is in the address it comes back to.
+    expect(await car.hash()).toBe(
+      '#/bluetooth?origin=editorview?coursetype=workCenter&creationType=free&zvk_index=0',
+    );
     expect(await page.evaluate(() => localStorage.getItem('work_need_reload'))).toBe('1');
 
     await page.evaluate((hash) => (location.hash = hash), `#${FREE}&zvk_index=0`);

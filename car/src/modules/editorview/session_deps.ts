@@ -2,7 +2,7 @@
 import { toast } from '../../components';
 import { CarServiceId, get_car_service } from '../../../services/car_container';
 import { pollers } from '../../../services/host_bridge';
-import { app_events, lifecycle_bridge } from '../../../services/lifecycle_bridge';
+import { app_events, get_user_id, lifecycle_bridge } from '../../../services/lifecycle_bridge';
 import { CAR_SETTINGS } from '../../../services/settings';
 import { get_history, get_store, type CarStore } from '../../../services/store';
 import {
@@ -14,7 +14,6 @@ import {
   work_cancel_source,
 } from '../../../services/works_api';
 import type { SessionDeps, SessionEditor, SessionProjectManager } from './editor_session';
-import { get_user_id } from './user_id';
 
 /** The services, stores and host calls an editor visit uses on the page. */
 export function page_session_deps(store: CarStore = get_store()): SessionDeps {

@@ -85,10 +85,41 @@ describe('decide_save', () => {
       1,
     ],
     [
-      'back button on a saved free work',
-      { record: { zvk_id: 'z', xml: '<xml><block/></xml>' }, options: { isFromBackBtn: true } },
+      'back button on a changed saved free work updates it',
+      {
+        record: { zvk_id: 'z', xml: '' },
+        list: [{ zvk_id: 'z', xml: '' }],
+        options: { isFromBackBtn: true },
+      },
       '保存成功',
       1,
+    ],
+    [
+      'back button on an unchanged saved free work',
+      { record: { zvk_id: 'z', xml: '<xml><block/></xml>' }, options: { isFromBackBtn: true } },
+      '作品没有修改，无需重复保存',
+      null,
+    ],
+    [
+      'failed load with new blocks makes a new work beside the stored one',
+      {
+        record: { zvk_id: 'z', xml: '<xml>kept</xml>' },
+        list: [{ zvk_id: 'z', xml: '<xml>kept</xml>' }],
+        load_failed: true,
+      },
+      '保存成功',
+      2,
+    ],
+    [
+      'failed load with an empty workspace, from the back button',
+      {
+        record: { zvk_id: 'z', xml: '<xml>kept</xml>' },
+        xml: '',
+        load_failed: true,
+        options: { isFromBackBtn: true },
+      },
+      null,
+      null,
     ],
     [
       'changed record missing from its list',

@@ -54,6 +54,12 @@ export function create_work_record(
   return { ...current, xml, zvk_id, date: format_date(now), time: format_time(now), user_id };
 }
 
+/** A record without the fields that tie it to its stored place (a copy of it is a work of its own). */
+function without_place(record: WorkRecord): WorkRecord {
+  const { zvk_id: _zvk_id, date: _date, time: _time, ...rest } = record;
+  return rest;
+}
+
 export interface SaveOptions {
   needHideToast?: boolean;
   isFromBackBtn?: boolean;
@@ -97,15 +103,20 @@ export function decide_save(input: SaveInput): SaveDecision {
   if (options.needHideToast) decision.toast = null;
   return decision;
 
-  function decide({ list, user_id, opened_xml, creation_type, load_failed }: SaveInput): SaveDecision {
+  function decide({ list, user_id, opened_xml, load_failed }: SaveInput): SaveDecision {
     const unchanged = (toast: string | null, last_saved?: string): SaveDecision => ({
       list: null,
       record,
       toast,
       last_saved,
     });
-    if (load_failed && xml === '') return { ...unchanged(TOAST_SAVE_FAILED), failed: true };
-    if (!(creation_type === 'free' && options.isFromBackBtn) && record.zvk_id) {
+    // The stored program could not be opened: it is never written over. An empty workspace saves nothing (the
+    // back button still leaves); the child's new blocks become a new work beside it.
+    if (load_failed && xml === '') {
+      return options.isFromBackBtn ? unchanged(null) : { ...unchanged(TOAST_SAVE_FAILED), failed: true };
+    }
+    // A free work saved once is updated by the back button too, not copied.
+    if (record.zvk_id && !load_failed) {
       if (xml === record.xml) return unchanged(TOAST_UNCHANGED, xml === '' ? undefined : xml);
       const at = list.findIndex((entry) => entry.zvk_id === record.zvk_id);
       if (at < 0) return unchanged(TOAST_UNCHANGED);
@@ -115,7 +126,13 @@ export function decide_save(input: SaveInput): SaveDecision {
       return { list: next, record: saved, toast: TOAST_SAVED, last_saved: xml };
     }
     if (xml === '') return unchanged(null);
-    const created = create_work_record(record, xml, user_id, input.now, input.new_id());
+    const created = create_work_record(
+      load_failed ? without_place(record) : record,
+      xml,
+      user_id,
+      input.now,
+      input.new_id(),
+    );
     const next = [created, ...list];
     if (xml !== opened_xml) return { list: next, record: created, toast: TOAST_SAVED, last_saved: xml };
     return {

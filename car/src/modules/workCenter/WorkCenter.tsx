@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { CarScreen, IconButton } from '../../widgets/screen';
 import { PagedCarousel } from '../../widgets/paged_carousel';
 import type { RouteProps } from '../../routes';
-import { native_bridge } from '../../../services/lifecycle_bridge';
+import { get_user_id } from '../../../services/lifecycle_bridge';
 import type { WorkRecord } from '../editorview/work_records';
 import { NewWorkTile, WorkTile } from './WorkTile';
 import {
   course_caption,
   delete_listed,
   free_caption,
-  is_user_id,
   read_listed,
   TAB_LISTS,
   user_records,
@@ -18,23 +17,8 @@ import {
 } from './work_tiles';
 import './work_lists.css';
 
-function ask_user_id(): string | null {
-  try {
-    const answer = native_bridge.call('getUserId', '');
-    if (is_user_id(answer)) return answer;
-    console.warn('getUserId gave no user id; the work centre lists no works', answer);
-  } catch (error) {
-    console.warn('getUserId could not be asked; the work centre lists no works', error);
-  }
-  return null;
-}
-
-// Asked once, when this screen's code first loads; a change of user shows after a reload.
-const current_user_id = ask_user_id();
-
 function read_tab(tab: WorkTab): WorkRecord[] {
-  if (current_user_id === null) return [];
-  return user_records(read_listed(TAB_LISTS[tab]), current_user_id);
+  return user_records(read_listed(TAB_LISTS[tab]), get_user_id());
 }
 
 /** The user's saved car works in two tabs, free works and course works. */

@@ -13,11 +13,6 @@ export const TAB_LISTS: Readonly<Record<WorkTab, WorkListKey>> = {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** Whether a host answer is a user id: a non-empty text. */
-export function is_user_id(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
 /** A free work's caption: "2021-03-05" and "14:07:09" give "2021.03.05 14:07". */
 export function free_caption(record: WorkRecord): string {
   return `${text(record.date).replaceAll('-', '.')} ${text(record.time).slice(0, -3)}`.trim();
