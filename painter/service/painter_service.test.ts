@@ -39,6 +39,7 @@ function service_with(overrides: Partial<PainterServiceDeps> = {}) {
     track: vi.fn(),
     log: vi.fn(),
     report: vi.fn(),
+    set_loading: vi.fn(),
     is_web_build: true,
     stage_size: { width: 960, height: 960 },
     ...overrides,
@@ -211,33 +212,51 @@ describe('painter service', () => {
     expect(() => ready.set_painter_type('actor')).toThrow('actor');
   });
 
-  it('makes the painter once its library has loaded, and reports a library that fails', async () => {
+  it('opens a painter asked for before its library has loaded behind the loading layer, once made', async () => {
     const fake = fake_painter();
     let load: (painter: unknown) => void = () => undefined;
-    const { service, events } = service_with({
+    const { service, events, deps, element } = service_with({
       make_painter: () => new Promise<PainterLike>((resolve) => (load = resolve as typeof load)),
     });
+    service.set_brush('pencil');
     service.show(
       () => undefined,
       () => undefined,
       PainterType.sprite,
+      'picture.png',
     );
     expect(events).toEqual([['view:leave', 'painter']]);
+    expect(deps.set_loading).toHaveBeenLastCalledWith(true);
     load(fake.painter);
     await service.ready;
-    service.show(
+    await flush();
+    expect(deps.set_loading).toHaveBeenLastCalledWith(false);
+    expect(events.at(-1)).toEqual(['view:enter', 'painter']);
+    expect(element.style.visibility).toBe('visible');
+    expect(fake.painter.set_brush).toHaveBeenCalledWith(Brush.pencil);
+    expect(fake.painter.set_style).toHaveBeenCalledWith({ url: 'picture.png', height: 0, width: 0 });
+    expect(fake.painter.set_canvas_size).toHaveBeenCalledWith(960, 960);
+  });
+
+  it('reports a library that fails, and takes the loading layer away from a show that waited for it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failure = new Error('chunk failed');
+    let fail: (error: unknown) => void = () => undefined;
+    const broken = service_with({
+      make_painter: () => new Promise<PainterLike>((_resolve, reject) => (fail = reject)),
+    });
+    broken.service.show(
       () => undefined,
       () => undefined,
       PainterType.sprite,
     );
-    expect(events.at(-1)).toEqual(['view:enter', 'painter']);
-    expect(fake.painter.set_canvas_size).toHaveBeenCalledWith(960, 960);
-
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const failure = new Error('chunk failed');
-    const broken = service_with({ make_painter: () => Promise.reject(failure) });
+    fail(failure);
     await broken.service.ready;
+    await flush();
     expect(broken.deps.report).toHaveBeenCalledWith(failure);
+    expect(vi.mocked(broken.deps.set_loading).mock.calls).toEqual([[true], [false]]);
+    expect(broken.events).toEqual([['view:leave', 'painter']]);
     expect(broken.service.get_result()).toBeUndefined();
   });
 });

@@ -11,7 +11,9 @@ import {
 } from '../../analytics/facade';
 import { event_bus } from '../../creation/services/event_bus';
 import { NativeBridge, type MethodReply } from '../../creation/services/native/native_bridge';
-import { BridgeEvent, ViewName } from '../../creation/services/project/enums';
+import { BridgeEvent, DialogType, ViewName } from '../../creation/services/project/enums';
+import { app_store } from '../../creation/services/store/app_store';
+import { create_action } from '../../creation/services/store/create_action';
 import { SERVICE_IDS } from '../../creation/services/service_ids';
 import { app_settings } from '../../creation/stage/app_settings';
 import type { PainterModification, PainterPort } from '../../creation/screens/painter_port';
@@ -71,6 +73,8 @@ export interface PainterServiceDeps {
   track(button: string): void;
   log(type: string, detail?: string): void;
   report(error: unknown): void;
+  /** Shows or takes away the page's loading layer. */
+  set_loading(shown: boolean): void;
   is_web_build: boolean;
   stage_size: { width: number; height: number };
 }
@@ -85,6 +89,12 @@ const page_deps: PainterServiceDeps = {
   track: (button) => track_event({ event: TrackEvent.CLICK, button }),
   log: (type, detail) => runtime_log(type, detail),
   report: (error) => report_error(error as Error),
+  set_loading(shown) {
+    const { dialog_state } = app_store.getState().viewers_data;
+    if (shown) app_store.dispatch(create_action('SHOW_DIALOG', { dialog_type: DialogType.LOADING }));
+    else if (dialog_state.is_show && dialog_state.dialog_type === DialogType.LOADING)
+      app_store.dispatch(create_action('CLOSE_DIALOG'));
+  },
   is_web_build: app_settings.IS_WEB_BUILD,
   stage_size: app_settings.STAGE_SIZE,
 };
@@ -96,6 +106,18 @@ export interface ClickSounds {
 
 function is_thenable(value: unknown): value is PromiseLike<unknown> {
   return !!value && typeof (value as { then?: unknown }).then === 'function';
+}
+
+/** A promise with its settling functions; a rejection nobody waits for is not reported as unhandled. */
+function deferred<T>(): { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void } {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
 }
 
 function brush_of(brush: Brush | string): Brush {
@@ -124,6 +146,10 @@ export class PainterService implements PainterPort {
 
   /** Settles once `init` has made the painter. */
   ready: Promise<void> = Promise.resolve();
+  /** The painter once made: a show asked for before then waits for it behind the loading layer. */
+  private readonly made = deferred<PainterLike>();
+  /** The brush asked for before the painter was made. */
+  private brush_asked: Brush | undefined;
 
   init(element: HTMLElement): void {
     if (this.element) return;
@@ -137,6 +163,7 @@ export class PainterService implements PainterPort {
       (error) => {
         console.error('The painter could not be made:', error);
         this.deps.report(error);
+        this.made.reject(error);
       },
     );
   }
@@ -159,6 +186,8 @@ export class PainterService implements PainterPort {
       const label = button_map[button];
       if (label) this.deps.track(label);
     });
+    if (this.brush_asked !== undefined) painter.set_brush(this.brush_asked);
+    this.made.resolve(painter);
   }
 
   private click(): void {
@@ -170,10 +199,10 @@ export class PainterService implements PainterPort {
   }
 
   show(on_save: () => unknown, on_exit: () => unknown, painter_type: string, url?: string): void {
-    const painter = this.painter;
-    if (!painter || !this.element) return;
     if (!is_painter_type(painter_type))
       throw new RangeError(`painter type ${String(painter_type)} is not sprite or scene`);
+    const painter = this.painter;
+    if (!painter || !this.element) return this.show_once_made(on_save, on_exit, painter_type, url);
     this.showing++;
     this.painter_type = painter_type;
     painter.set_painter_type(painter_type);
@@ -190,6 +219,28 @@ export class PainterService implements PainterPort {
     this.element.style.left = '0';
     this.element.style.visibility = 'visible';
     this.deps.emit(BridgeEvent.ENTER_VIEW, ViewName.PAINTER);
+  }
+
+  // A tap before the painter's code has loaded shows the loading layer and opens the painter when it is made,
+  // unless another show or a reset came in between.
+  private show_once_made(
+    on_save: () => unknown,
+    on_exit: () => unknown,
+    painter_type: string,
+    url?: string,
+  ): void {
+    const showing = ++this.showing;
+    this.deps.set_loading(true);
+    this.made.promise.then(
+      () => {
+        this.deps.set_loading(false);
+        if (showing === this.showing) this.show(on_save, on_exit, painter_type, url);
+      },
+      () => {
+        console.warn('The painter was not made: it does not open');
+        this.deps.set_loading(false);
+      },
+    );
   }
 
   // A caller whose save handler returns a promise keeps the drawing, both stacks and the photo count until it
@@ -273,7 +324,9 @@ export class PainterService implements PainterPort {
   }
 
   set_brush(brush: Brush | string): void {
-    this.painter?.set_brush(brush_of(brush));
+    const chosen = brush_of(brush);
+    if (this.painter) this.painter.set_brush(chosen);
+    else this.brush_asked = chosen;
   }
 
   set_painter_type(type: PainterType | string): void {

@@ -64,6 +64,39 @@ describe.each([
   });
 });
 
+describe('a tap on the sprite before the painter’s code has loaded', () => {
+  it('shows the loading layer, then opens the painter once its code is there', async () => {
+    const page = await (
+      await (await shared_browser()).newContext({ viewport: { width: 844, height: 390 }, hasTouch: true })
+    ).newPage();
+    const page_errors: Error[] = [];
+    page.on('pageerror', (error) => page_errors.push(error));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      void page.route(/\/painter\/state\/trelvin_painter\.ts/, async (route) => {
+        await new Promise<void>((go) => {
+          release = go;
+          resolve();
+        });
+        await route.continue();
+      });
+    });
+    await page.goto(page_url('creation', { whole: true }));
+    await page.waitForSelector('.sprite_item.selected img[src]', { timeout: 30000 });
+    await held;
+    await new TouchScreen(page).tap(page.locator('.sprite_item.selected'));
+    await page.waitForSelector('.loading_dialog');
+    expect(await page.evaluate(() => document.getElementById('painter')?.style.visibility)).not.toBe(
+      'visible',
+    );
+    release();
+    await page.waitForFunction(() => document.getElementById('painter')?.style.visibility === 'visible');
+    await page.waitForSelector('.loading_dialog', { state: 'detached' });
+    expect(page_errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 declare global {
   interface Window {
     reached: string[];
