@@ -1,96 +1,12 @@
-// Writes labelled placeholder pictures for the car block set into car/assets/: one per block type, dropdown
-// option, speed, side-panel group and category (normal and selected), and the random-number picture; and simple
-// drawings for the screens (backgrounds, icons, tiles, pairing, help and work pictures) under screens/.
-// Run with `node scripts/make_car_pictures.mjs`; real artwork replaces the files under the same names.
+// Writes the car app's pictures into car/assets/: the block set's (every block type, dropdown option, speed,
+// side-panel group and category, normal and selected, and the random-number die) and the editor's buttons, drawn
+// in car_block_pictures.mjs; and simple drawings for the screens (backgrounds, icons, tiles, pairing, help and
+// work pictures) under screens/. Run with `node scripts/make_car_pictures.mjs`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { block_set_pictures, editor_pictures, mode_marks, tool_marks } from './car_block_pictures.mjs';
 
 const root = join(import.meta.dirname, '..', 'car', 'assets');
-
-const BLOCK_TYPES = {
-  '#0073FF': ['start_on_click', 'car_encounter_ultrasonic', 'car_detected_light', 'car_detected_black_line'],
-  '#61E1FF': ['wait', 'repeat_n_times', 'repeat_forever', 'break', 'set_car_variable_speed'],
-  '#FB5252': [
-    'action_forward',
-    'action_back',
-    'action_right_forward',
-    'action_left_forward',
-    'action_rotate_clockwise',
-    'action_rotate_counterclockwise',
-    'action_ultrasonic',
-    'action_line',
-    'action_light',
-    'action_idle',
-  ],
-  '#795ae2': [
-    'car_set_color',
-    'car_set_color_breathe',
-    'car_set_effect',
-    'car_set_voice_block',
-    'car_set_music',
-    'car_close_led',
-  ],
-};
-
-const COLOURS = {
-  red: '#FA0000',
-  orange: '#F43308',
-  yellow: '#F87308',
-  green: '#32E808',
-  cyan: '#00FFCC',
-  blue: '#0B42F5',
-  purple: '#DC09DA',
-  white: '#F2F2F2',
-};
-const ZONES = ['near', 'middle', 'far', 'dark', 'normal', 'bright'];
-const EFFECTS = ['146', '147', '148', '149', '150', '151', '152', '153'];
-const VOICES = [
-  '91',
-  '92',
-  '69',
-  '98',
-  '94',
-  '96',
-  '102',
-  '109',
-  '105',
-  '32',
-  '35',
-  '36',
-  '37',
-  '38',
-  '63',
-  '64',
-  '65',
-  '72',
-  '67',
-  '103',
-  '100',
-  '110',
-  '202',
-  '200',
-  '201',
-  '186',
-  '207',
-];
-const MUSIC = ['140', '141', '142', '143', '144', '145', '180', '181', '183', '182', '184', '187'];
-const SPEEDS = ['slow', 'normal', 'fast'];
-const GROUPS = ['greet', 'navigation', 'appellation', 'praise', 'mood', 'blessing', 'effect', 'music'];
-const CATEGORIES = { events: '#0073FF', control: '#61E1FF', actions: '#FB5252', show: '#795ae2' };
-
-function escape(text) {
-  return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
-}
-
-function picture(label, fill, text_fill = '#FFFFFF') {
-  const size = label.length > 8 ? 9 : label.length > 4 ? 12 : 16;
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">' +
-    `<rect x="2" y="2" width="76" height="76" rx="16" fill="${fill}" stroke="#FFFFFF" stroke-width="3"/>` +
-    `<text x="40" y="46" font-family="sans-serif" font-size="${size}" text-anchor="middle" fill="${text_fill}">` +
-    `${escape(label)}</text></svg>\n`
-  );
-}
 
 function write(path, svg) {
   const file = join(root, path + '.svg');
@@ -98,19 +14,8 @@ function write(path, svg) {
   writeFileSync(file, svg);
 }
 
-for (const [fill, types] of Object.entries(BLOCK_TYPES)) {
-  for (const type of types) write('blocks/' + type, picture(type.replace(/^(car_|action_)/, ''), fill));
-}
-for (const [name, fill] of Object.entries(COLOURS)) write('options/' + name, picture(name, fill, '#333333'));
-for (const zone of ZONES) write('options/' + zone, picture(zone, '#4A90E2'));
-for (const id of [...EFFECTS, ...VOICES, ...MUSIC]) write('options/sound_' + id, picture(id, '#795ae2'));
-for (const speed of SPEEDS) write('speeds/' + speed, picture(speed, '#61E1FF', '#0B3A66'));
-for (const group of GROUPS) write('groups/' + group, picture(group, '#3A81FF'));
-for (const [name, fill] of Object.entries(CATEGORIES)) {
-  write('categories/' + name, picture(name, '#B8C4D6'));
-  write('categories/' + name + '_selected', picture(name, fill));
-}
-write('misc/random', picture('?', '#61E1FF'));
+for (const [path, drawing] of Object.entries(block_set_pictures())) write(path, drawing);
+for (const [path, drawing] of Object.entries(editor_pictures())) write(path, drawing);
 
 // The screens' pictures: small drawings of what each shows.
 function svg(width, height, body) {
@@ -356,13 +261,6 @@ function ring_icon(fill, inner, ring = '#ffffff') {
   );
 }
 
-function glyph(text, fill = '#ffffff', size = 30) {
-  return (
-    `<text x="40" y="${40 + size * 0.36}" font-family="sans-serif" font-size="${size}" font-weight="bold" ` +
-    `text-anchor="middle" fill="${fill}">${escape(text)}</text>`
-  );
-}
-
 const BOLT = 'M44 8 L20 44 H36 L30 72 L60 32 H43 Z';
 const ARROW = {
   up: '40,12 68,56 12,56',
@@ -370,7 +268,6 @@ const ARROW = {
   left: '12,40 56,12 56,68',
   right: '24,12 68,40 24,68',
 };
-const MODES = { nipple: '遥', gyro: '体', volume: '声', line: '巡', ultrasonic: '避', light: '光' };
 
 for (const [name, [w, h]] of Object.entries({ bg_phone: [812, 375], bg_tablet: [1024, 768] })) {
   write('control/' + name, tinted_background(w, h, '#3FA9F5', '#7FD3FF'));
@@ -412,9 +309,10 @@ const BULB =
   '<path d="M40 14 a18 18 0 0 1 11 32 v8 h-22 v-8 a18 18 0 0 1 11 -32 Z" fill="F" stroke="#fff" stroke-width="3"/><rect x="31" y="57" width="18" height="8" rx="3" fill="#fff"/>';
 write('control/lamp', ring_icon('#1F6FD1', BULB.replace('F', '#9CC8FF')));
 write('control/lamp_open', ring_icon('#FF9D1A', BULB.replace('F', '#FFE066')));
-for (const [mode, text] of Object.entries(MODES)) {
-  write(`control/mode_${mode}`, ring_icon('#2E7FE0', glyph(text, '#CFE4FF')));
-  write(`control/mode_${mode}_selected`, ring_icon('#FF9D1A', glyph(text), '#FFE8B0'));
+const [modes, modes_selected] = [mode_marks('#CFE4FF'), mode_marks('#ffffff')];
+for (const mode of Object.keys(modes)) {
+  write(`control/mode_${mode}`, ring_icon('#2E7FE0', modes[mode]));
+  write(`control/mode_${mode}_selected`, ring_icon('#FF9D1A', modes_selected[mode], '#FFE8B0'));
 }
 write(
   'control/circle',
@@ -468,9 +366,9 @@ for (const [band, [fill, level]] of Object.entries({
     ),
   );
 }
-const TOOLS = { tool_firmware: ['#3ED16F', '⟳'], tool_line: ['#FF9D1A', '〰'], tool_speed: ['#3C6BE0', '➜'] };
-for (const [name, [fill, text]] of Object.entries(TOOLS))
-  write('me/' + name, ring_icon(fill, glyph(text, '#ffffff', 34)));
+const TOOLS = { tool_firmware: '#3ED16F', tool_line: '#FF9D1A', tool_speed: '#3C6BE0' };
+const marks = tool_marks();
+for (const [name, fill] of Object.entries(TOOLS)) write('me/' + name, ring_icon(fill, marks[name]));
 write(
   'me/chevron',
   svg(
@@ -510,8 +408,7 @@ writeFileSync(
   JSON.stringify({ width: 100, height: 100, fps: 12, frames: wave_frames }, null, 2) + '\n',
 );
 
-// The editor screen's pictures: its buttons, the dialogs' prompts, the trash can, the running wheels and the
-// error layer (the dialog buttons and the keyboard's keys are drawn by their style sheets).
+// The editor's running wheels.
 function wheel(fill) {
   const spokes = [0, 60, 120]
     .map((a) => `<rect x="37" y="8" width="6" height="64" fill="#FFFFFF" transform="rotate(${a} 40 40)"/>`)
@@ -522,20 +419,5 @@ function wheel(fill) {
     '<circle cx="40" cy="40" r="9" fill="#333333"/></svg>\n'
   );
 }
-const EDITOR_BUTTONS = {
-  back: ['返回', '#3A81FF'],
-  save: ['保存', '#FF9D1A'],
-  run: ['运行', '#32C26B'],
-  stop: ['停止', '#FB5252'],
-  clear: ['清除', '#8A94A6'],
-  undo: ['撤销', '#8A94A6'],
-  trashcan_lid: ['lid', '#5A6B86'],
-  trashcan_body: ['垃圾桶', '#5A6B86'],
-  error: ['异常', '#FF6B5A'],
-  prompt_bad: ['!', '#FF6B5A'],
-  prompt_normal: ['i', '#4FC3F7'],
-};
-for (const [name, [label, fill]] of Object.entries(EDITOR_BUTTONS))
-  write('editor/' + name, picture(label, fill));
 write('editor/wheel_big', wheel('#FFB020'));
 write('editor/wheel_small', wheel('#3A81FF'));

@@ -1,6 +1,7 @@
 // The car toolbox: four picture categories and the toolbox XML of each car block type.
 import { block_xml, type ToolboxCategory, type ToolboxLayout } from './toolbox_xml';
 import { picture } from './pictures';
+import { css_url } from './menus/menu_styles';
 import type { CarUtils } from './utils';
 
 /** Background of every category's flyout. */
@@ -11,8 +12,9 @@ export function category_icon_style(
   normal: string,
   selected: string,
 ): { style: string; style_active: string } {
+  // Quoted: an inlined drawing's address holds parentheses and blanks.
   const style = (src: string) =>
-    `background: url(${src}); background-size: 100% 100%; width: 100%; height: 100%;`;
+    `background: ${css_url(src)}; background-size: 100% 100%; width: 100%; height: 100%;`;
   return { style: style(normal), style_active: style(selected) };
 }
 

@@ -13,12 +13,15 @@ const CSS = `
 .menu-icon-text-wrapper { position: fixed; top: 0; right: 0; width: 33.25vw; overflow-y: auto; background: #EAF0F8;
   box-sizing: border-box; padding: 1vw 0; z-index: 1; }
 .menu-icon-text-wrapper .block-list { display: flex; align-items: flex-start; padding: 0.8vw 1vw; }
-.menu-icon-text-wrapper .head-icon { flex: none; width: 3.69vw; height: 3.69vw; margin-right: 1vw;
-  background-repeat: no-repeat; background-size: 100% 100%; }
-.menu-icon-text-wrapper .blocks-list-item { display: flex; flex-wrap: wrap; gap: 0.8vw; }
-.menu-icon-text-wrapper .blocks-item { width: 2.46vw; height: 2.46vw; }
-.menu-icon-text-wrapper .item-img { width: 100%; height: 100%; background-repeat: no-repeat;
+.menu-icon-text-wrapper .head-icon { flex: none; width: max(36px, 3.69vw); height: max(36px, 3.69vw);
+  margin-right: 1vw; background-repeat: no-repeat; background-size: 100% 100%; }
+.menu-icon-text-wrapper .blocks-list-item { display: flex; flex-wrap: wrap; gap: 0.8vw; min-width: 0; }
+.menu-icon-text-wrapper .blocks-item { display: flex; align-items: center; gap: 0.5vw; box-sizing: border-box;
+  min-height: 48px; max-width: 100%; padding: 4px 0.8vw 4px 4px; border-radius: 24px; background: #FFFFFF; }
+.menu-icon-text-wrapper .item-img { flex: none; width: 40px; height: 40px; background-repeat: no-repeat;
   background-size: 100% 100%; }
+.menu-icon-text-wrapper .item-label { color: #3A4A66; font-size: 14px; line-height: 1.2;
+  font-family: 'PingFang SC', 'Noto Sans CJK SC', sans-serif; }
 `;
 
 let added = false;

@@ -1,4 +1,4 @@
-// The full-height side panel of the voice and music dropdowns: one row of pictures per group.
+// The full-height side panel of the voice and music dropdowns: one row per group of pictures with their phrases.
 import { picture } from '../pictures';
 import { options_of, type MenuField } from './grid_menu';
 import { add_menu_styles, css_url } from './menu_styles';
@@ -39,13 +39,20 @@ export function side_panel_dropdown_menu(this: MenuField): HTMLElement {
     for (const option of options) {
       const item = document.createElement('div');
       item.className = 'blocks-item';
+      // The whole chip takes the tap, its padding too.
+      item.dataset.value = option[1];
       const img = document.createElement('div');
       img.className = 'item-img';
       img.dataset.value = option[1];
       const src = option[2]?.src;
       if (typeof src === 'string' && src) img.style.backgroundImage = css_url(src);
       img.style.backgroundSize = '100% 100%';
-      item.appendChild(img);
+      // What the robot says, so a grown-up can read it out; the picture alone tells the groups apart.
+      const label = document.createElement('div');
+      label.className = 'item-label';
+      label.dataset.value = option[1];
+      label.textContent = typeof option[0] === 'string' ? option[0] : '';
+      item.append(img, label);
       list.appendChild(item);
     }
     row.append(head, list);
