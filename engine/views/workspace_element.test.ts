@@ -50,6 +50,25 @@ describe('position and moves', () => {
     ]);
   });
 
+  it('moves by a delta given as two numbers', () => {
+    const element = element_on(headless_workspace(), canvas(), [10, 20]);
+    element.move_by(3, -4);
+    expect(element.get_location()).toEqual([13, 16]);
+  });
+
+  it.each([
+    [[Number.NaN, 1], undefined, 'move_by takes [dx, dy] or dx, dy as finite numbers, not [null,1]'],
+    [40, undefined, 'move_by takes [dx, dy] or dx, dy as finite numbers, not [40,null]'],
+    [[1], undefined, 'move_by takes [dx, dy] or dx, dy as finite numbers, not [1]'],
+    [undefined, undefined, 'move_by takes [dx, dy] or dx, dy as finite numbers, not null'],
+  ])('refuses the delta %j, %j before anything moves', (delta, dy, message) => {
+    const workspace = headless_workspace();
+    const element = element_on(workspace, canvas(), [10, 20]);
+    const events = record_events(workspace);
+    expect(() => element.move_by(delta as any, dy)).toThrow(message);
+    expect([element.get_relative_to_surface_xy(), events]).toEqual([[10, 20], []]);
+  });
+
   it.each([
     { snaps: true, from: [13, 28], to: [20, 20] },
     { snaps: false, from: [13, 28], to: [13, 28] },

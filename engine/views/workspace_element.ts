@@ -25,6 +25,22 @@ function is_element_group(node: Node | null): node is SVGGElement {
   );
 }
 
+/**
+ * A move's delta, given as `[dx, dy]` or as `dx, dy` (as callers outside the engine write it). A delta that is
+ * not two finite numbers is refused before anything moves: a block at no number leaves the connection
+ * databases, which are sorted by position, unable to find it again.
+ */
+export function move_delta(delta: vec2 | readonly number[] | number, dy?: number): vec2 {
+  const pair = typeof delta === 'number' ? [delta, dy] : [delta?.[0], delta?.[1]];
+  if (!pair.every((n) => typeof n === 'number' && Number.isFinite(n))) {
+    const given = typeof delta === 'number' ? [delta, dy] : delta;
+    throw new TypeError(
+      `move_by takes [dx, dy] or dx, dy as finite numbers, not ${JSON.stringify(given ?? null)}`,
+    );
+  }
+  return pair as unknown as vec2;
+}
+
 /** Base of everything placed on a workspace (blocks and workspace comments): identity, flags, moves, selection. */
 export class WorkspaceElement {
   @lazy_inject(BINDING.context_menu) context_menu!: Bound<'context_menu'>;
@@ -140,8 +156,9 @@ export class WorkspaceElement {
     return this.location_;
   }
 
-  /** Moves the element by `delta` in surface coordinates and announces the move. */
-  move_by(delta: vec2): void {
+  /** Moves the element by `delta` (or by `delta, dy`) in surface coordinates and announces the move. */
+  move_by(delta: vec2 | number, dy?: number): void {
+    delta = move_delta(delta, dy);
     const event = this.events.is_enabled() ? new this.MoveEvent(this) : undefined;
     const xy = this.get_relative_to_surface_xy();
     this.location_ = [xy[0] + delta[0], xy[1] + delta[1]];

@@ -6,7 +6,7 @@ import { KU } from '../../core/utils';
 import { InputType, type Input } from '../../core/connection/input';
 import type { RenderedConnection } from '../../core/connection/rendered_connection';
 import type { Field } from '../field/field';
-import { WorkspaceElement } from '../workspace_element';
+import { WorkspaceElement, move_delta } from '../workspace_element';
 
 /** The options record of a new block. */
 export interface BlockOptions {
@@ -901,7 +901,8 @@ export class BlockSvg extends WorkspaceElement {
   // ---- moving and lifetime -------------------------------------------------------------------------
 
   /** Moves the block; a drawn block takes its connections along, so snapping and the next layout see it where it is. */
-  move_by(delta: vec2): void {
+  move_by(delta: vec2 | number, dy?: number): void {
+    delta = move_delta(delta, dy);
     super.move_by(delta);
     this.move_connections(delta);
   }

@@ -4,7 +4,7 @@ import { I } from '../../core/constants';
 import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
-import { WorkspaceElement } from '../workspace_element';
+import { WorkspaceElement, move_delta } from '../workspace_element';
 
 /** The colour of each comment theme. */
 export const THEME_COLOR_MAP: Readonly<Record<string, string>> = Object.freeze({
@@ -271,7 +271,8 @@ export class WorkspaceComment extends WorkspaceElement {
   }
 
   /** Moves by `delta`; an attached comment also moves relative to its block. */
-  move_by(delta: vec2): void {
+  move_by(delta: vec2 | number, dy?: number): void {
+    delta = move_delta(delta, dy);
     super.move_by(delta);
     if (this.parent_block_) {
       this.relative_position_ = [
