@@ -45,11 +45,19 @@ export class AppStorage implements StorageService {
   }
 
   async get_items(store: string): Promise<unknown[]> {
-    const reply = await this.bridge.webview_call_async(M.GET_DATA, {
-      table_name: storage_key_to_table_name(store),
-    });
+    const table = storage_key_to_table_name(store);
+    const reply = await this.bridge.webview_call_async(M.GET_DATA, { table_name: table });
     if (!Array.isArray(reply)) throw new TypeError(`get_data of ${store} did not answer a list`);
-    return reply.map((entry: { value?: unknown }) => JSON.parse(String(entry?.value)));
+    // One broken entry must not hide the others.
+    const values: unknown[] = [];
+    for (const entry of reply as { key?: unknown; value?: unknown }[]) {
+      try {
+        values.push(JSON.parse(String(entry?.value)));
+      } catch {
+        console.warn(`Stored entry "${String(entry?.key)}" of ${table} is not JSON and is skipped`);
+      }
+    }
+    return values;
   }
 
   async remove_item(key: string, store: string): Promise<void> {

@@ -48,6 +48,33 @@ describe('the app build in the stand-in host', () => {
     expect(text).toBe('小明 100%');
   });
 
+  it('skips a stored drawing entry that is not JSON with one log line, and lists the others', async () => {
+    const warnings: string[] = [];
+    const listen = (message: { type(): string; text(): string }) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    };
+    page.on('console', listen);
+    const items = await page.evaluate(async (m) => {
+      const { get_service } = await window.load_module(m.container);
+      const { SERVICE_IDS } = await window.load_module(m.ids);
+      const tables = (window as any).jubo_host_stand_in.tables;
+      await tables.save('scene_material_list', [
+        { key: 'a', value: JSON.stringify({ name: 'a.png', create_time: 1 }) },
+        { key: 'b', value: '{"name": "b.png", ' },
+        { key: 'c', value: JSON.stringify({ name: '画.png', create_time: 3 }) },
+      ]);
+      return get_service(SERVICE_IDS.Storage).get_items('__scene_materials');
+    }, M);
+    page.off('console', listen);
+    expect(items).toEqual([
+      { name: 'a.png', create_time: 1 },
+      { name: '画.png', create_time: 3 },
+    ]);
+    expect(warnings.filter((text) => text.includes('scene_material_list'))).toEqual([
+      'Stored entry "b" of scene_material_list is not JSON and is skipped',
+    ]);
+  });
+
   it('copies a whole folder and refuses deletes outside the two folders', async () => {
     const seen = await page.evaluate(async (m) => {
       const { get_service } = await window.load_module(m.container);
