@@ -98,6 +98,14 @@ export class Analytics {
     }
   }
 
+  set_tag(key: string, value: string): void {
+    try {
+      this.crash.set_tag(key, value);
+    } catch {
+      // reporting must never break its caller
+    }
+  }
+
   add_breadcrumb(crumb: { category: string; message: string }): void {
     try {
       this.crash.add_breadcrumb({ category: String(crumb?.category), message: String(crumb?.message) });
@@ -125,6 +133,11 @@ export function report_error(error: unknown): void {
 /** Hands a text to the crash reporter. */
 export function report_message(text: string): void {
   page_analytics.report_message(text);
+}
+
+/** Sets a tag that every later crash report carries. */
+export function set_report_tag(key: string, value: string): void {
+  page_analytics.set_tag(key, value);
 }
 
 /** Adds a crash-report breadcrumb. */

@@ -1,6 +1,6 @@
 // How the host app drives the creation app: its methods, their guards and replies, and app events to the host.
 import { inject, injectable } from 'inversify';
-import { report_error, runtime_log, RuntimeLogType } from '../../analytics/facade';
+import { report_error, ReportTag, runtime_log, RuntimeLogType, set_report_tag } from '../../analytics/facade';
 import { ProjectStatus } from '../screens/shared_types';
 import { create_custom_error, ErrorName, NativeErrorCode } from './errors';
 import { event_bus } from './event_bus';
@@ -352,6 +352,8 @@ export class WebviewBridge {
   }
 
   set_cur_project(id: string): void {
+    // Tagged first, so a crash during the load already names the project.
+    set_report_tag(ReportTag.CUR_PROJECT, id);
     app_store.dispatch(create_action('SET_CUR_PROJECT', { cur_project: id }));
   }
 
