@@ -1,5 +1,6 @@
 // The sprite block set: blocks that move, turn, jump, fade, resize and speak for a sprite, switch scenes,
 // and respond to taps and collisions; with its definitions, toolbox XML and extensions.
+import type { FieldValidator } from '../../engine/views/field/field';
 import { FieldDropdown } from '../../engine/views/field/field_dropdown';
 import { ResponderType, namespaced_id } from '../../run_bridge/vantor_runtime/block_provider';
 import type { Action, DomainContext, DomainFunction } from '../../run_bridge/vantor/domain';
@@ -30,6 +31,9 @@ import {
   UNSET_OPTION,
 } from './sprite_block_options';
 import { run_timed } from './timed_tick';
+
+// The engine hands a validator the field first, then the text.
+const say_text_validator: FieldValidator = (_field, text) => text.slice(0, 40);
 
 export const SPRITE_BLOCK_TYPES: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries(
@@ -210,7 +214,7 @@ function definitions(): Record<string, BlockDefinition> {
           type: 'field_input',
           name: 'text',
           text: 'Hi',
-          validator: (text: string) => String(text).slice(0, 40),
+          validator: say_text_validator,
         },
       ],
       ...statement('true', 'true'),

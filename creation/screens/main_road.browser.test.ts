@@ -3,7 +3,7 @@
 // (touch only) the same program is made in a New project, run, stopped, saved, and found again after a reload.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { install_loader } from '../../test/browser/creation_page';
+import { expose_app, ready_for_host } from '../../test/browser/creation_page';
 import { close_browser, open_app, type OpenedPage } from '../../test/browser/page';
 import { TouchScreen, type Point } from '../../test/browser/touch';
 
@@ -124,19 +124,6 @@ function sprite_state(page: Page): Promise<{ x: number; y: number; blocks: strin
 }
 
 const viewers = (page: Page) => page.evaluate(() => (window as any).app.store.getState().viewers_data);
-
-/** Gives the page's tests its store and services as `window.app` (predicates of waits must not be async). */
-async function expose_app(page: Page): Promise<void> {
-  await install_loader(page);
-  await page.evaluate(async () => {
-    const [{ get_service }, { SERVICE_IDS }, { app_store }] = await Promise.all([
-      window.load_module('/services/container.ts'),
-      window.load_module('/services/service_ids.ts'),
-      window.load_module('/services/store/app_store.ts'),
-    ]);
-    (window as any).app = { store: app_store, service: (name: string) => get_service(SERVICE_IDS[name]) };
-  });
-}
 
 /** Runs the program until the sprite has moved right, then stops it; the sprite is back where it began. */
 async function run_and_stop(page: Page, hand: Hand, shot: string): Promise<void> {
@@ -263,9 +250,6 @@ function watch_toasts(page: Page): Promise<void> {
     }).observe(document.body, { childList: true });
   });
 }
-
-const ready_for_host = (page: Page) =>
-  page.waitForFunction(() => window.jubo_host_stand_in?.has_page_handler('native_call_async'));
 
 describe('the app build in the stand-in host on a phone, by touch only', () => {
   let opened: OpenedPage;
