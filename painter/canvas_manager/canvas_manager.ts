@@ -28,6 +28,7 @@ import { PainterCanvas } from '../surface/painter_canvas';
 import { PainterPencil } from '../surface/painter_pencil';
 import { PainterText } from '../surface/painter_text';
 import { trim_scene, trim_tight } from '../surface/trims';
+import { load_handle_icons } from './handle_icons';
 import { painter_handles } from './handles';
 import { fit_canvas, fit_transform } from './sizing';
 
@@ -157,6 +158,8 @@ export class CanvasManager {
     };
     this.canvas.on('selection:created', on_selection);
     this.canvas.on('selection:updated', on_selection);
+    // A handle drawn before its picture has decoded shows nothing: the handles are drawn again once they have.
+    void load_handle_icons().then(() => this.canvas?.requestRenderAll());
     reset_text_offset();
   }
 
@@ -386,6 +389,8 @@ export class CanvasManager {
       top: (canvas.getHeight() - shape.getScaledHeight()) / 2,
     });
     shape.setCoords();
+    // Chosen here: the pointer tool that follows a shape button is often already chosen and changes nothing.
+    this.disable_other_control(shape);
     canvas.add(shape);
     canvas.setActiveObject(shape);
     this.every_object({ selectable: true, evented: true, lockMovementX: false, lockMovementY: false });
@@ -413,6 +418,7 @@ export class CanvasManager {
       top: canvas.getHeight() / 1.5 + text_offset,
     });
     label.setCoords();
+    this.disable_other_control(label);
     canvas.add(label);
     canvas.setActiveObject(label);
     label.enterEditing();

@@ -29,3 +29,15 @@ export function handle_icon(name: HandleIcon): HTMLImageElement {
   }
   return picture;
 }
+
+/** Makes every handle picture; settles once each has decoded (or failed to, logged). */
+export function load_handle_icons(): Promise<void> {
+  const names = Object.keys(SIGNS) as HandleIcon[];
+  return Promise.all(
+    names.map((name) =>
+      handle_icon(name)
+        .decode()
+        .catch((error: unknown) => console.warn(`The ${name} handle picture did not decode:`, error)),
+    ),
+  ).then(() => undefined);
+}
