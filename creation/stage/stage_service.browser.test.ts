@@ -73,6 +73,9 @@ describe('the Stage service in chromium', () => {
       const render = app.render.bind(app);
       app.render = () => { draws++; render(); };
       const frames = (n) => new Promise((done) => { let left = n; const tick = () => (--left ? requestAnimationFrame(tick) : done()); requestAnimationFrame(tick); });
+      // The scene and the pictures still loading draw on a later frame; once they have, the stage stays undrawn.
+      for (let before = -1; before !== draws; ) { before = draws; await frames(2); }
+      draws = 0;
       await frames(4);
       const idle = draws;
       s.start_rendering();
@@ -86,6 +89,27 @@ describe('the Stage service in chromium', () => {
     expect(counts.idle).toBe(0);
     expect(counts.running).toBeGreaterThanOrEqual(4);
     expect(counts.after_stop).toBe(0);
+  });
+
+  it('draws a project of 30 sprites once, on the next frame, not once per sprite and scene', async () => {
+    const counts = await with_service(
+      page(),
+      `let draws = 0;
+      const app = s.get_core().app;
+      const render = app.render.bind(app);
+      app.render = () => { draws++; render(); };
+      const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      await frame();
+      draws = 0;
+      s.load_scene({ id: 'sc', cur_style: 'bg' });
+      s.set_cur_scene('sc');
+      for (let i = 0; i < 30; i++)
+        s.load_sprite({ id: 's' + i, parent_id: 'sc', cur_style: 'red', x: i, y: 0, visible: true, rotation: 0, scale: 100 });
+      const during = draws;
+      await frame();
+      return { during, after: draws };`,
+    );
+    expect(counts).toEqual({ during: 0, after: 1 });
   });
 
   it('takes screenshots half the stage size, upside down when mirrored, and frames the sprite again', async () => {

@@ -60,6 +60,7 @@ export class StageService implements StagePort {
   editable = true;
   components_init_opt?: ComponentsOptions;
   private initialised = false;
+  private draw_request = 0;
   private monitor_slots?: MonitorSlot[];
   private card_font_size?: string;
   // Each missing picture and each failing monitor picture is reported once.
@@ -95,7 +96,16 @@ export class StageService implements StagePort {
     events.add_listener('stage:touchend', this.on_release);
     this.load_placeholders();
     this.load_fonts();
+    // A press is hit-tested against the stage as last drawn: a draw still waiting for its frame is done first.
+    if (typeof document !== 'undefined') {
+      for (const type of ['pointerdown', 'mousedown', 'touchstart'])
+        document.addEventListener(type, this.flush_draw, { capture: true, passive: true });
+    }
   }
+
+  private readonly flush_draw = (): void => {
+    if (this.draw_request) this.render();
+  };
 
   get_core(): Stage {
     return this.core;
@@ -211,8 +221,12 @@ export class StageService implements StagePort {
     return actor_ids;
   }
 
+  /** Draws the stage now (a screenshot or a hit test needs what is drawn to be current). */
   render(): void {
-    this.draw();
+    if (!this.initialised) return;
+    cancelAnimationFrame(this.draw_request);
+    this.draw_request = 0;
+    this.core.render();
   }
 
   /**
@@ -238,6 +252,8 @@ export class StageService implements StagePort {
   stop_rendering(): void {
     if (this.editable) this.toggle_editable(true);
     this.core.stop_rendering();
+    // The stopped stage shows its editing frame at once.
+    this.flush_draw();
   }
 
   set_sprite_z_index(sprite_id: string, z: number): { sprite_id: string; z_index: number }[] {
@@ -354,8 +370,14 @@ export class StageService implements StagePort {
     return this.monitor_slots;
   }
 
+  // Loading a project changes every actor and scene one after another: mark the stage and draw it once, on
+  // the next frame (a run draws every frame anyway).
   private draw(): void {
-    if (this.initialised) this.core.render();
+    if (!this.initialised || this.draw_request) return;
+    this.draw_request = requestAnimationFrame(() => {
+      this.draw_request = 0;
+      this.core.render();
+    });
   }
 
   private found<T>(result: Result<T>): T {

@@ -207,6 +207,8 @@ describe('variable monitors', () => {
       `${scene_with_sprite(10, 10)}
       s.load_variable({ id: 'n', theme: 'pure_number', x: 0, y: 0 });
       const v = s.get_core().components.get_variable_container().get_variable('n');
+      // A tap meets the stage as last drawn.
+      s.render();
       const boundary = s.get_core().app.get_app().renderer.events.rootBoundary;
       const hit = (dx, dy) => boundary.hitTest(480 + dx, 480 + dy) === v;
       const zero = { area: [v.hitArea.width, v.hitArea.height], corners: [hit(-21, -21), hit(21, 21), hit(-21, 21), hit(21, -21)], beyond: hit(0, 40) };
