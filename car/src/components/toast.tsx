@@ -1,4 +1,4 @@
-import { createRef, Component } from 'react';
+import { Component } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { get_device_info } from '../../services/host_bridge';
@@ -43,23 +43,35 @@ class Toast extends Component<{ is_tablet: boolean }, ToastState> {
 }
 
 let instance: Toast | null = null;
+let mounted_host = false;
+// A toast asked for while React is busy (from an effect, where it cannot draw at once) shows once it mounts.
+let waiting: { message: string; duration: number } | null = null;
 
-function get_instance(): Toast | null {
-  if (instance) return instance;
+function mount_host(): void {
+  if (mounted_host) return;
+  mounted_host = true;
   const host = document.createElement('div');
   host.className = 'transfer-dom-toast';
   document.body.appendChild(host);
-  const ref = createRef<Toast>();
-  // Rendered at once so the first call can show through the instance.
-  flushSync(() => createRoot(host).render(<Toast ref={ref} is_tablet={get_device_info().is_tablet} />));
-  instance = ref.current;
-  return instance;
+  const take = (toast: Toast | null) => {
+    instance = toast;
+    if (!toast || !waiting) return;
+    const { message, duration } = waiting;
+    waiting = null;
+    toast.show(message, duration);
+  };
+  const root = createRoot(host);
+  const element = <Toast ref={take} is_tablet={get_device_info().is_tablet} />;
+  // Rendered at once where React allows it, so the first call can show through the instance.
+  flushSync(() => root.render(element));
 }
 
 /** Shows a one-line notice for a while; fire-and-forget. */
 export function toast({ message = PLACEHOLDER, duration = DURATION_DEFAULT }: ToastOptions = {}): void {
   try {
-    get_instance()?.show(message, duration);
+    mount_host();
+    if (instance) instance.show(message, duration);
+    else waiting = { message, duration };
   } catch (error) {
     console.error('toast failed', error);
   }

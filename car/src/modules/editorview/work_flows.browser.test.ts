@@ -95,3 +95,131 @@ describe('a free work on a phone, by touch, on the simulated car', () => {
     await car.close();
   });
 });
+
+const TWO_BLOCKS =
+  '<block type="start_on_click" id="s1" x="140" y="60"><next><block type="action_forward" id="f1"></block></next></block>';
+
+/** The editor opened on the one stored free work of the user. */
+async function open_stored(xml: string): Promise<CarPage> {
+  const record = { zvk_id: 'kept', user_id: USER, xml, date: '2021-03-05', time: '14:07:09' };
+  const car = await open_car_page({
+    viewport: 'phone',
+    connected: true,
+    hash: `${FREE}&zvk_index=0`,
+    storage: { new_user: 'false', creationList: JSON.stringify([record]) },
+  });
+  await car.page.waitForSelector('.editor-inject svg');
+  await record_host_replies(car.page);
+  return car;
+}
+
+describe('a stored work the editor opens', () => {
+  it("written with its xml root shows its program, and the host's save keeps it", async () => {
+    const car = await open_stored(
+      `<xml xmlns="https://developers.google.com/blockly/xml">${TWO_BLOCKS}</xml>`,
+    );
+    const { page } = car;
+    await page.waitForFunction(() => window._store.getState().editor_states.blocks.includes('id="f1"'));
+    void page.evaluate(() => window.sim_host.invoke('saveProject'));
+    expect(await host_reply(page, 'saveProject')).toEqual({ is_success: true, error_msg: '' });
+    const [saved] = await stored(page);
+    expect(saved.xml).toBe(await program(page));
+    expect(saved.xml).toContain('id="f1"');
+    expect(car.page_errors).toEqual([]);
+    await car.close();
+  });
+
+  it('that cannot be read is told, never saved over, and the editor builds, runs and saves a new work beside it', async () => {
+    const unknown = '<block type="no_such_block" id="z" x="20" y="20"></block>';
+    const car = await open_stored(unknown);
+    const { page } = car;
+    await toast_says(page, '作品打开失败，原作品已保留');
+    await page.screenshot({ path: 'screenshots/car_work_flow_phone_unreadable.png' });
+    void page.evaluate(() => window.sim_host.invoke('saveProject'));
+    expect(await host_reply(page, 'saveProject')).toEqual({ is_success: false, error_msg: 'save_failed' });
+    expect((await stored(page)).map((record: any) => record.xml)).toEqual([unknown]);
+
+    await build_program(car, 'touch');
+    await tap(car, 'touch', '.editor-run');
+    await page.waitForFunction(() => window.sim_host.log.some((call) => call.method === 'setBriskoSpeed'));
+    await tap(car, 'touch', '.editor-run');
+    await page.waitForFunction(() => !window._store.getState().editor_states.is_start);
+    await tap(car, 'touch', '.editor-save');
+    await toast_says(page, '保存成功');
+    const list = await stored(page);
+    expect(list.map((record: any) => record.xml)).toEqual([await program(page), unknown]);
+    expect(list[0].zvk_id).not.toBe('kept');
+    expect(car.page_errors).toEqual([]);
+    await car.close();
+  });
+});
+
+/** Puts the two-block program into the workspace, as building it by hand would. */
+async function put_program(page: Page): Promise<void> {
+  await page.evaluate((xml) => {
+    const kestro = (window as any).Kestro;
+    kestro.xml.dom_to_workspace(kestro.xml.text_to_dom(`<xml>${xml}</xml>`), kestro.mainWorkspace);
+  }, TWO_BLOCKS);
+}
+
+describe("the host's user id", () => {
+  it.each([
+    ['a number', 4711],
+    ['the empty text', ''],
+  ])('given as %s keeps a saved work in the work centre', async (_name, id) => {
+    const car = await open_car_page({ viewport: 'phone', connected: true, hash: '/' });
+    const { page } = car;
+    // The id is first asked for by the work centre, after the host changed it.
+    await page.evaluate((user_id) => ((window.sim_host.lifecycle as any).user_id = user_id), id);
+    await page.evaluate(() => (location.hash = '#/work-center'));
+    await page.locator('.new-work').waitFor();
+    await tap(car, 'touch', '.new-work');
+    await page.waitForSelector('.editor-inject svg');
+    await put_program(page);
+    await tap(car, 'touch', '.editor-back');
+    await page.waitForFunction(() => location.hash === '#/work-center');
+    await page.locator('.work-tile').first().waitFor();
+    expect(await page.locator('.work-tile').count()).toBe(1);
+    expect(await stored(page)).toEqual([expect.objectContaining({ user_id: String(id) })]);
+    expect(car.page_errors).toEqual([]);
+    await car.close();
+  });
+});
+
+describe('a new work saved once', () => {
+  it.each(['creation centre', 'work centre'] as const)(
+    'from the %s reopens after a reload, and the back button updates it',
+    async (from) => {
+      const hash = from === 'work centre' ? FREE : '/editorview';
+      const key = from === 'work centre' ? 'creationList' : 'projectList';
+      const car = await open_car_page({ viewport: 'phone', connected: true, hash });
+      const { page } = car;
+      await page.waitForSelector('.editor-inject svg');
+      await put_program(page);
+      await tap(car, 'touch', '.editor-save');
+      await toast_says(page, '保存成功');
+      const saved = await program(page);
+      await expect.poll(() => car.hash()).toContain('zvk_index=0');
+      await page.reload();
+      await page.waitForFunction((xml) => window._store?.getState().editor_states.blocks === xml, saved);
+      await expect_stacks_empty(page);
+      await page.evaluate(() => {
+        const kestro = (window as any).Kestro;
+        kestro.mainWorkspace.get_block_by_id('f1').dispose(true);
+      });
+      const changed = await program(page);
+      if (from === 'work centre') {
+        await tap(car, 'touch', '.editor-back');
+        await page.waitForFunction(() => location.hash === '#/work-center');
+      } else {
+        await tap(car, 'touch', '.editor-save');
+        await toast_says(page, '保存成功');
+      }
+      const list = await stored(page, key);
+      expect(list).toEqual([expect.objectContaining({ xml: changed })]);
+      expect(changed).not.toContain('id="f1"');
+      expect(car.page_errors).toEqual([]);
+      await car.close();
+    },
+  );
+});
