@@ -1,4 +1,5 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
+import { swipe_step } from '../../widgets/paged_carousel';
 
 /** A press held this long turns delete mode on. */
 export const LONG_PRESS_MS = 750;
@@ -36,7 +37,8 @@ interface Press {
   fired: boolean;
 }
 
-/** A saved work: opens on release, turns delete mode on when held, and wobbles with a close icon in it. */
+/** A saved work: opens on release unless swiped, turns delete mode on when held, and wobbles with a close icon
+ * in it. */
 export function WorkTile({ caption, delete_mode, closable, open, long_press, remove }: WorkTileProps) {
   const ref = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
@@ -77,8 +79,10 @@ export function WorkTile({ caption, delete_mode, closable, open, long_press, rem
     if (!current || current.id !== event.pointerId) return;
     cancel_timer();
     press.current = null;
-    // Opens also when the finger moved, unless delete mode is on or this very press turned it on.
-    if (!current.fired && !delete_mode) open();
+    // Opens also when the finger moved a little, unless it swiped the pages, delete mode is on or this very press
+    // turned it on.
+    const swiped = swipe_step(event.clientX - current.x, event.clientY - current.y) !== 0;
+    if (!current.fired && !delete_mode && !swiped) open();
   };
 
   return (
@@ -112,9 +116,10 @@ export function WorkTile({ caption, delete_mode, closable, open, long_press, rem
   );
 }
 
-/** The tile that starts a new work as soon as a touch begins on it. */
+/** The tile that starts a new work on a tap; a swipe that starts on it pages instead. */
 export function NewWorkTile({ open }: { open: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
+  const start = useRef<{ id: number; x: number; y: number } | null>(null);
   use_touch_default_suppressed(ref);
   return (
     <div
@@ -122,7 +127,16 @@ export function NewWorkTile({ open }: { open: () => void }) {
       className="slide new-work"
       role="button"
       aria-label="新建作品"
-      onPointerDown={(event) => event.button === 0 && open()}
+      onPointerDown={(event) => {
+        if (event.button === 0) start.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+      }}
+      onPointerUp={(event) => {
+        const down = start.current;
+        start.current = null;
+        if (down?.id === event.pointerId && swipe_step(event.clientX - down.x, event.clientY - down.y) === 0)
+          open();
+      }}
+      onPointerCancel={() => (start.current = null)}
     >
       <div className="work-picture" />
       <div className="work-caption">新建作品</div>

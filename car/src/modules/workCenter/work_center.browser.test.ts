@@ -109,11 +109,10 @@ describe('the work centre', () => {
     await done(car);
   });
 
-  it('the new-work tile opens a new free work at the touch', async () => {
+  it('the new-work tile opens a new free work at a tap', async () => {
     const car = await work_center();
-    await car.touch.down(car.page.locator('.new-work'));
+    await car.touch.tap(car.page.locator('.new-work'));
     await expect.poll(() => car.hash()).toBe('#/editorview?coursetype=workCenter&creationType=free');
-    await car.touch.up();
     await done(car);
   });
 
@@ -125,6 +124,50 @@ describe('the work centre', () => {
         timeout: 20000,
       })
       .toBe(2);
+    await done(car);
+  });
+});
+
+describe.each(['phone', 'tablet'] as const)('the work centre pages on a %s', (viewport) => {
+  it('a sideways swipe that starts on a tile turns the page and opens nothing; a tap opens', async () => {
+    const works = Array.from({ length: 10 }, (_, i) => ({ ...MINE, zvk_id: `m${i}`, time: `14:0${i}:00` }));
+    const car = await open_car_page({
+      viewport,
+      flavour: viewport === 'phone' ? 'android' : 'ipad',
+      hash: '/work-center',
+      storage: { new_user: 'false', creationList: JSON.stringify(works) },
+    });
+    const { page } = car;
+    const shown = () =>
+      page.locator('.slider-page:not([aria-hidden="true"]) .work-caption').allTextContents();
+    await page.locator('.work-tile').first().waitFor();
+    const first_page = await shown();
+    expect(first_page).toHaveLength(8);
+    const width = (await page.locator('.slider-viewport').boundingBox())!.width;
+    // The track slides for half a second after a page turn: the finger goes where the tiles come to rest.
+    const settled = () => page.waitForFunction(() => document.getAnimations().length === 0);
+    const swipe = async (tile: string, by: number) => {
+      await settled();
+      const box = (await page.locator(tile).boundingBox())!;
+      await car.touch.drag({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, by, 6, 10);
+    };
+
+    await swipe('.slider-page:not([aria-hidden="true"]) .work-tile >> nth=3', -width / 4);
+    const second_page = ['2021.03.05 14:07', '2021.03.05 14:08', '2021.03.05 14:09'];
+    await expect.poll(shown).toEqual(second_page);
+    expect(await car.hash()).toBe('#/work-center');
+    await swipe('.slider-page:not([aria-hidden="true"]) .work-tile >> nth=0', width / 4);
+    await expect.poll(shown).toEqual(first_page);
+    await swipe('.new-work', -width / 4);
+    await expect.poll(shown).toEqual(second_page);
+    expect(await car.hash()).toBe('#/work-center');
+    await settled();
+    await page.screenshot({ path: `screenshots/car_work_centre_${viewport}_page_2.png` });
+
+    await car.touch.tap(page.locator('.slider-page:not([aria-hidden="true"]) .work-tile').first());
+    await expect
+      .poll(() => car.hash())
+      .toBe('#/editorview?coursetype=workCenter&creationType=free&zvk_index=7');
     await done(car);
   });
 });

@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { swipe_step } from './swipe';
 import './paged_carousel.css';
 
 /** Tiles on one page: two rows of four. */
@@ -16,14 +17,32 @@ export interface PagedCarouselProps {
   tiles: readonly ReactNode[];
 }
 
-/** Pages of 2×4 tiles side by side, moved one page at a time by its own arrows; not circular, no dots. */
+/** Pages of 2×4 tiles side by side, moved one page at a time by a sideways swipe or its own arrows; not circular,
+ * no dots. */
 export function PagedCarousel({ tiles }: PagedCarouselProps) {
   const pages = pages_of(tiles);
   const [asked, set_page] = useState(0);
+  const press = useRef<{ id: number; x: number; y: number } | null>(null);
   // Deleting tiles can take the last page away.
   const page = Math.min(asked, pages.length - 1);
+  // The tiles' own handlers see the same press first and leave a swipe to this one.
+  const down = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.isPrimary) press.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+  };
+  const up = (event: PointerEvent<HTMLDivElement>) => {
+    const start = press.current;
+    if (!start || start.id !== event.pointerId) return;
+    press.current = null;
+    const step = swipe_step(event.clientX - start.x, event.clientY - start.y);
+    if (step !== 0) set_page(Math.max(0, Math.min(pages.length - 1, page + step)));
+  };
   return (
-    <div className="slider-wrapper">
+    <div
+      className="slider-wrapper"
+      onPointerDown={down}
+      onPointerUp={up}
+      onPointerCancel={() => (press.current = null)}
+    >
       <div className="slider-viewport">
         <div className="slider-track" style={{ transform: `translateX(${-page * 100}%)` }}>
           {pages.map((tiles_of_page, index) => (

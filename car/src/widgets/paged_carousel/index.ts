@@ -1,1 +1,2 @@
 export * from './PagedCarousel';
+export { swipe_step } from './swipe';
