@@ -15,6 +15,7 @@ const benches = [
   './send_beat_bench.ts',
   './car_editor_bench.ts',
   './screens_bench.ts',
+  './first_load_bench.ts',
 ];
 for (const bench of benches.filter((b) => !only.length || only.some((word) => b.includes(word)))) {
   const { module } = await runnerImport(fileURLToPath(new URL(bench, import.meta.url)));
