@@ -68,6 +68,10 @@ function expect_own_drawings(sources: string[], count: number): void {
   expect(new Set(sources).size).toBe(count);
 }
 
+/** The main workspace's top block types. */
+const placed = (page: Page) =>
+  page.evaluate(() => window.Kestro.mainWorkspace.get_top_blocks(false).map((b: any) => b.type as string));
+
 /** Puts one block on the workspace, in view, and gives its id. */
 function add_block(page: Page, type: string): Promise<string> {
   return page.evaluate((t) => {
@@ -128,6 +132,33 @@ describe.each(SIZES)('the car editor by touch on a %s', (viewport, flavour) => {
         ),
       );
       expect_own_drawings(leads, types.length);
+    }
+    expect(car.page_errors).toEqual([]);
+    await car.close();
+  });
+
+  it('reaches the last block of every flyout by a steep swipe and drags it out', async () => {
+    const car = await open_editor(viewport, flavour);
+    const { page } = car;
+    for (const category of car_toolbox.categories) {
+      await car.touch.tap(page.locator(`[category-name="${category.name}"]`).first());
+      const last = category.blocks[category.blocks.length - 1];
+      const { view, block } = await flyout_boxes(page, last);
+      // Up from near the view's bottom edge, steeply, by as much as the last block lies below it.
+      const hidden = block.y + block.height + 16 - (view.y + view.height);
+      if (hidden > 0) {
+        const from = { x: view.x + view.width / 2, y: view.y + view.height - 20 };
+        await car.touch.drag(from, 4, -Math.min(hidden, view.height - 40), 12);
+      }
+      const reached = (await flyout_boxes(page, last)).block;
+      expect(reached.y + reached.height, category.name).toBeLessThanOrEqual(view.y + view.height);
+      if (hidden > 0) {
+        await page.screenshot({ path: `screenshots/car_flyout_${viewport}_${category.name}_end.png` });
+      }
+      const grip = { x: reached.x + 14, y: reached.y + Math.min(reached.height / 2, 20) };
+      await car.touch.drag(grip, view.width + 160, 0, 12);
+      await expect.poll(() => placed(page)).toEqual([last]);
+      await page.evaluate(() => window.Kestro.mainWorkspace.clear());
     }
     expect(car.page_errors).toEqual([]);
     await car.close();
