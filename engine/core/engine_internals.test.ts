@@ -10,8 +10,10 @@ interface FakeBlockSpec {
 function fake_block({ xy, size }: FakeBlockSpec) {
   const moves: Array<[number, number]> = [];
   return {
+    id: 'moved',
     xy,
     moves,
+    get_parent: () => undefined,
     get_relative_to_surface_xy: () => [...xy],
     get_height_width: () => size,
     move_by(delta: [number, number]) {
@@ -29,9 +31,14 @@ function fake_workspace(blocks: ReturnType<typeof fake_block>[], extra: Record<s
     RTL: false,
     scale: 1,
     dragging: false,
+    resizing: true,
     is_dragging() {
       return this.dragging;
     },
+    is_resizes_enabled() {
+      return this.resizing;
+    },
+    get_block_by_id: (id: string) => blocks.find((b) => b.id === id),
     get_metrics() {
       // The content is the blocks' extent, in pixels at the scale.
       const s = this.scale;
@@ -52,6 +59,13 @@ function fake_workspace(blocks: ReturnType<typeof fake_block>[], extra: Record<s
   };
 }
 
+// A move event of the block, as a change of it alone announces it.
+const moved = (extra: Record<string, unknown> = {}) => ({
+  type: 'move',
+  get_block_id: () => 'moved',
+  ...extra,
+});
+
 function internals_with(main: unknown): EngineInternals {
   const internals = new EngineInternals();
   internals.kestro = stub<EngineInternals['kestro']>({
@@ -70,7 +84,7 @@ describe('the keep-in-view rule of a fixed workspace', () => {
   ])('$name', ({ xy, moves }) => {
     const block = fake_block({ xy: [...xy] as [number, number], size: { width: 40, height: 20 } });
     const workspace = fake_workspace([block]);
-    internals_with(workspace).keep_in_view_listener(workspace)({});
+    internals_with(workspace).keep_in_view_listener(workspace)(moved());
     expect(block.moves).toEqual(moves);
   });
 
@@ -78,14 +92,33 @@ describe('the keep-in-view rule of a fixed workspace', () => {
     // At scale 2 the 400 px view is 200 units wide; a block at 190 units must come back 15 units.
     const block = fake_block({ xy: [190, 50], size: { width: 40, height: 20 } });
     const workspace = fake_workspace([block], { scale: 2 });
-    internals_with(workspace).keep_in_view_listener(workspace)({});
+    internals_with(workspace).keep_in_view_listener(workspace)(moved());
     expect(block.moves).toEqual([[-15, 0]]);
   });
 
-  it('leaves blocks alone while a drag is in progress', () => {
+  it('moves a block beyond a corner once, by both edges', () => {
+    const block = fake_block({ xy: [-50, -25], size: { width: 40, height: 20 } });
+    const workspace = fake_workspace([block]);
+    internals_with(workspace).keep_in_view_listener(workspace)(moved());
+    expect(block.moves).toEqual([[35, 30]]);
+  });
+
+  it('brings a dropped block back at the end of its drag', () => {
     const block = fake_block({ xy: [-50, 100], size: { width: 40, height: 20 } });
     const workspace = fake_workspace([block], { dragging: true });
-    internals_with(workspace).keep_in_view_listener(workspace)({});
+    internals_with(workspace).keep_in_view_listener(workspace)(moved({ type: 'end_drag' }));
+    expect(block.moves).toEqual([[35, 0]]);
+  });
+
+  it.each([
+    { name: 'a drag is in progress', workspace: { dragging: true }, event: moved() },
+    { name: 'many blocks change at once (resizing off)', workspace: { resizing: false }, event: moved() },
+    { name: 'the change is no move', workspace: {}, event: { type: 'create', get_block_id: () => 'moved' } },
+    { name: 'the block moved into an input', workspace: {}, event: moved({ new_parent_id: 'p' }) },
+  ])('leaves blocks alone when $name', ({ workspace: extra, event }) => {
+    const block = fake_block({ xy: [-50, 100], size: { width: 40, height: 20 } });
+    const workspace = fake_workspace([block], extra);
+    internals_with(workspace).keep_in_view_listener(workspace)(event);
     expect(block.moves).toEqual([]);
   });
 });

@@ -97,14 +97,25 @@ export class EngineInternals {
   }
 
   /**
-   * The change listener that moves every top block back until a margin of it lies inside the view. It
-   * acts on the current main workspace (`workspace` until there is one). Metrics are pixels and blocks
-   * sit in workspace units, so the view is measured in workspace units first: the two agree at scale 1.
+   * The change listener that moves a top block moved on its own, or dropped at the end of a drag, back until
+   * a margin of it lies inside the view. Changes of many blocks at once (a load, an undo or redo, a paste, a
+   * clean-up, a clear, the drop itself: resizing is off meanwhile) place their blocks themselves; a load
+   * leaves them where they were stored. It acts on the
+   * current main workspace (`workspace` until there is one). Metrics are pixels and blocks sit in workspace
+   * units, so the view is measured in workspace units first: the two agree at scale 1.
    */
   keep_in_view_listener(workspace: any): (event: unknown) => void {
-    return () => {
+    return (event: unknown) => {
       const ws = this.kestro.mainWorkspace ?? workspace;
-      if (ws.is_dragging()) return;
+      const move = event as { type?: string; new_parent_id?: string; get_block_id?(): string | undefined };
+      if (typeof move?.get_block_id !== 'function') return;
+      if (move.type === 'move') {
+        if (move.new_parent_id || !ws.is_resizes_enabled() || ws.is_dragging()) return;
+      } else if (move.type !== 'end_drag') {
+        return;
+      }
+      const block = ws.get_block_by_id(move.get_block_id() ?? '');
+      if (!block || block.get_parent()) return;
       const m = ws.get_metrics();
       const scale = ws.scale || 1;
       const rtl = Boolean(ws.RTL);
@@ -112,30 +123,17 @@ export class EngineInternals {
       const top = (m.viewTop + m.absoluteTop) / scale;
       const width = m.viewWidth / scale;
       const height = m.viewHeight / scale;
-      const content_left = m.contentLeft / scale;
-      const content_top = m.contentTop / scale;
-      const content_right = content_left + m.contentWidth / scale;
-      const content_bottom = content_top + m.contentHeight / scale;
-      const outside =
-        content_top < top ||
-        content_bottom > height + top ||
-        content_left < (rtl ? m.viewLeft / scale : left) ||
-        content_right > (rtl ? width : width + left);
-      if (!outside) return;
       const margin = KEEP_IN_VIEW_MARGIN;
-      for (const block of ws.get_top_blocks(false)) {
-        const [x, y] = block.get_relative_to_surface_xy();
-        const { height: h, width: w } = block.get_height_width();
-        // Each move is delivered at once and runs this listener again, nested, on fresh positions.
-        const down = top + margin - h - y;
-        if (down > 0) block.move_by([0, down]);
-        const up = top + height - margin - y;
-        if (up < 0) block.move_by([0, up]);
-        const right = margin + left - x - (rtl ? 0 : w);
-        if (right > 0) block.move_by([right, 0]);
-        const back = left + width - margin - x + (rtl ? w : 0);
-        if (back < 0) block.move_by([back, 0]);
-      }
+      const [x, y] = block.get_relative_to_surface_xy();
+      const { height: h, width: w } = block.get_height_width();
+      const down = top + margin - h - y;
+      const up = top + height - margin - y;
+      const right = margin + left - x - (rtl ? 0 : w);
+      const back = left + width - margin - x + (rtl ? w : 0);
+      const dy = down > 0 ? down : Math.min(up, 0);
+      const dx = right > 0 ? right : Math.min(back, 0);
+      // One move: it is announced at once and runs this listener again, which then finds the block inside.
+      if (dx || dy) block.move_by([dx, dy]);
     };
   }
 

@@ -81,6 +81,18 @@ function serialized_fields(input: Input): Record<string, string> {
 }
 
 // The shadows a block built for itself give way in the inputs its records fill.
+// A load is one change of many blocks: resizing waits until its end, and listeners that keep single moved
+// blocks in view leave the loaded ones where they were stored.
+function as_one_change<T>(workspace: Workspace, body: () => T): T {
+  const resizing = workspace.is_resizes_enabled();
+  if (resizing) workspace.set_resizes_enabled(false);
+  try {
+    return body();
+  } finally {
+    if (resizing) workspace.set_resizes_enabled(true);
+  }
+}
+
 function drop_own_shadows(block: Block, links: Record<string, ConnectionJson> | undefined): void {
   for (const link of Object.values(links ?? {})) {
     if (link.type === 'input') block.get_input(link.input_name)?.connection?.drop_shadow_occupant();
@@ -236,21 +248,26 @@ export class Json {
 
   /** Builds every block, link and comment of workspace JSON; returns the created ids, blocks first. */
   json_to_workspace_headless(json: WorkspaceJson, workspace: Workspace): string[] {
-    return this.build_workspace(json, workspace).map(({ element }) => element.id);
+    return as_one_change(workspace, () => this.build_workspace(json, workspace)).map(
+      ({ element }) => element.id,
+    );
   }
 
   /** As `json_to_workspace_headless`, then draws every created element. */
   json_to_workspace(json: WorkspaceJson, workspace: Workspace): string[] {
-    const created = this.build_workspace(json, workspace);
-    for (const entry of created) {
-      entry.element.init_svg();
-      if (entry.is_block) {
-        entry.element.render();
-      } else {
-        const location = json.comments[entry.key].location;
-        if (!entry.element.get_parent_block() && location) entry.element.move_by(location);
+    const created = as_one_change(workspace, () => {
+      const built = this.build_workspace(json, workspace);
+      for (const entry of built) {
+        entry.element.init_svg();
+        if (entry.is_block) {
+          entry.element.render();
+        } else {
+          const location = json.comments[entry.key].location;
+          if (!entry.element.get_parent_block() && location) entry.element.move_by(location);
+        }
       }
-    }
+      return built;
+    });
     return created.map(({ element }) => element.id);
   }
 
