@@ -2,7 +2,7 @@
 // storage and the page clock; and readers of the simulated host's log and of the store.
 import type { BrowserContext, Page } from 'playwright-core';
 import { app_url, shared_browser } from './page';
-import { TouchScreen } from './touch';
+import { page_time, TouchScreen } from './touch';
 
 /** The simulated host flavours (`?sim=`). */
 export type CarFlavour = 'android' | 'android-tablet' | 'ios' | 'ipad' | 'off';
@@ -103,7 +103,7 @@ export async function open_car_page(options: CarPageOptions = {}): Promise<CarPa
       () => window._store.getState().bluetooth_states.connection_state === 'succeed',
     );
   }
-  const wait = clock ? (ms: number) => page.clock.runFor(ms) : (ms: number) => page.waitForTimeout(ms);
+  const wait = clock ? (ms: number) => page.clock.runFor(ms) : page_time(page);
   return {
     page,
     touch: new TouchScreen(page, wait),

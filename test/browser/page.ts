@@ -94,6 +94,25 @@ export function follow_requests(page: Page, match: RegExp): { settled(): Promise
   };
 }
 
+/**
+ * Waits until the page's transitions and animations have run to their end (endless ones, e.g. a spinner or a
+ * shake, aside): what a test looks at or taps next stands where it will stay.
+ */
+export async function animations_done(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    undefined,
+    { polling: 50 },
+  );
+}
+
 /** Address of an app's test server (its page, and the stand-ins under it). */
 export function app_url(app: TestPageName): string {
   return inject('app_urls')[app];

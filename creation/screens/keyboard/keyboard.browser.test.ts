@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { install_loader } from '../../../test/browser/creation_page';
-import { close_browser, page_url, shared_browser } from '../../../test/browser/page';
+import { animations_done, close_browser, page_url, shared_browser } from '../../../test/browser/page';
 import { TouchScreen } from '../../../test/browser/touch';
 
 const SHOTS = resolve(__dirname, '../../../screenshots');
@@ -37,29 +37,14 @@ async function open(width: number, height: number): Promise<{ page: Page; touch:
     { polling: 100, timeout: 90000 },
   );
   const touch = new TouchScreen(page);
-  // The move block, dragged by a finger from the actions category into the workspace. On a busy machine a late
-  // touch end reads as a long press and makes no click, or the flyout redraws under the finger: then again.
+  // The move block, dragged by a finger from the actions category into the workspace.
+  await touch.tap(page.locator('.kestroTreeRow').nth(1));
   const block = page.locator('.kestroFlyout .self_x_forward').first();
-  const settled = (check: Promise<unknown>) =>
-    check.then(
-      () => true,
-      () => false,
-    );
-  for (let attempt = 1; ; attempt++) {
-    if (!(await block.isVisible())) await touch.tap(page.locator('.kestroTreeRow').nth(1));
-    if (await settled(block.waitFor({ state: 'visible', timeout: 5000 }))) {
-      const from = await block.boundingBox();
-      if (from) {
-        await touch.drag({ x: from.x + 12, y: from.y + from.height / 2 }, 200, 250, 12);
-        const dropped = page.waitForFunction(() => workspace_texts().includes('1'), undefined, {
-          polling: 100,
-          timeout: 5000,
-        });
-        if (await settled(dropped)) break;
-      }
-    }
-    if (attempt === 3) throw new Error('the move block could not be dragged into the workspace');
-  }
+  await block.waitFor({ state: 'visible' });
+  await animations_done(page);
+  const from = (await block.boundingBox())!;
+  await touch.drag({ x: from.x + 12, y: from.y + from.height / 2 }, 200, 250, 12);
+  await page.waitForFunction(() => workspace_texts().includes('1'), undefined, { polling: 100 });
   return { page, touch };
 }
 
@@ -93,7 +78,7 @@ describe('number keyboard', { timeout: 180000 }, () => {
     const { page, touch } = await open(1024, 768);
     await touch.tap(await number_field(page));
     await page.waitForSelector('.keyboard_visible .keyboard_panel');
-    await page.waitForTimeout(300);
+    await animations_done(page);
     await shot(page, 'keyboard');
     await touch.tap(page.locator('.keyboard_key[data-key="7"]'));
     expect(await field_text(page)).toEqual(['7']);

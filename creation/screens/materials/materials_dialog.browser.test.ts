@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { install_loader } from '../../../test/browser/creation_page';
-import { close_browser, page_url, shared_browser } from '../../../test/browser/page';
+import { animations_done, close_browser, page_url, shared_browser } from '../../../test/browser/page';
 import { TouchScreen } from '../../../test/browser/touch';
 
 const SHOTS = resolve(__dirname, '../../../screenshots');
@@ -77,35 +77,21 @@ const state = (page: Page) =>
 
 const category = (page: Page) => page.locator('.category_item_selected').getAttribute('data-category');
 
-/**
- * Taps a category and waits until the bar stands on it. On a busy machine the protocol's touch end can arrive so
- * late that the browser takes the tap for a long press and makes no click; the tap is then given again.
- */
+/** Taps a category and waits until the bar stands on it. */
 async function choose_category(page: Page, touch: TouchScreen, name: string): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await touch.tap(page.locator(`.category_item[data-category="${name}"]`));
-    const chosen = await page
-      .waitForFunction(
-        (n) => document.querySelector('.category_item_selected')?.getAttribute('data-category') === n,
-        name,
-        {
-          polling: 50,
-          timeout: 3000,
-        },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
-    if (chosen) return;
-  }
-  throw new Error(`the category ${name} could not be chosen`);
+  await touch.tap(page.locator(`.category_item[data-category="${name}"]`));
+  await page.waitForFunction(
+    (n) => document.querySelector('.category_item_selected')?.getAttribute('data-category') === n,
+    name,
+    { polling: 50 },
+  );
+  await animations_done(page);
 }
 
 async function open_library(page: Page, touch: TouchScreen): Promise<void> {
   await touch.tap(page.locator('.sprite_add'));
   await page.waitForSelector('.materials_dialog .material_item');
-  await page.waitForTimeout(400);
+  await animations_done(page);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -147,23 +133,10 @@ describe('materials dialog in the app build', { timeout: 180000 }, () => {
       { polling: 50 },
     );
     await page.locator('.material_item').first().waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await animations_done(page);
     const before = (await state(page)).sprites.length;
-    // A tap read as a long press picks nothing; a second tap after a pick is ignored by the dialog.
-    for (let attempt = 1; ; attempt++) {
-      await touch.tap(page.locator('.material_item').first());
-      const closed = await page
-        .waitForFunction(() => !document.querySelector('.materials_dialog'), undefined, {
-          polling: 50,
-          timeout: 5000,
-        })
-        .then(
-          () => true,
-          () => false,
-        );
-      if (closed) break;
-      if (attempt === 3) throw new Error('the pick did not close the library');
-    }
+    await touch.tap(page.locator('.material_item').first());
+    await page.waitForSelector('.materials_dialog', { state: 'detached' });
     const after = await state(page);
     expect(after.displayed).toBe(false);
     expect(after.sprites.length).toBe(before + 1);
@@ -176,7 +149,7 @@ describe('materials dialog in the app build', { timeout: 180000 }, () => {
     const box = (await list.boundingBox())!;
     const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await touch.drag(from, 0, box.height / 9, 6);
-    await page.waitForTimeout(500);
+    await animations_done(page);
     expect(await category(page)).toBe('custom');
     await touch.drag(from, 0, -box.height / 8 - 20, 6);
     await page.waitForFunction(
@@ -184,7 +157,7 @@ describe('materials dialog in the app build', { timeout: 180000 }, () => {
       undefined,
       { polling: 50 },
     );
-    await page.waitForTimeout(300);
+    await animations_done(page);
     const y = await page.evaluate(
       () => new DOMMatrix(getComputedStyle(document.querySelector('.material_list_content')!).transform).m42,
     );
@@ -231,10 +204,10 @@ describe('materials dialog in the app build', { timeout: 180000 }, () => {
     await open_library(page, touch);
     await choose_category(page, touch, 'animated');
     await page.waitForSelector('.material_item .material_badge');
-    await page.waitForTimeout(300);
+    await animations_done(page);
     await touch.tap(page.locator('.material_item').first());
     await page.waitForSelector('.animation_preview .preview_gif');
-    await page.waitForTimeout(400);
+    await animations_done(page);
     await shot(page, 'preview');
     await touch.tap(page.locator('.preview_confirm'));
     await page.waitForFunction(() => !document.querySelector('.animation_preview'), undefined, {
@@ -258,7 +231,7 @@ describe('materials dialog in the app build', { timeout: 180000 }, () => {
       }),
     );
     await page.waitForSelector('.loading_dialog');
-    await page.waitForTimeout(400);
+    await animations_done(page);
     await shot(page, 'loading');
     await saving;
     await page.evaluate(() => window.jubo_host_stand_in!.set_switch('write_file', undefined));
@@ -291,13 +264,13 @@ describe('the library and the remove dialog on a phone', { timeout: 180000 }, ()
     await page.waitForSelector('.material_item.shake', { state: 'detached' });
     // Seven categories do not fit a phone's bar: choosing one low down scrolls the last into view.
     await choose_category(page, touch, 'daily_obj');
-    await page.waitForTimeout(600);
+    await animations_done(page);
     await choose_category(page, touch, 'animated');
     await page.waitForSelector('.material_item .material_badge');
-    await page.waitForTimeout(300);
+    await animations_done(page);
     await touch.tap(page.locator('.material_item').first());
     await page.waitForSelector('.animation_preview .preview_gif');
-    await page.waitForTimeout(400);
+    await animations_done(page);
     await shot(page, 'preview');
     await touch.tap(page.locator('.preview_close'));
     await page.waitForSelector('.animation_preview', { state: 'detached' });
@@ -314,7 +287,7 @@ describe('the library and the remove dialog on a phone', { timeout: 180000 }, ()
     const before = (await state(page)).sprites.length;
     await touch.tap(page.locator('.sprite_item_remove'));
     await page.waitForSelector('.remove_dialog');
-    await page.waitForTimeout(400);
+    await animations_done(page);
     await shot(page, 'remove_sprite');
     await touch.tap(page.locator('.remove_confirm'));
     await page.waitForSelector('.remove_dialog', { state: 'detached' });
