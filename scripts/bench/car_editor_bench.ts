@@ -36,7 +36,7 @@ export async function main(): Promise<void> {
       `import(${JSON.stringify(PAGE_MODULE)}).then((bench) => bench.run_editor_bench(${BLOCKS}, ${ROUNDS}))`,
     )) as EditorFigures;
   }, 'car');
-  const only_panel = figures.sensor_rendered.every((name) => name === 'SensorPanel');
+  const only_panel = figures.sensor_rendered.length === 0;
   console.log(
     `Car editor benchmark: the editor screen on ${figures.blocks} blocks, median of ${ROUNDS} rounds`,
   );
@@ -45,8 +45,8 @@ export async function main(): Promise<void> {
       `  < 2%: ${verdict(figures.sensor_refresh_ms, 0.02)}`,
   );
   console.log(
-    `    of it layout ${figures.sensor_layout_ms.toFixed(2)} ms; rendered: ${figures.sensor_rendered.join(', ') || 'nothing'}` +
-      `  only the panel: ${only_panel ? 'met' : 'NOT met'}`,
+    `    of it layout ${figures.sensor_layout_ms.toFixed(2)} ms; components rendered: ${figures.sensor_rendered.join(', ') || 'none'}` +
+      `  none: ${only_panel ? 'met' : 'NOT met'}`,
   );
   console.log(
     `  one workspace change   ${figures.change_ms.toFixed(3)} ms = ${share(figures.change_ms)} of a frame` +

@@ -16,7 +16,8 @@ export interface EditorFigures {
 /** What the benchmark's init script records before React loads. */
 interface Recorder {
   commits: { at: number; mutated: number; rendered: string[] }[];
-  panel_ticks: number[];
+  /** Each tick of the panel's timer: its start, when its writes ended, its end after the layout they caused. */
+  panel_ticks: { at: number; written: number; end: number; distance: string | null | undefined }[];
 }
 
 declare global {
@@ -28,7 +29,7 @@ declare global {
 /**
  * Installed before the page's scripts: a stand-in of React's developer-tools hook that lists, per commit, the
  * components that rendered in it (a fiber new to this commit with its work flag), and a wrapper of setInterval
- * that stamps each tick of the sensor panel's timer.
+ * that times each tick of the sensor panel's timer, the layout it caused included.
  */
 export const EDITOR_BENCH_INIT = `(() => {
   const recorder = { commits: [], panel_ticks: [] };
@@ -71,8 +72,12 @@ export const EDITOR_BENCH_INIT = `(() => {
   window.setInterval = (callback, ms, ...rest) => {
     if (ms === 100 && typeof callback === 'function' && String(callback).includes('connection_state')) {
       const stamped = () => {
-        recorder.panel_ticks.push(performance.now());
+        const at = performance.now();
         callback();
+        const written = performance.now();
+        document.body.getBoundingClientRect();
+        const distance = document.querySelector('.sensor-distance')?.textContent;
+        recorder.panel_ticks.push({ at, written, end: performance.now(), distance });
       };
       return set_interval(stamped, ms, ...rest);
     }
@@ -83,11 +88,6 @@ export const EDITOR_BENCH_INIT = `(() => {
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
-}
-
-function last_of<T>(list: readonly T[], test: (item: T) => boolean): T | undefined {
-  for (let i = list.length - 1; i >= 0; i--) if (test(list[i])) return list[i];
-  return undefined;
 }
 
 function next_task(): Promise<void> {
@@ -136,7 +136,7 @@ export async function run_editor_bench(blocks: number, rounds: number): Promise<
   await until(() => window._store.getState().editor_states.blocks.length > 0);
 
   // Each round pins a new distance, waits until the poller holds it, then times the panel tick that shows it:
-  // from the tick to the end of the commit and its layout.
+  // the whole tick, from reading the pollers to the end of the layout its writes caused.
   const sensor_times: number[] = [];
   const layout_times: number[] = [];
   const sensor_rendered = new Set<string>();
@@ -147,14 +147,13 @@ export async function run_editor_bench(blocks: number, rounds: number): Promise<
     await until(() => Math.round(window.CarUltrasonic.getValue()) === cm);
     const commits = recorder.commits.length;
     await until(() => distance() === `${cm}cm`);
-    const commit = last_of(recorder.commits, (c) => c.rendered.includes('SensorPanel'));
-    const tick = commit && last_of(recorder.panel_ticks, (t) => t <= commit.at);
-    if (tick === undefined || !commit) throw new Error('no panel tick or commit was seen for a refresh');
+    const tick = recorder.panel_ticks.find((t) => t.distance === `${cm}cm`);
+    if (!tick) throw new Error('no panel tick was seen for a refresh');
     for (const entry of recorder.commits.slice(commits))
       entry.rendered.forEach((n) => sensor_rendered.add(n));
     if (round >= 2) {
-      sensor_times.push(commit.at - tick);
-      layout_times.push(commit.at - commit.mutated);
+      sensor_times.push(tick.end - tick.at);
+      layout_times.push(tick.end - tick.written);
     }
   }
 

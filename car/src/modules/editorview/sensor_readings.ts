@@ -28,11 +28,33 @@ export function take_readings(pollers: ReadablePollers): SensorReadings {
   };
 }
 
-/** True when two readings show the same. */
-export function same_readings(a: SensorReadings, b: SensorReadings): boolean {
-  return (
-    a.distance === b.distance &&
-    a.light.every((value, i) => value === b.light[i]) &&
-    a.line.every((value, i) => value === b.line[i])
-  );
+/** The panel's nodes that show readings: a line sensor's dot shows while it reads 0 (the line is there). */
+export interface SensorNodes {
+  distance: HTMLElement;
+  light: HTMLElement;
+  line_dots: readonly (HTMLElement | null)[];
+}
+
+// A text node's data is changed in place: no node is replaced, so the panel's layout stays the same boxes.
+function write_text(node: HTMLElement, text: string): void {
+  const first = node.firstChild;
+  if (first instanceof Text && first === node.lastChild) first.data = text;
+  else node.textContent = text;
+}
+
+/** Reads the pollers and writes into the nodes only what differs from `shown`; answers what is now shown. */
+export function draw_readings(
+  nodes: SensorNodes,
+  shown: SensorReadings,
+  pollers: ReadablePollers,
+): SensorReadings {
+  const next = take_readings(pollers);
+  if (next.distance !== shown.distance) write_text(nodes.distance, `${next.distance}cm`);
+  if (next.light[0] !== shown.light[0] || next.light[1] !== shown.light[1])
+    write_text(nodes.light, `${next.light[0]}%|${next.light[1]}%`);
+  next.line.forEach((value, i) => {
+    const dot = nodes.line_dots[i];
+    if (dot && (value === 0) !== (shown.line[i] === 0)) dot.hidden = value !== 0;
+  });
+  return next;
 }
