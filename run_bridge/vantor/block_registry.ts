@@ -23,6 +23,7 @@ export function register_action_spec(registry: RegistryImpl, namespace: string, 
         entity_specific: spec.entity_specific,
         trigger_function: block.trigger_function,
         filter_arg_names: block.filter_arg_names,
+        ...(block.on_change ? { on_change: true } : {}),
       },
     });
   }

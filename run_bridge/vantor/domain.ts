@@ -56,10 +56,13 @@ export type DomainFunction = (
   context: DomainContext,
 ) => unknown;
 
-/** Decides whether a responder fires: the actions of its type since the last update, two filters, the entity. */
+/**
+ * Decides whether a responder fires: the actions of its type since the last update, two filters, the entity. A
+ * responder that fires on a change only may answer null: it cannot tell now.
+ */
 export type TriggerFunction = (
   actions: Action[],
   filter_value: unknown,
   sub_type_value: unknown,
   entity_id: string,
-) => boolean;
+) => boolean | null;

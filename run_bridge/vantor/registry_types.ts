@@ -25,6 +25,11 @@ export interface responder_spec {
   entity_specific: boolean;
   trigger_function: TriggerFunction;
   filter_arg_names?: FilterArgNames;
+  /**
+   * Fires when the trigger becomes true, not again until it has been false; a trigger answering null cannot tell
+   * now (it fires nothing and the last reading holds).
+   */
+  on_change?: boolean;
 }
 
 /** One responder block of an action spec. */
@@ -35,6 +40,11 @@ export interface ResponderBlockSpec {
   priority?: number;
   trigger_function: TriggerFunction;
   filter_arg_names?: FilterArgNames;
+  /**
+   * Fires when the trigger becomes true, not again until it has been false; a trigger answering null cannot tell
+   * now (it fires nothing and the last reading holds).
+   */
+  on_change?: boolean;
 }
 
 /** How the runtime keeps an action type's state between updates. */

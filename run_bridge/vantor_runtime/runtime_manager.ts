@@ -26,6 +26,7 @@ export interface ResponderRecord {
     async?: boolean;
     trigger_function: (...args: any[]) => unknown;
     filter_arg_names?: { value?: string; sub_type?: string } | null;
+    on_change?: boolean;
   };
 }
 
@@ -84,7 +85,13 @@ const NO_BATCH = new Map<string, RuntimeAction[]>();
 const INERT: TaskHandle & ThreadLock = Object.freeze({ stop() {} });
 
 class Instance {
-  readonly slots: { responder: ResponderRecord; key: string; live: Interpreter | undefined }[];
+  readonly slots: {
+    responder: ResponderRecord;
+    key: string;
+    live: Interpreter | undefined;
+    /** The trigger held at its last reading (for responders that fire on a change only). */
+    held: boolean;
+  }[];
 
   constructor(
     readonly id: string,
@@ -97,6 +104,7 @@ class Instance {
         responder.responder_spec.to_action.id,
       ),
       live: undefined,
+      held: false,
     }));
   }
 }
@@ -481,6 +489,12 @@ export class RuntimeManagerImpl implements InterpreterHost {
           fire = false;
         }
         if (!this.running()) return;
+        if (responder_spec.on_change) {
+          if (fire === null) continue;
+          const held = slot.held;
+          slot.held = Boolean(fire);
+          if (held) continue;
+        }
         if (fire) slot.live = this.start_interpreter(instance, runnable, RootMode.Responder);
       }
     }

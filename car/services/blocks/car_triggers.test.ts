@@ -59,7 +59,7 @@ describe('light and line hats fire when any reading matches', () => {
   });
 });
 
-it('keeps every hat quiet while a sound is pending, and fires again after the clear', () => {
+it('lets every hat tell nothing while a sound is pending, and read again after the clear', () => {
   pollers.CarUltrasonic.setValue(10);
   pollers.CarLight.setValue(10, 10);
   pollers.CarLine.setValue([0, 0, 0, 0]);
@@ -69,7 +69,7 @@ it('keeps every hat quiet while a sound is pending, and fires again after the cl
     trigger('car_detected_black_line')([], undefined, undefined, 'e'),
   ];
   sound_locks.push({ stop() {} });
-  expect(fire_all()).toEqual([false, false, false]);
+  expect(fire_all()).toEqual([null, null, null]);
   sound_locks.clear();
   expect(fire_all()).toEqual([true, true, true]);
 });
@@ -80,9 +80,11 @@ it('describes the hats as one action spec of Dynamic responders with the dropdow
     entity_specific: false,
     statefulness: { default_value: '', automatic_transitions: { mouse_up: '' }, use_sub_type: false },
   });
-  expect(car_on_ultrasonic.responder_blocks.map((b) => [b.id, b.type, b.async, b.filter_arg_names])).toEqual([
-    ['car_encounter_ultrasonic', 'Dynamic', false, { value: 'expanded', sub_type: 'none' }],
-    ['car_detected_light', 'Dynamic', false, { value: 'expanded', sub_type: 'none' }],
-    ['car_detected_black_line', 'Dynamic', false, undefined],
+  expect(
+    car_on_ultrasonic.responder_blocks.map((b) => [b.id, b.type, b.async, b.filter_arg_names, b.on_change]),
+  ).toEqual([
+    ['car_encounter_ultrasonic', 'Dynamic', false, { value: 'expanded', sub_type: 'none' }, true],
+    ['car_detected_light', 'Dynamic', false, { value: 'expanded', sub_type: 'none' }, true],
+    ['car_detected_black_line', 'Dynamic', false, undefined, true],
   ]);
 });

@@ -1,4 +1,5 @@
-// The three sensor hats: each fires while its reading matches, never while a robot sound is pending.
+// The three sensor hats: each fires when its reading comes to match, never while a robot sound is pending;
+// a reading that keeps matching fires it no more.
 import { ResponderType } from '../../../run_bridge/vantor_runtime/block_provider';
 import type { action_spec } from '../../../run_bridge/vantor/registry_types';
 import type { TriggerFunction } from '../../../run_bridge/vantor/domain';
@@ -25,15 +26,24 @@ export function light_zone(level: unknown): 'dark' | 'normal' | 'bright' | undef
 
 const sound_pending = () => sound_locks.oldest() !== null;
 
+// While a robot sound is pending a hat cannot tell (null): it fires nothing, and what it saw before holds.
+const unless_sound =
+  (condition: TriggerFunction): TriggerFunction =>
+  (...args) =>
+    sound_pending() ? null : condition(...args);
+
 // One reading is enough for the light and line hats: the car "sees the black line" when any sensor does.
-const on_ultrasonic: TriggerFunction = (_actions, zone) =>
-  !sound_pending() && ultrasonic_zone(pollers.CarUltrasonic.getValue()) === zone;
+const on_ultrasonic: TriggerFunction = unless_sound(
+  (_actions, zone) => ultrasonic_zone(pollers.CarUltrasonic.getValue()) === zone,
+);
 
-const on_light: TriggerFunction = (_actions, zone) =>
-  !sound_pending() && pollers.CarLight.getAllValue().some((level) => light_zone(level) === zone);
+const on_light: TriggerFunction = unless_sound((_actions, zone) =>
+  pollers.CarLight.getAllValue().some((level) => light_zone(level) === zone),
+);
 
-const on_black_line: TriggerFunction = () =>
-  !sound_pending() && pollers.CarLine.getAllValue().some((value) => value === 0);
+const on_black_line: TriggerFunction = unless_sound(() =>
+  pollers.CarLine.getAllValue().some((value) => value === 0),
+);
 
 const DROPDOWN_FILTER = { value: 'expanded', sub_type: 'none' };
 
@@ -49,6 +59,7 @@ export const car_on_ultrasonic: action_spec = {
       async: false,
       trigger_function: on_ultrasonic,
       filter_arg_names: DROPDOWN_FILTER,
+      on_change: true,
     },
     {
       id: 'car_detected_light',
@@ -56,12 +67,14 @@ export const car_on_ultrasonic: action_spec = {
       async: false,
       trigger_function: on_light,
       filter_arg_names: DROPDOWN_FILTER,
+      on_change: true,
     },
     {
       id: 'car_detected_black_line',
       type: ResponderType.Dynamic,
       async: false,
       trigger_function: on_black_line,
+      on_change: true,
     },
   ],
 };
