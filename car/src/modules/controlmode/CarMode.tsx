@@ -14,8 +14,8 @@ export function car_mode_picture(mode: CarModeKey): string {
 export function CarMode({ mode }: { mode: CarModeKey }) {
   const [started, set_started] = useState(false);
 
+  // Mounted once per mode (the screen keys it by mode), so a mode starts stopped.
   useEffect(() => {
-    set_started(false);
     stop_car();
     return () => stop_car();
   }, [mode]);

@@ -29,7 +29,8 @@ function ModeView({
   if (mode === 'nipple') return <Nipple />;
   if (mode === 'gyro') return <Gyro tilt={tilt} />;
   if (mode === 'volume') return <VoiceControl />;
-  return <CarMode mode={mode} />;
+  // A view of its own per mode: a new mode starts stopped from its first render, not one render later.
+  return <CarMode key={mode} mode={mode} />;
 }
 
 function Unconnected() {

@@ -119,14 +119,17 @@ describe('the joystick', () => {
   });
 
   it('a boost with no direction sends nothing and the ring stays still', async () => {
-    const car = await control_page();
+    const car = await open_control({ clock: true });
+    await pause_clock(car);
     const from = await log_length(car);
     const boost = await centre_of(car.page.locator('.nipple-boost'));
     await fingers(car.page, 'touchStart', [{ ...boost, id: 0 }]);
-    await car.page.waitForTimeout(200);
+    // Half the frames a boost with a direction takes to fill the ring.
+    await car.page.clock.runFor(16 * 25);
     expect(await ring(car.page)).toBe('0');
     await fingers(car.page, 'touchEnd', []);
     expect(await calls_since(car, from)).toEqual([]);
+    await car.close();
   });
 
   it.each([
@@ -252,9 +255,26 @@ describe('lamps and car modes', () => {
     await car.page.locator('.car-mode-view .btn:has-text("启动")').click();
     expect(await car.page.evaluate(() => window.sim_host.car.get().mode)).toBe('line');
     from = await log_length(car);
+    // Every change the mode tap makes to the page: the new mode's view must come with its own label, not
+    // the old mode's label corrected a render later.
+    await car.page.evaluate(() => {
+      const changed: string[] = ((window as any).label_changes = []);
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          const at = record.target instanceof Element ? record.target : record.target.parentElement;
+          if (at?.closest('.car-mode-view .btn')) changed.push(record.type);
+        }
+      });
+      observer.observe(document.querySelector('.car-mode-view')!.parentElement!, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
     await car.page.locator('.car-mode.light').click();
     expect(await calls_since(car, from)).toEqual(['setCarMode(idle)', 'setCarMode(idle)']);
     expect(await car.page.locator('.car-mode-view .btn').textContent()).toBe('启动');
+    expect(await car.page.evaluate(() => (window as any).label_changes)).toEqual([]);
     await expect
       .poll(() => car.page.locator('.car-mode-picture').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBe(320);
