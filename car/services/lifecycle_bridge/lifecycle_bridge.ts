@@ -184,12 +184,14 @@ export class LifecycleBridge {
     this.tell_host_('notifyNativeResetButtonDidClick');
   }
 
-  /** Asks the host for the location permission; only true or "true" grants it. */
-  applyLocaton(): void {
+  /** Asks the host for the location permission; only true or "true" grants it. `answered` hears the answer. */
+  applyLocaton(answered?: (granted: boolean) => void): void {
     try {
-      call('applyLocaton', 'applyLocaton', (value) =>
-        dispatch(change_permission({ is_permission: value === true || value === 'true' })),
-      );
+      call('applyLocaton', 'applyLocaton', (value) => {
+        const granted = value === true || value === 'true';
+        dispatch(change_permission({ is_permission: granted }));
+        answered?.(granted);
+      });
     } catch (error) {
       console.warn('applyLocaton: no host to ask', error);
     }

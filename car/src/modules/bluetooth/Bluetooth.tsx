@@ -90,9 +90,19 @@ export default function Bluetooth({ history, location }: RouteProps) {
     }, SEARCH_TIMEOUT_MS);
   }, []);
 
-  useEffect(() => {
-    if (get_device_info().is_android) lifecycle_bridge.applyLocaton();
+  // Without the location permission Android finds no car: a refusal shows the failure view with its help.
+  const shown = useRef(true);
+  const ask_location = useCallback(() => {
+    lifecycle_bridge.applyLocaton((granted) => {
+      if (!granted && shown.current) dispatch(set_search_state({ search_state: 'failed' }));
+    });
   }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    if (get_device_info().is_android) ask_location();
+    return () => void (shown.current = false);
+  }, [ask_location]);
 
   // On showing, on every change to "unconnect" (after the host's "disconnect" too) and on every permission change.
   useEffect(search, [connection_state, is_permission, search]);
@@ -101,7 +111,9 @@ export default function Bluetooth({ history, location }: RouteProps) {
   useEffect(() => () => clearTimeout(timeout.current), []);
 
   const search_again = () => {
-    if (get_state().bluetooth_states.connection_state === 'unconnect') search();
+    // Still refused: ask again; a grant starts the search.
+    if (get_device_info().is_android && !get_state().bluetooth_states.is_permission) ask_location();
+    else if (get_state().bluetooth_states.connection_state === 'unconnect') search();
     else dispatch(set_connection_state({ connection_state: 'unconnect' }));
   };
 

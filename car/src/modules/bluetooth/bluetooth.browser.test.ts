@@ -103,17 +103,21 @@ describe('pairing', () => {
     await done(car);
   });
 
-  it('on Android without the location permission no search starts', async () => {
+  it('on Android without the location permission starts no search, shows the failure view with its help, and a grant on "重新搜索" searches', async () => {
     const car = await pairing('android', 'phone', THREE_CARS, {
-      clock: true,
       before: 'window.sim_host.lifecycle.location_answer = false',
     });
-    await expect
-      .poll(async () => (await car.lifecycle_log()).some((c) => c.method === 'applyLocaton'))
-      .toBe(true);
-    await car.page.clock.runFor(16000);
+    await car.page.locator('.pairing-view.not-found').waitFor();
+    expect(await car.page.locator('.icon-help').count()).toBe(1);
+    expect(await car.page.locator('.pairing-view.searching').count()).toBe(0);
     expect(await scans(car)).toBe(0);
-    expect((await car.state()).bluetooth_states.device_list).toEqual([]);
+    await car.page.screenshot({ path: 'screenshots/car_pairing_no_location.png' });
+    await car.page.evaluate(() => (window.sim_host.lifecycle.location_answer = true));
+    await car.touch.tap(car.page.locator('.pairing-view.not-found .confirm-btn'));
+    await car.page.locator('.pairing-view.found').waitFor();
+    expect(await scans(car)).toBe(1);
+    const asked = (await car.lifecycle_log()).filter((c) => c.method === 'applyLocaton');
+    expect(asked).toHaveLength(2);
     await done(car);
   });
 
