@@ -161,6 +161,21 @@ describe('loading a program', () => {
     },
   );
 
+  it.each([
+    ['malformed text', '<block type="demo_hat"', /could not parse/],
+    ['an unregistered block type', '<block type="no_such_block" id="x"></block>', /no_such_block/],
+    ['a text that yields no blocks', 'hello', /nothing/],
+  ])('checks %s as a load would, leaving the workspace and the store alone', (_name, text, message) => {
+    const { editor, store } = injected('creation');
+    const before = program_text(K.xml, K.mainWorkspace);
+    expect(() => editor.check_program(text)).toThrow(ProgramLoadError);
+    expect(() => editor.check_program(text)).toThrow(message);
+    expect(() => editor.check_program(`<xml>${HAT_AND_SAY}</xml>`)).not.toThrow();
+    expect(program_text(K.xml, K.mainWorkspace)).toBe(before);
+    expect(store.actions).toEqual([]);
+    expect(K.events.is_record_undo()).toBe(true);
+  });
+
   it.each(['car', 'creation'] as const)(
     'in the %s app reads a program stored with its own xml root, and one holding only variables',
     (flavour) => {

@@ -1,6 +1,8 @@
 // The part of the Editor service both apps share: injection with its page guards, loading programs, the store
 // mirror, undo and redo, the scale, and the measures of a debugged script.
 import { BlockEventType, UIEventType } from '../../engine/core/constants/enums';
+import { BINDING } from '../../engine/core/di/binding';
+import { get_instance } from '../../engine/core/di/container';
 import type { BlockSet } from '../vantor/registry_types';
 import { TOOLBOX_REFRESH, type BusPort, type DebugState, type EditorVmPort, type Stacks } from '../ports';
 import { install_page_guards } from './page_guards';
@@ -140,12 +142,8 @@ export abstract class EditorService {
     this.mirror_held = true;
     events.set_record_undo(false);
     try {
-      const root = parse_program(this._core.xml, text);
       workspace.clear();
-      this._core.xml.dom_to_workspace(root, workspace);
-      if (holds_program(root) && workspace.get_top_blocks(false).length === 0 && !has_comments(workspace)) {
-        throw new Error('the text holds nothing the editor can show');
-      }
+      this.read_program(text, workspace);
       workspace.set_undo_stack([...stacks.undo_stack]);
       workspace.set_redo_stack([...stacks.redo_stack]);
     } catch (error) {
@@ -156,6 +154,38 @@ export abstract class EditorService {
       this.mirror_held = false;
     }
     this.update_cur_blocks();
+  }
+
+  /**
+   * Throws the `ProgramLoadError` that `load_workspace` would throw for a text, reading it into a workspace of
+   * its own that nothing draws or listens to; the main workspace and the store are left alone.
+   */
+  check_program(text: string): void {
+    const di = get_instance();
+    const Workspace = di.get<any>(BINDING.WorkspaceSvg);
+    const Options = di.get<any>(BINDING.Options);
+    const workspace = new Workspace(new Options({}));
+    workspace.rendered = false;
+    const events = this._core.events;
+    const was_recording = events.is_record_undo();
+    events.set_record_undo(false);
+    try {
+      this.read_program(text, workspace);
+    } catch (error) {
+      throw new ProgramLoadError(error);
+    } finally {
+      events.set_record_undo(was_recording);
+      workspace.dispose();
+    }
+  }
+
+  /** Reads a program text into a workspace; a text that is not empty but yields nothing to edit throws. */
+  private read_program(text: string, workspace: any): void {
+    const root = parse_program(this._core.xml, text);
+    this._core.xml.dom_to_workspace(root, workspace);
+    if (holds_program(root) && workspace.get_top_blocks(false).length === 0 && !has_comments(workspace)) {
+      throw new Error('the text holds nothing the editor can show');
+    }
   }
 
   private empty_after_failed_load(workspace: any): void {
