@@ -55,6 +55,8 @@ export interface EditorPort {
   clear_workspace(): void;
   set_toolbox_mode(ide_mode: string): void;
   load_workspace(workspace: WorkspaceState | undefined, blocks: string): void;
+  /** Throws what `load_workspace` would throw for a program text, leaving the workspace alone. */
+  check_program(blocks: string): void;
   add_event_listener(type: string, listener: (event: any) => void): void;
   add_widget_mutation_callback(callback: () => void): void;
   start_debug(block_id: string): string;

@@ -59,6 +59,46 @@ const PROJECT_MAPS = ['scenes', 'sprites', 'variables'] as const;
 const PROJECT_LISTS = ['scene_list', 'audio_list', 'variable_list'] as const;
 const RESOURCE_MAPS = ['imgs', 'audios', 'animations', 'midi_audios'] as const;
 
+/**
+ * Sizes no child's project comes near; a file above one is refused by name before anything walks it, so a
+ * damaged or hostile file cannot freeze the page.
+ */
+export const PROJECT_BOUNDS = {
+  scenes: 200,
+  sprites: 2000,
+  sprites_per_scene: 500,
+  list_entries: 1000,
+  resources: 5000,
+  keyframes: 500,
+  program_chars: 2_000_000,
+} as const;
+
+function check_bound(what: string, size: number, bound: number): void {
+  if (size > bound) throw invalid_project(`Project ${what} holds ${size} entries; at most ${bound} are read`);
+}
+
+function check_bounds(next: Record<string, any>): void {
+  const project = next.project;
+  check_bound('project.scenes', Object.keys(project.scenes).length, PROJECT_BOUNDS.scenes);
+  check_bound('project.sprites', Object.keys(project.sprites).length, PROJECT_BOUNDS.sprites);
+  for (const key of PROJECT_LISTS)
+    check_bound(`project.${key}`, project[key].length, PROJECT_BOUNDS.list_entries);
+  for (const [key, scene] of Object.entries<any>(project.scenes)) {
+    if (Array.isArray(scene?.sprites))
+      check_bound(`scene ${key}'s sprites`, scene.sprites.length, PROJECT_BOUNDS.sprites_per_scene);
+  }
+  for (const key of RESOURCE_MAPS)
+    check_bound(`resources.${key}`, Object.keys(next.resources[key]).length, PROJECT_BOUNDS.resources);
+  for (const [key, animation] of Object.entries<any>(next.resources.animations)) {
+    if (Array.isArray(animation?.keyframes))
+      check_bound(`animation ${key}'s keyframes`, animation.keyframes.length, PROJECT_BOUNDS.keyframes);
+  }
+  for (const [key, sprite] of Object.entries<any>(project.sprites)) {
+    if (typeof sprite?.blocks === 'string' && sprite.blocks.length > PROJECT_BOUNDS.program_chars)
+      throw invalid_project(`Sprite ${key}'s program is ${sprite.blocks.length} characters long`);
+  }
+}
+
 function check_ids(section: string, map: Record<string, unknown>): void {
   for (const key of Object.keys(map)) {
     if (!is_id_text(key)) throw invalid_project(`${section} holds the id ${JSON.stringify(key)}`);
@@ -96,6 +136,7 @@ export function check_version_16(record: Record<string, any>): ProjectData {
       next.project[key] = [];
     }
   }
+  check_bounds(next);
   for (const [key, animation] of Object.entries<any>(next.resources.animations)) {
     for (const frame of Array.isArray(animation?.keyframes) ? animation.keyframes : []) {
       if (!is_id_text(frame?.id)) {

@@ -97,13 +97,14 @@ describe('WebviewBridge', () => {
     });
   });
 
-  it('after a mode mismatch, a save is refused and nothing is written', async () => {
+  it('after a mode mismatch, the project still shown is saved under its own id only', async () => {
     await call('load_local_project', { id: 'p1', zvk: zvk() });
     expect(
       await call('load_local_project', { id: 'p2', zvk: zvk('advanced'), config: { ide_mode: 'normal' } }),
     ).toEqual({ is_success: false, error_msg: 'mismatch_ide_mode' });
-    expect(await call('save_project', {})).toEqual({ is_success: false, error_msg: 'not_available' });
-    expect([...f.files.keys()]).toEqual([]);
+    expect(app_store.getState().viewers_data.cur_project).toBe('p1');
+    expect(await call('save_project', {})).toEqual({ is_success: true, error_msg: '' });
+    expect([...f.files.keys()].sort()).toEqual(['project/p1/preview.jpg', 'project/p1/project.zvk']);
   });
 
   it('a corrupt project text answers "load_zvk_error" and keeps the previous project in the store', async () => {
@@ -114,7 +115,9 @@ describe('WebviewBridge', () => {
       error_msg: 'load_zvk_error',
     });
     expect(app_store.getState().project_data).toBe(before);
-    expect(await call('save_project', { show_loader: true })).toMatchObject({ error_msg: 'not_available' });
+    expect(app_store.getState().viewers_data.cur_project).toBe('p1');
+    expect(await call('save_project', { show_loader: true })).toMatchObject({ is_success: true });
+    expect([...f.files.keys()].every((path) => path.startsWith('project/p1/'))).toBe(true);
   });
 
   it('saves with the loader and closes it whatever the outcome', async () => {

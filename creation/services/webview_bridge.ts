@@ -33,6 +33,9 @@ const CODES: Readonly<Record<string, string>> = {
   [ErrorName.MISMATCH_IDE_MODE]: NativeErrorCode.MISTACH_IDE_MODE,
 };
 
+/** What the child sees when the host's open of a project failed. */
+export const OPEN_FAILED_TOAST = '作品打开失败';
+
 type AsyncHandler = (data: any) => Promise<NativeReply>;
 
 const viewers = () => app_store.getState().viewers_data;
@@ -183,6 +186,8 @@ export class WebviewBridge {
 
   private async serve_load(id: string, load: () => Promise<void>): Promise<NativeReply> {
     const reply: NativeReply = { is_success: false, error_msg: NativeErrorCode.LOAD_ZVK_ERROR };
+    const previous_id = viewers().cur_project;
+    const previous_open = this.project.open_generation;
     return this.serve(reply, { check_occupation: true }, async () => {
       let fixed_up = false;
       event_bus.once('project:data_fixed_up', () => (fixed_up = true));
@@ -192,11 +197,16 @@ export class WebviewBridge {
         this.set_cur_project(id);
         await load();
         if (this.project.load_state === 'loading') this.project.fail_load();
-        if (!this.is_loaded) throw create_custom_error(ErrorName.NOT_AVAILABLE, 'The load did not finish');
+        if (this.project.load_state !== 'loaded' || viewers().cur_project !== id)
+          throw create_custom_error(ErrorName.NOT_AVAILABLE, 'The load did not finish');
         reply.is_success = true;
         reply.error_msg = fixed_up ? NativeErrorCode.ZVK_WAS_FIXED_UP : NativeErrorCode.NONE;
       } catch (error) {
         if (this.project.load_state === 'loading') this.project.fail_load();
+        // A refused load leaves the project that was open on screen: it stays savable under its own id.
+        if (this.is_loaded && this.project.open_generation === previous_open)
+          this.set_cur_project(previous_id);
+        this.bridge.show_toast({ text: OPEN_FAILED_TOAST, type: 'default' });
         throw error;
       } finally {
         event_bus.off('project:data_fixed_up');

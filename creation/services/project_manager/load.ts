@@ -5,7 +5,8 @@ import { create_custom_error, ErrorName } from '../errors';
 import { event_bus } from '../event_bus';
 import { download_image_file } from '../network/network';
 import { DEFAULT_PROJECT, IDE_MODES } from '../project/constants';
-import type { ImgResource, ProjectData, SceneData, SpriteData } from '../project/types';
+import type { ImgResource, ProjectData, SceneData, SpriteData, WorkspaceState } from '../project/types';
+import { encode_project } from '../project_file';
 import { app_store } from '../store/app_store';
 import { create_action } from '../store/create_action';
 import { DEFAULT_ALERT_IMGS } from '../utils/utils';
@@ -45,20 +46,23 @@ export function handle_exception(record: Record<string, any>, path: string, fall
 
 /** Numbers 1..n for a scene's sprites: kept where given (0 counts as missing), free numbers filled in. */
 function number_sprites(ids: string[], sprites: Record<string, SpriteData>): Map<string, number> {
+  // A z-index that is not a finite number counts as missing.
+  const z_of = (id: string): number | undefined => {
+    const z = Object.hasOwn(sprites, id) ? (sprites[id] as Partial<SpriteData> | null)?.z_index : undefined;
+    return typeof z === 'number' && Number.isFinite(z) ? z : undefined;
+  };
   const ordered = [...ids].sort((a, b) => {
-    const za = sprites[a]?.z_index;
-    const zb = sprites[b]?.z_index;
-    const missing_a = za === undefined || za === null;
-    const missing_b = zb === undefined || zb === null;
-    if (missing_a !== missing_b) return missing_a ? 1 : -1;
-    return missing_a ? 0 : za - zb;
+    const za = z_of(a);
+    const zb = z_of(b);
+    if ((za === undefined) !== (zb === undefined)) return za === undefined ? 1 : -1;
+    return za === undefined || zb === undefined ? 0 : za - zb;
   });
   const numbers = new Map<string, number>();
   const free: number[] = [];
   let counter = 0;
   for (const id of ordered) {
-    const z = sprites[id]?.z_index;
-    if (typeof z === 'number' && z !== 0) {
+    const z = z_of(id);
+    if (z !== undefined && z !== 0) {
       counter++;
       while (counter < z) free.push(counter++);
       counter = Math.max(counter, z);
@@ -79,36 +83,170 @@ export function listed_animation_ids(project: ProjectData): Set<string> {
   );
 }
 
+const is_id = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/**
+ * The scene list and the scenes' sprite lists as the rest of the load trusts them: ids only, each once, a scene
+ * listed only when it exists, a sprite in one scene only, and each scene under its own id.
+ */
+function repair_lists(project: ProjectData): ProjectData {
+  const source = project.project;
+  const scenes: Record<string, SceneData> = {};
+  const placed = new Set<string>();
+  for (const [key, scene] of Object.entries(source.scenes)) {
+    const record: SceneData = is_record(scene) ? { ...(scene as SceneData) } : ({} as SceneData);
+    record.id = key;
+    if (typeof record.cur_style !== 'string') record.cur_style = '';
+    const listed = Array.isArray(record.sprites) ? record.sprites : [];
+    record.sprites = listed.filter((id) => is_id(id) && !placed.has(id) && (placed.add(id), true));
+    scenes[key] = record;
+  }
+  const scene_list = [...new Set(source.scene_list.filter((id) => is_id(id) && Object.hasOwn(scenes, id)))];
+  // A project with scenes but none listed would open on nothing: its scenes are listed in key order.
+  if (scene_list.length === 0) scene_list.push(...Object.keys(scenes));
+  return { ...project, project: { ...source, scenes, scene_list } };
+}
+
+function is_record(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// The type each rebuilt sprite field must have; a value of another type (or a number that is not finite, as
+// "1e400" reads) counts as missing.
+const FIELD_KINDS: Readonly<Record<string, 'string' | 'number' | 'boolean'>> = {
+  id: 'string',
+  cur_style: 'string',
+  x: 'number',
+  y: 'number',
+  scale: 'number',
+  rotation: 'number',
+  blocks: 'string',
+  parent_id: 'string',
+  visible: 'boolean',
+};
+
+function fits(field: string, value: unknown): boolean {
+  const kind = FIELD_KINDS[field];
+  if (kind === undefined) return true;
+  return typeof value === kind && (kind !== 'number' || Number.isFinite(value));
+}
+
+/** What a refused load puts back. */
+export interface OpenProject {
+  project: ProjectData;
+  workspaces: Record<string, WorkspaceState>;
+  cur_scene: string;
+  cur_sprite: string;
+  default_sprite_img: ImgResource;
+  default_scene_img: ImgResource;
+}
+
 export const load_methods = {
-  /** Replaces the open project; the record must be version 16 (read through the codec). */
+  /**
+   * Replaces the open project; the record must be version 16 (read through the codec). Everything that can be
+   * checked is checked before the open project is touched; a failure after that puts the previous project back,
+   * so a refused load leaves what was open as it was (`load_state` says whether one is open).
+   */
   async load_project(this: ProjectManager, project: ProjectData): Promise<void> {
     if (this.load_state !== 'loading') this.begin_load();
     const generation = this.load_generation;
+    const previous = this.had_open_project ? this.snapshot() : undefined;
+    let reset = false;
     try {
       const cleaned = await this.release_zvk(project);
-      this._stage.clear();
-      this._editor?.clear_workspace();
-      this.audio_manager.clear();
-      const previous_mode = app_store.getState().project_data.ide_mode;
-      app_store.dispatch(
-        create_action('RESET_PROJECT', {
-          project_data: { ...structuredClone(DEFAULT_PROJECT), ide_mode: previous_mode },
-        }),
-      );
-      app_store.dispatch(create_action('RESET_STAGE_VIEW', { cur_scene: '', cur_sprite: '' }));
-      app_store.dispatch(create_action('CLEAR_WORKSPACES'));
-      this.configure_ide({ ide_mode: project.ide_mode });
-      const loaded = await this.load_resources(cleaned);
-      this.variable_manager.load_variables(loaded.project.variables, loaded.project.variable_list);
-      this.load_scenes(loaded.project.scenes, loaded.project.scene_list);
-      this.load_sprites(loaded.project.sprites);
-      const first_scene = loaded.project.scene_list[0];
-      if (first_scene !== undefined) this.set_cur_scene(first_scene);
-      this.focus_on_first_error_sprite(loaded);
-      if (generation === this.load_generation) this.load_state = 'loaded';
+      await this.assert_loadable(cleaned);
+      reset = true;
+      await this.show_project(cleaned, project.ide_mode);
+      if (generation === this.load_generation) {
+        this.load_state = 'loaded';
+        this.open_generation = generation;
+      }
     } catch (error) {
-      if (generation === this.load_generation) this.load_state = 'failed';
+      if (generation === this.load_generation) {
+        const kept = previous !== undefined && (!reset || (await this.put_back(previous)));
+        this.load_state = kept ? 'loaded' : 'failed';
+      }
       throw error;
+    }
+  },
+
+  /** Clears the stage, workspace, sounds and store, then shows a cleaned project. */
+  async show_project(this: ProjectManager, cleaned: ProjectData, ide_mode: string): Promise<ProjectData> {
+    this._stage.clear();
+    this._editor?.clear_workspace();
+    this.audio_manager.clear();
+    const previous_mode = app_store.getState().project_data.ide_mode;
+    app_store.dispatch(
+      create_action('RESET_PROJECT', {
+        project_data: { ...structuredClone(DEFAULT_PROJECT), ide_mode: previous_mode },
+      }),
+    );
+    app_store.dispatch(create_action('RESET_STAGE_VIEW', { cur_scene: '', cur_sprite: '' }));
+    app_store.dispatch(create_action('CLEAR_WORKSPACES'));
+    this.configure_ide({ ide_mode });
+    const loaded = await this.load_resources(cleaned);
+    this.variable_manager.load_variables(loaded.project.variables, loaded.project.variable_list);
+    this.load_scenes(loaded.project.scenes, loaded.project.scene_list);
+    this.load_sprites(loaded.project.sprites);
+    const first_scene = loaded.project.scene_list[0];
+    if (first_scene !== undefined) this.set_cur_scene(first_scene);
+    this.focus_on_first_error_sprite(loaded);
+    return loaded;
+  },
+
+  /** The open project as a load can put it back: the store's project, history and choices. */
+  snapshot(this: ProjectManager): OpenProject {
+    const state = app_store.getState();
+    return {
+      project: structuredClone(state.project_data),
+      workspaces: structuredClone(state.editor_data.workspaces),
+      cur_scene: state.viewers_data.cur_scene,
+      cur_sprite: state.viewers_data.cur_sprite,
+      default_sprite_img: this.default_sprite_img,
+      default_scene_img: this.default_scene_img,
+    };
+  },
+
+  /** Shows a snapshot again after a load failed part-way; false (logged) when even that fails. */
+  async put_back(this: ProjectManager, open: OpenProject): Promise<boolean> {
+    try {
+      this.default_sprite_img = open.default_sprite_img;
+      this.default_scene_img = open.default_scene_img;
+      await this.show_project(open.project, open.project.ide_mode);
+      app_store.dispatch(create_action('ADD_WORKSPACES', { workspaces: open.workspaces }));
+      if (Object.hasOwn(open.project.project.scenes, open.cur_scene)) this.set_cur_scene(open.cur_scene);
+      if (Object.hasOwn(open.project.project.sprites, open.cur_sprite)) this.set_cur_sprite(open.cur_sprite);
+      return true;
+    } catch (error) {
+      console.error('The previous project could not be shown again after a refused load:', error);
+      return false;
+    }
+  },
+
+  /**
+   * Refuses, before anything is replaced, a cleaned project that the codec would not read back, whose IDE mode
+   * is unknown, or with a program the editor cannot load: it would open half-way or be saved over.
+   */
+  async assert_loadable(this: ProjectManager, project: ProjectData): Promise<void> {
+    if (
+      !IDE_MODES.includes(project.ide_mode) &&
+      project.ide_mode !== app_store.getState().project_data.ide_mode
+    ) {
+      throw create_custom_error(
+        ErrorName.INVALID_IDE_MODE,
+        `Using invalid ide mode string, ${project.ide_mode}.`,
+      );
+    }
+    await this.migration.read_project_file(encode_project(project));
+    for (const [id, sprite] of Object.entries(project.project.sprites)) {
+      try {
+        this._editor?.check_program(sprite.blocks);
+      } catch (error) {
+        throw create_custom_error(
+          ErrorName.INVALID_PROJECT_FILE,
+          `Sprite ${id}'s program cannot be opened: ${(error as Error)?.message ?? error}`,
+        );
+      }
     }
   },
 
@@ -151,16 +289,22 @@ export const load_methods = {
   },
 
   check_and_fix_project_data(this: ProjectManager, project: ProjectData): ProjectData {
+    const listed = repair_lists(project);
     const scenes: Record<string, SceneData> = {};
     const sprites: Record<string, SpriteData> = {};
-    for (const [key, scene] of Object.entries(project.project.scenes)) {
-      const result = this.check_sprites_and_scene(scene, project.project.sprites, project.resources.imgs);
+    for (const [key, scene] of Object.entries(listed.project.scenes)) {
+      const result = this.check_sprites_and_scene(scene, listed.project.sprites, listed.resources.imgs);
       scenes[key] = result.scene;
       Object.assign(sprites, result.sprites);
     }
-    if (equal(scenes, project.project.scenes) && equal(sprites, project.project.sprites)) return project;
+    if (
+      equal(scenes, project.project.scenes) &&
+      equal(sprites, project.project.sprites) &&
+      equal(listed.project.scene_list, project.project.scene_list)
+    )
+      return project;
     event_bus.emit('project:data_fixed_up');
-    return { ...project, project: { ...project.project, scenes, sprites } };
+    return { ...listed, project: { ...listed.project, scenes, sprites } };
   },
 
   check_sprites_and_scene(
@@ -194,26 +338,36 @@ export const load_methods = {
     const numbers = number_sprites(scene.sprites, sprites);
     const result: Record<string, SpriteData> = {};
     for (const id of scene.sprites) {
-      const stored = sprites[id] as Record<string, any>;
-      if (Array.isArray(stored?.animation_ids)) {
-        result[id] = stored as SpriteData;
-        continue;
-      }
+      const stored = (Object.hasOwn(sprites, id) && is_record(sprites[id]) ? sprites[id] : {}) as Record<
+        string,
+        any
+      >;
       const defaults: Record<string, unknown> = {
-        id,
         cur_style: this.default_sprite_img.id,
         x: 0,
         y: 0,
         scale: 100,
         rotation: 0,
         blocks: '',
-        parent_id: scene.id,
         visible: true,
       };
-      const sprite = {} as Record<string, any>;
+      const field_value = (field: string) =>
+        fits(field, stored[field]) ? stored[field] : handle_exception({}, field, defaults[field]);
+      // A sprite is keyed and listed by its scene: its own id and parent follow them.
+      const animated = Array.isArray(stored.animation_ids);
+      // An animated sprite keeps every stored field; only fields of the wrong type are mended.
+      const sprite = (animated ? { ...stored } : {}) as Record<string, any>;
       for (const field of SPRITE_FIELDS) {
-        sprite[field] =
-          field === 'z_index' ? numbers.get(id) : handle_exception(stored ?? {}, field, defaults[field]);
+        if (field === 'id') sprite.id = id;
+        else if (field === 'parent_id') sprite.parent_id = scene.id;
+        else if (field === 'z_index')
+          sprite.z_index = animated && fits('x', stored.z_index) ? stored.z_index : numbers.get(id);
+        else sprite[field] = field_value(field);
+      }
+      if (animated) {
+        sprite.animation_ids = stored.animation_ids.filter(is_id);
+        result[id] = sprite as SpriteData;
+        continue;
       }
       if (imgs[sprite.cur_style]?.url === DEFAULT_ALERT_IMGS.DEFAULT)
         sprite.cur_style = this.default_sprite_img.id;
@@ -266,15 +420,16 @@ export const load_methods = {
       } catch (error) {
         this.failed_image_urls.add(img.url);
         report_error(error);
-        if (img.custom) {
-          const path = await this.load_cdn_img(img);
-          if (path) {
-            imgs[id] = { ...img, url: path };
-            return;
-          }
-          imgs[id] = { ...img, remote_url: '' };
+        // A catalogue picture may only have failed this once: its record stays, the stage shows the question
+        // mark in its place, and the stored file keeps it.
+        if (!img.custom) return;
+        const path = await this.load_cdn_img(img, id);
+        if (path) {
+          imgs[id] = { ...img, url: path };
+          return;
         }
-        // A picture that cannot be shown falls back to the question marks; the project is repaired, not refused.
+        // A drawing whose file and online copy are gone falls back to the question marks.
+        imgs[id] = { ...img, remote_url: '' };
         show_question_marks(id);
       }
     });
@@ -283,7 +438,13 @@ export const load_methods = {
     );
     const frame_job = (async () => {
       for (const animation of Object.values(project.resources.animations)) {
-        for (const frame of animation.keyframes) await this._stage.load_img(frame);
+        for (const frame of animation.keyframes) {
+          // As with a catalogue picture, a frame that fails to load keeps its record.
+          await this._stage.load_img(frame).catch((error: unknown) => {
+            this.failed_image_urls.add(frame.url);
+            report_error(error);
+          });
+        }
       }
     })();
     const preload = this.audio_manager.preload_audios(
@@ -305,10 +466,11 @@ export const load_methods = {
   },
 
   /** Fetches a custom picture again from its online copy; the empty text when that cannot be done. */
-  async load_cdn_img(this: ProjectManager, img: ImgResource): Promise<string> {
+  async load_cdn_img(this: ProjectManager, img: ImgResource, key: string = img.id): Promise<string> {
     if (!img.remote_url || is_offline()) return '';
     try {
-      const path = await download_image_file(img.remote_url, `${img.id}.png`);
+      // The file is named by the checked map key, never by the record's own id.
+      const path = await download_image_file(img.remote_url, `${key}.png`);
       await this._stage.load_img({ ...img, url: path });
       return path;
     } catch {

@@ -149,21 +149,27 @@ describe('load repairs', () => {
     expect(state().viewers_data.cur_sprite).toBe('a');
   });
 
-  it('a picture that cannot be loaded falls back to the question mark and the load is repaired', async () => {
+  it.each([
+    ['a catalogue picture keeps its record and its sprite', false, 'pic', false],
+    ['a drawing without an online copy falls back to the question mark', true, 'question', true],
+  ])('a picture that cannot be loaded: %s', async (_name, custom, shown, repaired) => {
     f.failing_images.add('assets/materials/sprites/qiu.png');
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const fixed = vi.fn();
     event_bus.on('project:data_fixed_up', fixed);
-    await pm.load_project(project({ a: {} }));
+    const p = project({ a: {} });
+    p.resources.imgs.pic.custom = custom;
+    await pm.load_project(p);
     event_bus.off('project:data_fixed_up', fixed);
-    expect(state().project_data.resources.imgs[state().project_data.project.sprites.a.cur_style].url).toBe(
-      Q_SPRITE,
-    );
-    expect(fixed).toHaveBeenCalled();
+    const { imgs } = state().project_data.resources;
+    const style = state().project_data.project.sprites.a.cur_style;
+    expect(shown === 'pic' ? style : imgs[style].url).toBe(shown === 'pic' ? 'pic' : Q_SPRITE);
+    expect(imgs.pic).toMatchObject({ url: 'assets/materials/sprites/qiu.png' });
+    expect(fixed.mock.calls.length > 0).toBe(repaired);
     expect(pm.load_state).toBe('loaded');
   });
 
-  it('refuses an unknown ide mode after the store was reset, and the load counts as failed', async () => {
+  it('refuses an unknown ide mode before the store is reset, and the load counts as failed', async () => {
     const p = project({ a: {} });
     p.ide_mode = 'expert';
     await expect(pm.load_project(p)).rejects.toMatchObject({

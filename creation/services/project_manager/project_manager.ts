@@ -52,6 +52,10 @@ export class ProjectManager {
   cur_compiled_blocks_num = 0;
   /** The one load state; saves are refused unless it is "loaded". */
   load_state: LoadState = 'none';
+  /** Whether a project was open when the running load began: a refused load keeps it. */
+  had_open_project = false;
+  /** The `load_generation` of the load that put the shown project on screen. */
+  open_generation = 0;
   /** Counts loads begun, so work that outlives a load can tell. */
   load_generation = 0;
   /** Pictures whose load failed since the page opened; their files are never deleted as idle. */
@@ -71,6 +75,7 @@ export class ProjectManager {
 
   /** Marks a load as begun: saves are refused and late work is ignored until it ends. */
   begin_load(): void {
+    if (this.load_state !== 'loading') this.had_open_project = this.load_state === 'loaded';
     this.load_state = 'loading';
     this.load_generation++;
     cancel_backups();
@@ -78,9 +83,9 @@ export class ProjectManager {
     this.cancelers = [];
   }
 
-  /** Ends a load that failed before `load_project` could. */
+  /** Ends a load that failed before `load_project` could: the project that was open is still shown. */
   fail_load(): void {
-    this.load_state = 'failed';
+    this.load_state = this.had_open_project ? 'loaded' : 'failed';
   }
 
   get_default_scene_img(): ImgResource {

@@ -40,6 +40,15 @@ export const save_methods = {
     const written: ProjectData = structuredClone(project);
     for (const id of idle) delete written.resources.imgs[id];
     for (const id of unlisted) delete written.resources.animations[id];
+    // What the next open would refuse is never written over the stored file, which stays as it was.
+    try {
+      await this.assert_loadable(written);
+    } catch (error) {
+      throw create_custom_error(
+        ErrorName.WRITE_FILE,
+        `The project would not open again, so it is not saved: ${(error as Error)?.message ?? error}`,
+      );
+    }
     await this._storage.write_file(dir, STORAGE_NAMES.ZVK_FILENAME, encode_project(written));
     const screenshot = await this._stage.get_screenshot();
     await this._storage.write_file(

@@ -27,17 +27,25 @@ describe('a save of the app build while storage is slow', () => {
   ])('keeps %s, in the store and in the next saved file', async (_name, kind) => {
     const id = `keep_${kind}`;
     expect(await open_new(page, id)).toMatchObject({ is_success: true });
-    const seen = await page.evaluate(
+    await page.evaluate(
       async ([id, kind, dot]) => {
         const { app } = window as any;
-        const state = () => app.store.getState();
-        let added = '';
         if (kind === 'drawing') {
           await app.host.files.write(`project/${id}/drawn.png`, dot);
-          added = await app.pm.add_img(`project/${id}/drawn.png`, true);
+          app.added = await app.pm.add_img(`project/${id}/drawn.png`, true);
         }
         app.host.set_switch('write_file', { hold: true });
-        const saved = app.call('save_project', {});
+        app.saved = app.call('save_project', {});
+      },
+      [id, kind, DOT] as const,
+    );
+    // The save has worked out what to write and waits for the host.
+    await page.waitForFunction(() => (window as any).app.host.held_count() === 1);
+    const seen = await page.evaluate(
+      async ([id, kind]) => {
+        const { app } = window as any;
+        const state = () => app.store.getState();
+        let added = app.added;
         if (kind === 'drawing') app.pm.set_sprite_style(added);
         else {
           added = await app.pm.add_animation({
@@ -50,7 +58,7 @@ describe('a save of the app build while storage is slow', () => {
         // Only the project file's write is held: the preview is written after its answer.
         app.host.set_switch('write_file', undefined);
         const released = app.host.release_held();
-        const reply = await saved;
+        const reply = await app.saved;
         const resources = state().project_data.resources;
         const kept =
           kind === 'drawing'
@@ -72,7 +80,7 @@ describe('a save of the app build while storage is slow', () => {
           drawing_file: kind === 'drawing' ? drawing_file : true,
         };
       },
-      [id, kind, DOT] as const,
+      [id, kind] as const,
     );
     expect(seen).toEqual({
       released: 1,
@@ -121,5 +129,27 @@ describe('a save of the app build while storage is slow', () => {
       return file.project.sprites[app.store.getState().viewers_data.cur_sprite].x;
     });
     expect(x).toBe(42);
+  });
+
+  it('refuses to save what the next open would refuse, and the stored file stays as it was', async () => {
+    expect(await open_new(page, 'unsavable')).toMatchObject({ is_success: true });
+    const seen = await page.evaluate(async () => {
+      const { app } = window as any;
+      const read = () => app.host.files.read('project/unsavable/project.zvk');
+      const good = await app.call('save_project', {});
+      const stored = await read();
+      const sprite_id = app.store.getState().viewers_data.cur_sprite;
+      app.store.dispatch({
+        type: 'UPDATE_SPRITE',
+        payload: { sprite_id, sprite_data: { blocks: '<block type="no_such_block" id="n1"></block>' } },
+      });
+      const refused = await app.call('save_project', {});
+      return { good, refused, kept: (await read()) === stored };
+    });
+    expect(seen).toEqual({
+      good: { is_success: true, error_msg: '' },
+      refused: { is_success: false, error_msg: 'write_resource_error' },
+      kept: true,
+    });
   });
 });

@@ -76,7 +76,7 @@ describe('the app build driven by the stand-in host', () => {
     expect(after).toEqual(before.project);
   });
 
-  it('writes nothing under either folder 120 s after a corrupt load of another project', async () => {
+  it('after a corrupt load of another project, the auto-save writes only the shown project, into its own folder', async () => {
     const clocked = await open_creation_page('creation_app');
     await set_up(clocked);
     await clocked.clock.install();
@@ -100,12 +100,24 @@ describe('the app build driven by the stand-in host', () => {
     expect(files_before.good).toEqual({ is_success: true, error_msg: '' });
     expect(files_before.bad).toEqual({ is_success: false, error_msg: 'load_zvk_error' });
     await clocked.clock.runFor(121000);
-    const files_after = await clocked.evaluate(() => window.jubo_host_stand_in!.files.list('project'));
-    expect(
-      files_after.filter((f) => f.startsWith('project/good/') || f.startsWith('project/broken/')),
-    ).toEqual(
-      files_before.files.filter((f) => f.startsWith('project/good/') || f.startsWith('project/broken/')),
+    // The auto-save has begun; time runs on until its writes are answered.
+    await clocked.clock.resume();
+    await clocked.waitForFunction(() =>
+      window.jubo_host_stand_in!.answered.some(
+        (entry: any) => entry.method === 'write_file' && entry.data?.fileName === 'preview.jpg',
+      ),
     );
+    const after = await clocked.evaluate(async () => {
+      const host = window.jubo_host_stand_in!;
+      const text = await host.files.read('project/good/project.zvk');
+      return {
+        files: await host.files.list('project'),
+        saved: text === undefined ? undefined : JSON.parse(decodeURIComponent(text)).project,
+        shown: (window as any).t.store.getState().project_data.project,
+      };
+    });
+    expect(after.files.filter((f) => f.startsWith('project/broken/'))).toEqual([]);
+    expect(after.saved).toEqual(after.shown);
     await clocked.close();
   });
 
