@@ -80,7 +80,14 @@ export class BrowserAudioManager extends AudioManager {
 
   async start_recording(project_id: string, file_name: string): Promise<string> {
     const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-    const recorder = new MediaRecorder(stream, { mimeType: 'audio/webm', audioBitsPerSecond: 128000 });
+    let recorder: MediaRecorder;
+    try {
+      recorder = new MediaRecorder(stream, { mimeType: 'audio/webm', audioBitsPerSecond: 128000 });
+    } catch (error) {
+      // Nothing will record: the microphone must not stay on.
+      for (const track of stream.getTracks()) track.stop();
+      throw error;
+    }
     this.chunks = [];
     recorder.ondataavailable = (event) => {
       if (event.data.size > 0) this.chunks.push(event.data);

@@ -183,6 +183,43 @@ describe('recorder', () => {
     expect(log).toContain(`delete ${DIR}/4.m4a`);
   });
 
+  // How far a session goes before the dialog goes, with the time since the start of recording.
+  const REACH: [string, number | undefined, number][] = [
+    [RecorderStatus.OPENED, undefined, 0],
+    [RecorderStatus.RECORDING, undefined, 200],
+    [RecorderStatus.LOADING, 200, 300],
+    // A short recording's extra second.
+    [RecorderStatus.SAVING, 200, 1200],
+    [RecorderStatus.SAVING_DOWN, 200, 2900],
+    [RecorderStatus.AUTO_PLAYING, 200, 3500],
+  ];
+  const GOES: [string, (s: RecorderSession) => void][] = [
+    ['the close button', (s) => s.close(s.state.to_filed)],
+    ["the host's request", (s) => s.close(false)],
+    ['another dialog or project', (s) => s.dispose()],
+  ];
+
+  it.each(
+    REACH.flatMap(([status, stop_at, at]) =>
+      GOES.map(([how, go]) => [status, how, stop_at, at, go] as const),
+    ),
+  )(
+    'stops the microphone once when it goes in "%s" by %s, and nothing after',
+    async (status, _how, stop_at, at, go) => {
+      const { session, audio } = session_with();
+      if (status !== RecorderStatus.OPENED) await session.start();
+      if (stop_at !== undefined) {
+        await vi.advanceTimersByTimeAsync(stop_at);
+        session.stop();
+      }
+      await vi.advanceTimersByTimeAsync(at - (stop_at ?? 0));
+      expect(session.state.cur_status).toBe(status);
+      go(session);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(audio.stop_recording).toHaveBeenCalledTimes(status === RecorderStatus.OPENED ? 0 : 1);
+    },
+  );
+
   const named = (name: string) => Object.assign(new Error(name), { name });
 
   it.each([

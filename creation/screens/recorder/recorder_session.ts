@@ -94,6 +94,8 @@ export class RecorderSession {
   private is_saving = false;
   private is_closing = false;
   private starting = false;
+  /** Recording is under way: the microphone is on until `stop_recording` is called. */
+  private microphone_on = false;
   private started_at = 0;
   private readonly timers: Partial<Record<TimerName, ReturnType<typeof setTimeout>>> = {};
   private level_timer: ReturnType<typeof setInterval> | undefined;
@@ -138,6 +140,7 @@ export class RecorderSession {
         return;
       }
       if (path) {
+        this.microphone_on = true;
         this.start_level();
         this.started_at = deps.now();
         this.update({
@@ -240,11 +243,9 @@ export class RecorderSession {
   private end(delete_file: boolean): void {
     for (const name of Object.keys(this.timers) as TimerName[]) this.clear(name);
     const { cur_status, cur_path } = this.view;
+    // In every state: a short recording still records through its extra second in "saving".
+    if (this.microphone_on) this.discard_recording();
     switch (cur_status) {
-      case RecorderStatus.RECORDING:
-      case RecorderStatus.LOADING:
-        this.discard_recording();
-        break;
       case RecorderStatus.AUTO_PLAYING:
       case RecorderStatus.PLAYING:
         this.stop_playback();
@@ -263,6 +264,7 @@ export class RecorderSession {
 
   private async write(): Promise<void> {
     const path = this.view.cur_path;
+    this.microphone_on = false;
     try {
       await this.deps.audio.stop_recording(true);
     } catch (error) {
@@ -315,6 +317,7 @@ export class RecorderSession {
   }
 
   private discard_recording(): void {
+    this.microphone_on = false;
     this.deps.audio.stop_recording(false).catch((error: unknown) => this.deps.report_error(error));
   }
 
