@@ -5,7 +5,7 @@ import { open_car_page, type CarFlavour, type CarPage } from '../../../../test/b
 import { close_browser } from '../../../../test/browser/page';
 import type { Point } from '../../../../test/browser/touch';
 import { car_toolbox } from '../../../services/blocks/car_toolbox';
-import { VOICE_OPTIONS } from '../../../services/blocks/car_tables';
+import { MUSIC_OPTIONS, VOICE_OPTIONS, type CarOption } from '../../../services/blocks/car_tables';
 
 afterAll(close_browser);
 
@@ -85,20 +85,41 @@ function add_block(page: Page, type: string): Promise<string> {
 }
 
 /** The centre of a block's dropdown button on the page. */
-function dropdown_at(page: Page, id: string): Promise<Point> {
-  return page.evaluate((block_id) => {
-    const field = window.Kestro.mainWorkspace.get_block_by_id(block_id).get_field('expanded');
-    const box = field.field_group.getBoundingClientRect();
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  }, id);
+function dropdown_at(page: Page, id: string, field = 'expanded'): Promise<Point> {
+  return page.evaluate(
+    ([block_id, name]) => {
+      const box = window.Kestro.mainWorkspace
+        .get_block_by_id(block_id)
+        .get_field(name)
+        .field_group.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    },
+    [id, field],
+  );
 }
 
 /** The value of a block's dropdown. */
-const chosen = (page: Page, id: string) =>
+const chosen = (page: Page, id: string, field = 'expanded') =>
   page.evaluate(
-    (b) => window.Kestro.mainWorkspace.get_block_by_id(b).get_field('expanded').get_value() as string,
-    id,
+    ([b, name]) => window.Kestro.mainWorkspace.get_block_by_id(b).get_field(name).get_value() as string,
+    [id, field],
   );
+
+/** The picture grids: block, dropdown field, option count, the option to tap. */
+const GRIDS: [string, string, number, string][] = [
+  ['car_set_color', 'expanded', 8, 'green'],
+  ['car_set_color_breathe', 'expanded', 8, 'purple'],
+  ['car_set_effect', 'expanded', 8, '151'],
+  ['car_encounter_ultrasonic', 'expanded', 3, 'far'],
+  ['car_detected_light', 'expanded', 3, 'bright'],
+  ['set_car_variable_speed', 'speed', 3, 'fast'],
+];
+
+/** The side panels: block, its options, its group count, the phrase to tap and its value. */
+const PANELS: [string, CarOption[], number, string, string][] = [
+  ['car_set_voice_block', VOICE_OPTIONS, 6, '出发', '96'],
+  ['car_set_music', MUSIC_OPTIONS, 2, '生日歌', '187'],
+];
 
 describe.each(SIZES)('the car editor by touch on a %s', (viewport, flavour) => {
   it('shows each category as a picture a finger hits, and each flyout its blocks as drawings', async () => {
@@ -164,43 +185,48 @@ describe.each(SIZES)('the car editor by touch on a %s', (viewport, flavour) => {
     await car.close();
   });
 
-  it('opens the colour grid of drawn swatches by a tap and takes a tapped colour', async () => {
-    const car = await open_editor(viewport, flavour);
-    const { page } = car;
-    const id = await add_block(page, 'car_set_color');
-    await car.touch.tap(await dropdown_at(page, id));
-    const cells = page.locator('.menu-wrapper .menu-item');
-    await cells.first().waitFor();
-    expect(await cells.count()).toBe(8);
-    expect_own_drawings(await drawings(page, '.menu-wrapper .item-img'), 8);
-    await page.screenshot({ path: `screenshots/car_colour_grid_${viewport}.png` });
-    const green = page.locator('.menu-wrapper .menu-item[data-value="green"]');
-    await car.touch.tap(green);
-    await expect.poll(() => chosen(page, id)).toBe('green');
-    expect(car.page_errors).toEqual([]);
-    await car.close();
-  });
+  it.each(GRIDS)(
+    'opens the grid of %s by a tap, its options drawn pictures, and takes a tapped one',
+    async (type, field, count, pick) => {
+      const car = await open_editor(viewport, flavour);
+      const { page } = car;
+      const id = await add_block(page, type);
+      await car.touch.tap(await dropdown_at(page, id, field));
+      const cells = page.locator('.menu-wrapper .menu-item');
+      await cells.first().waitFor();
+      expect(await cells.count()).toBe(count);
+      expect_own_drawings(await drawings(page, '.menu-wrapper .item-img'), count);
+      await page.screenshot({ path: `screenshots/car_grid_${viewport}_${type}.png` });
+      await car.touch.tap(page.locator(`.menu-wrapper .menu-item[data-value="${pick}"]`));
+      await expect.poll(() => chosen(page, id, field)).toBe(pick);
+      expect(car.page_errors).toEqual([]);
+      await car.close();
+    },
+  );
 
-  it('lists the voice phrases as pictures with what they say, each a finger-sized target, and takes a tapped one', async () => {
-    const car = await open_editor(viewport, flavour);
-    const { page } = car;
-    const id = await add_block(page, 'car_set_voice_block');
-    await car.touch.tap(await dropdown_at(page, id));
-    const items = page.locator('.menu-icon-text-wrapper .blocks-item');
-    await items.first().waitFor();
-    expect(await items.allTextContents()).toEqual(VOICE_OPTIONS.map(([label]) => label));
-    expect_own_drawings(await drawings(page, '.menu-icon-text-wrapper .item-img'), VOICE_OPTIONS.length);
-    expect_own_drawings(await drawings(page, '.menu-icon-text-wrapper .head-icon'), 6);
-    const boxes = await items.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
-    expect(Math.min(...boxes)).toBeGreaterThanOrEqual(44);
-    await page.screenshot({ path: `screenshots/car_voice_panel_${viewport}.png` });
-    const go = items.filter({ hasText: /^出发$/ });
-    await go.scrollIntoViewIfNeeded();
-    await car.touch.tap(go.locator('.item-img'));
-    await expect.poll(() => chosen(page, id)).toBe('96');
-    expect(car.page_errors).toEqual([]);
-    await car.close();
-  });
+  it.each(PANELS)(
+    'lists the choices of %s as pictures with what they say, each a finger-sized target, and takes a tapped one',
+    async (type, options, groups, phrase, value) => {
+      const car = await open_editor(viewport, flavour);
+      const { page } = car;
+      const id = await add_block(page, type);
+      await car.touch.tap(await dropdown_at(page, id));
+      const items = page.locator('.menu-icon-text-wrapper .blocks-item');
+      await items.first().waitFor();
+      expect(await items.allTextContents()).toEqual(options.map(([label]) => label));
+      expect_own_drawings(await drawings(page, '.menu-icon-text-wrapper .item-img'), options.length);
+      expect_own_drawings(await drawings(page, '.menu-icon-text-wrapper .head-icon'), groups);
+      const boxes = await items.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+      expect(Math.min(...boxes)).toBeGreaterThanOrEqual(44);
+      await page.screenshot({ path: `screenshots/car_panel_${viewport}_${type}.png` });
+      const item = items.filter({ hasText: new RegExp(`^${phrase}$`) });
+      await item.scrollIntoViewIfNeeded();
+      await car.touch.tap(item.locator('.item-img'));
+      await expect.poll(() => chosen(page, id)).toBe(value);
+      expect(car.page_errors).toEqual([]);
+      await car.close();
+    },
+  );
 
   it('draws redo with a picture of its own, unmirrored', async () => {
     const car = await open_editor(viewport, flavour);
