@@ -250,9 +250,9 @@ function flashing(page: Page): Promise<string[]> {
   );
 }
 
-describe("the browser's tap flash", () => {
+describe.each(SIZES)("the browser's tap flash on a %s", (viewport, flavour) => {
   it('is off on every element of the editor, its colour grid and the remote control', async () => {
-    const car = await open_editor('phone', 'android');
+    const car = await open_editor(viewport, flavour);
     const { page } = car;
     const id = await add_block(page, 'car_set_color');
     await car.touch.tap(await dropdown_at(page, id));
