@@ -99,10 +99,16 @@ describe.each(['car', 'creation'] as const)('the %s Editor and VM on its own pag
       f.vm.get_core().get_event_bus().runtime_manager.stop.immediate.sub(() => stops++);
       const result = f.vm.start();
       const ticking = f.vm.tick_handler !== undefined;
-      await new Promise((done) => setTimeout(done, 150));
+      const frames = (n) => new Promise((done) => {
+        const next = (left) => (left === 0 ? done() : requestAnimationFrame(() => next(left - 1)));
+        next(n);
+      });
+      while (f.calls.length === 0) await frames(1);
+      await frames(5);
       const calls = [...f.calls];
       f.vm.stop();
-      await new Promise((done) => setTimeout(done, 150));
+      // Ten frames: a tick still running would have called again.
+      await frames(10);
       const later = f.calls.length - calls.length;
       f.vm.clear_tick_handler();
       return { result, ticking, calls, later, stops };`,

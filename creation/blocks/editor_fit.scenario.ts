@@ -111,8 +111,13 @@ export function sprite_menu() {
 
 /** The painted fills of a block's number boxes, before and after the block is disabled. */
 export async function number_box_fills(block_id: string) {
-  // The number box eases every change over 0.2 s.
-  const eased = () => new Promise((done) => setTimeout(done, 300));
+  // The number box eases every change: read it once its transitions have ended.
+  const eased = () =>
+    Promise.all(
+      block(block_id)
+        .svg_group.getAnimations({ subtree: true })
+        .map((a: Animation) => a.finished),
+    );
   const fills = () =>
     [...block(block_id).svg_group.querySelectorAll('.kestroEditableTextBlack > rect')]
       .filter((rect) => rect.parentNode?.querySelector('text'))

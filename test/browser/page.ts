@@ -113,6 +113,21 @@ export async function animations_done(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the page has drawn `count` more frames: what it renders from the state it has is on the screen.
+ * (A page whose clock is paused draws none.)
+ */
+export async function frames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        const next = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => next(left - 1)));
+        next(count);
+      }),
+    count,
+  );
+}
+
 /** Address of an app's test server (its page, and the stand-ins under it). */
 export function app_url(app: TestPageName): string {
   return inject('app_urls')[app];

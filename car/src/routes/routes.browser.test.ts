@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { close_browser } from '../../../test/browser/page';
+import { close_browser, frames } from '../../../test/browser/page';
 import { open_car_page, page_reports, type CarPage } from '../../../test/browser/car';
 import { car_routes } from './routes';
 
@@ -68,7 +68,8 @@ describe('the route guard', () => {
     'the path %s draws and reports nothing',
     async (hash) => {
       const car = await open_car_page({ hash });
-      await car.page.waitForTimeout(300);
+      // The route table is read at the first render: what the page draws then, it draws.
+      await frames(car.page);
       expect(await car.page.locator('.global-wrapper > *').count()).toBe(0);
       expect(await page_reports(car)).toEqual([]);
       await done(car);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { creation_module, install_loader } from '../../../test/browser/creation_page';
-import { close_browser, page_url, shared_browser } from '../../../test/browser/page';
+import { animations_done, close_browser, page_url, shared_browser } from '../../../test/browser/page';
 import { TouchScreen } from '../../../test/browser/touch';
 
 const HARNESS = creation_module('screens/test_support/categories_harness.tsx');
@@ -9,7 +9,7 @@ const HARNESS = creation_module('screens/test_support/categories_harness.tsx');
 async function open(width: number, height: number): Promise<{ page: Page; touch: TouchScreen }> {
   const context = await (await shared_browser()).newContext({ hasTouch: true, viewport: { width, height } });
   const page = await context.newPage();
-  await page.goto(page_url('creation'), { timeout: 90000 });
+  await page.goto(page_url('creation'));
   await install_loader(page);
   return { page, touch: new TouchScreen(page) };
 }
@@ -47,17 +47,19 @@ describe('category bar', () => {
   it('reports a tap once the highlight has slid there, ignores a second tap within 200 ms, and keeps the icon in view', async () => {
     const { page, touch } = tablet;
     await mount(page, 10, { item: 50, view: 300 });
-    await touch.tap(item(page, 5));
-    await touch.tap(item(page, 4));
+    // No time passes for the page between the two taps, so the second falls within the first's 200 ms.
+    await touch.gesture(async () => {
+      await touch.tap(item(page, 5));
+      await touch.tap(item(page, 4));
+    });
     expect(await reports(page)).toEqual([]);
     await expect.poll(() => reports(page)).toEqual([5]);
-    await page.waitForTimeout(400);
+    await animations_done(page);
     expect(await reports(page)).toEqual([5]);
-    await page.waitForTimeout(250);
     expect(await wrapper_y(page)).toBe(-125);
     await touch.tap(item(page, 7));
     await expect.poll(() => reports(page)).toEqual([5, 7]);
-    await page.waitForTimeout(250);
+    await animations_done(page);
     expect(await wrapper_y(page)).toBe(-200);
     await page.evaluate(() => (window as any).bar.unmount());
   });
@@ -66,10 +68,10 @@ describe('category bar', () => {
     const { page } = tablet;
     await mount(page, 10, { item: 50, view: 300 });
     await page.evaluate(() => (window as any).bar.set_index(9));
-    await page.waitForTimeout(600);
+    await animations_done(page);
     expect(await wrapper_y(page)).toBe(-200);
     await page.evaluate(() => (window as any).bar.set_index(1));
-    await page.waitForTimeout(600);
+    await animations_done(page);
     expect(await wrapper_y(page)).toBe(0);
     expect(await reports(page)).toEqual([]);
     await page.evaluate(() => (window as any).bar.unmount());
@@ -84,7 +86,7 @@ describe('category bar', () => {
     await mount(page, count);
     const start = await item(page, count - 1).boundingBox();
     await touch.drag(item(page, 3), 0, -200, 10);
-    await page.waitForTimeout(300);
+    await animations_done(page);
     const end = await item(page, count - 1).boundingBox();
     expect(end!.y < start!.y).toBe(drags);
     await page.evaluate(() => (window as any).bar.unmount());

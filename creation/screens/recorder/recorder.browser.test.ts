@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { install_loader } from '../../../test/browser/creation_page';
-import { close_browser, page_url, shared_browser } from '../../../test/browser/page';
+import { animations_done, close_browser, page_url, shared_browser } from '../../../test/browser/page';
 import { TouchScreen } from '../../../test/browser/touch';
 
 const SHOTS = resolve(__dirname, '../../../screenshots');
@@ -45,17 +45,22 @@ describe('recorder dialog', { timeout: 180000 }, () => {
       await record.waitFor({ state: 'visible' });
       await touch.tap(record);
       await page.waitForSelector('.recorder_dialog.recorder_opened');
-      await page.waitForTimeout(400);
+      await animations_done(page);
       await shot(page, 'recorder_opened');
       await touch.tap(page.locator('.recorder_start'));
       await page.waitForSelector('.recorder_dialog.recorder_recording');
-      await page.waitForTimeout(1500);
+      // The ring has gone round for 1.5 s of the page's time.
+      await page.waitForFunction(
+        () => Number(document.querySelector('.recorder_ring_fill')?.getAnimations()[0]?.currentTime) >= 1500,
+        undefined,
+        { polling: 50 },
+      );
       await shot(page, 'recorder_recording');
       await touch.tap(page.locator('.recorder_stop'));
       await page.waitForSelector('.recorder_dialog.recorder_auto_playing', { timeout: 10000 });
       await shot(page, 'recorder_auto_playing');
       await page.waitForSelector('.recorder_dialog.recorder_to_filed', { timeout: 10000 });
-      await page.waitForTimeout(600);
+      await animations_done(page);
       await shot(page, 'recorder_to_filed');
       await touch.tap(page.locator('.recorder_save'));
       await page.waitForSelector('.recorder_dialog', { state: 'detached' });

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { open_car_page, type CarPage } from '../../../../test/browser/car';
 import { close_browser } from '../../../../test/browser/page';
+import { pause_clock } from '../test_car_page';
 import { build_program, tap } from './editor_page_fixtures';
 
 afterAll(close_browser);
@@ -13,7 +14,7 @@ describe.each([
   ['tablet', 'mouse'],
 ] as const)('the editor screen on a %s with %s input', (viewport, input) => {
   it('builds, runs and stops a program on the simulated car, then leaves without polling', async () => {
-    const car = await open_car_page({ viewport, connected: true, hash: FREE });
+    const car = await open_car_page({ viewport, connected: true, hash: FREE, clock: true });
     const { page } = car;
     await page.evaluate(() => window.sim_host.car.pin('ultrasonic', 253));
     await page.waitForSelector('.editor-inject .kestroSvg, .editor-inject svg');
@@ -64,11 +65,13 @@ describe.each([
     expect(car.page_errors).toEqual([]);
     expect(await page.evaluate(() => window.sim_host.protocol_errors)).toEqual([]);
 
+    // Left on the page clock: a poll still running would have called by the time three seconds have passed.
+    await pause_clock(car);
     await page.evaluate(() => (location.hash = '#/nowhere'));
     await page.waitForFunction(() => document.getElementById('editor') === null);
-    await page.waitForTimeout(150);
+    await page.clock.runFor(150);
     const left_at = (await car.robot_log()).length;
-    await page.waitForTimeout(300);
+    await page.clock.runFor(3000);
     const after = (await car.robot_log()).slice(left_at).filter((call) => call.method.startsWith('get'));
     expect(after.filter((call) => call.method !== 'getSystemEnergy')).toEqual([]);
     await car.close();

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { close_browser } from '../../../../test/browser/page';
+import { close_browser, frames } from '../../../../test/browser/page';
 import { open_car_page, type CarPage } from '../../../../test/browser/car';
 
 afterAll(close_browser);
@@ -90,7 +90,8 @@ describe('home', () => {
     await expect
       .poll(async () => (await car.robot_log()).some((c) => c.method === 'getSystemVersion'))
       .toBe(true);
-    await car.page.waitForTimeout(200);
+    // Without the latest version no offer can come; the screen has drawn what it knows.
+    await frames(car.page);
     expect(await car.page.locator('.car-modal.show').count()).toBe(0);
     expect((await car.robot_log()).filter((c) => c.method === 'setVolume').map((c) => c.args)).toEqual([
       [60],
@@ -98,10 +99,22 @@ describe('home', () => {
     await car.page.evaluate(() => window.sim_host.backend.set({ only: '', status: null }));
     await car.page.evaluate(() => window.sim_host.set_firmware('2.4.1'));
     await car.page.evaluate(() => (location.hash = '#/none'));
+    // The car's replies wait until the test lets them go, so it knows when the screen has both versions.
+    await car.page.evaluate(() => window.sim_host.set_switches({ manual: true }));
+    const latest = car.page.waitForResponse(/zoffinversion/);
     await car.page.evaluate(() => (location.hash = '#/'));
     await car.page.locator('.home-tile').first().waitFor();
+    await latest;
+    await expect
+      .poll(async () => (await car.robot_log()).filter((c) => c.method === 'getSystemVersion').length)
+      .toBeGreaterThanOrEqual(2);
+    await car.page.evaluate(() => {
+      window.sim_host.set_switches({ manual: false });
+      window.sim_host.release();
+    });
     await expect.poll(() => car.page.evaluate(() => window.CarBattery.trigger !== -1)).toBe(true);
-    await car.page.waitForTimeout(300);
+    // Both versions and the battery are known: the screen has drawn its choice.
+    await frames(car.page);
     expect(await car.page.locator('.car-modal.show').count()).toBe(0);
     await done(car);
   });

@@ -19,18 +19,16 @@ async function open_me(hash: string, options: CarPageOptions = {}): Promise<CarP
 async function me_page(hash: string, { connected = true } = {}): Promise<CarPage> {
   shared ??= open_me('/me');
   const car = await shared;
-  await car.page.evaluate(
-    ([to, linked]) => {
-      window.sim_host.set_switches({ flash_fails: false, manual: false });
-      const is_linked = window._store.getState().bluetooth_states.connection_state === 'succeed';
-      if (linked && !is_linked) window.sim_host.connect();
-      if (!linked && is_linked) window.sim_host.drop_link();
-      // A path without a screen, so going back to the same one shows it afresh.
-      location.hash = '#/__reset';
-      return new Promise<void>((done) => setTimeout(() => ((location.hash = to), done()), 100));
-    },
-    [hash, connected] as const,
-  );
+  await car.page.evaluate((linked) => {
+    window.sim_host.set_switches({ flash_fails: false, manual: false });
+    const is_linked = window._store.getState().bluetooth_states.connection_state === 'succeed';
+    if (linked && !is_linked) window.sim_host.connect();
+    if (!linked && is_linked) window.sim_host.drop_link();
+    // A path without a screen, so going back to the same one shows it afresh.
+    location.hash = '#/__reset';
+  }, connected);
+  await car.page.waitForFunction(() => !document.querySelector('.me-screen'));
+  await car.page.evaluate((to) => (location.hash = to), hash);
   await car.page.waitForFunction(
     (to) => location.hash === `#${to}` && document.querySelector('.me-screen'),
     hash,
