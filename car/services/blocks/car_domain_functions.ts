@@ -71,7 +71,7 @@ export function play_robot_sound(id: unknown, interpreter_id: string, context: D
   try {
     const lock = context.runtime_manager.get_thread_lock('whatever', interpreter_id);
     sound_locks.push(lock);
-    robot('playAudio', String(id));
+    if (!robot('playAudio', String(id))) throw new Error(`sound ${String(id)} reached no car`);
   } catch (error) {
     console.error('robot sound failed', error);
   }

@@ -2,6 +2,7 @@
 // pairing, and the stop and prompt when the car is lost. The screen's component only draws what it says.
 import type { AppEvents } from '../../../services/lifecycle_bridge/app_events';
 import { APP_EVENTS } from '../../../services/lifecycle_bridge/app_events';
+import { ROBOT_UNREACHABLE } from '../../../services/blocks/robot';
 import type { CarHistory, CarStore } from '../../../services/store';
 import { read_work_list, take_reload_params, write_reload_params } from './work_lists';
 import {
@@ -139,6 +140,7 @@ export class EditorSession {
     this.listen(APP_EVENTS.START_SAVE_PROJECT, () => this.answer_save());
     this.listen(APP_EVENTS.START_UPLOAD_WORK, (request) => void this.upload(request));
     this.listen(APP_EVENTS.START_CANCEL_UPLOAD_WORK, () => this.cancel_upload());
+    this.listen(ROBOT_UNREACHABLE, () => this.robot_unreachable());
     if (query.coursetype === 'orvid')
       this.listen(APP_EVENTS.START_OPEN_PROJECT, (r) => void this.open_course(r));
     if (!element) throw new Error('DOM for Editor not found.');
@@ -409,6 +411,13 @@ export class EditorSession {
       else if (now.debug_state.is_debugging) this.deps.project_manager.stop_debug();
       this.show_connect_dialog(true);
     });
+  }
+
+  /** Robot commands reach no car (outside a host): the program stops and the connect dialog says so. */
+  private robot_unreachable(): void {
+    if (this.disposed) return;
+    this.end_runs('no robot host');
+    this.show_connect_dialog(true);
   }
 
   // ---- the host's requests ----

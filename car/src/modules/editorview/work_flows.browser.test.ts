@@ -223,3 +223,35 @@ describe('a new work saved once', () => {
     },
   );
 });
+
+describe('outside a host', () => {
+  it('a run whose robot commands reach no car stops and tells the child once with the connect dialog', async () => {
+    const car = await open_car_page({ viewport: 'phone', flavour: 'off', hash: FREE });
+    const { page } = car;
+    await page.waitForSelector('.editor-inject svg');
+    await put_program(page);
+    // A link the page believes in, with no robot object behind it.
+    await page.evaluate(() =>
+      window._store.dispatch({
+        type: 'BLUETOOTH/SET_CONNECTION_STATE',
+        payload: { connection_state: 'succeed' },
+      }),
+    );
+    await tap(car, 'touch', '.editor-run');
+    await page.waitForSelector('.car-modal.show');
+    expect(await page.locator('.car-modal.show .car-modal-title').textContent()).toBe(
+      '当前蓝牙未连接，请重新连接',
+    );
+    expect((await car.state()).editor_states.is_start).toBe(false);
+    await page.screenshot({ path: 'screenshots/car_work_flow_phone_no_host.png' });
+    await tap(car, 'touch', '.car-modal.show .cancel-btn');
+    await page.waitForSelector('.car-modal.show', { state: 'detached' });
+    // Told once: a second run drops its commands quietly.
+    await tap(car, 'touch', '.editor-run');
+    await page.waitForFunction(() => window._store.getState().editor_states.is_start);
+    expect(await page.locator('.car-modal.show').count()).toBe(0);
+    expect(car.console_lines.some((line) => line.includes('reaches no host; dropped'))).toBe(true);
+    expect(car.page_errors).toEqual([]);
+    await car.close();
+  });
+});
