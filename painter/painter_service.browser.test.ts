@@ -1,30 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { close_browser } from '../test/browser/page';
-import { open_painter_page, stack_types } from './test_support/painter_page';
+import { make_painter_service, open_painter_page, stack_types } from './test_support/painter_page';
 
 let page: Page;
 
 beforeAll(async () => {
   page = await open_painter_page({ app: 'creation_app' });
-  await page.evaluate(async () => {
+  await make_painter_service(page);
+  await page.evaluate(() => {
     const w = window as any;
-    const { get_service } = await w.load_module('/services/app_container.ts');
-    const { SERVICE_IDS } = await w.load_module('/services/service_ids.ts');
-    let element = document.getElementById('painter');
-    if (!element) {
-      element = document.createElement('div');
-      element.id = 'painter';
-      document.body.appendChild(element);
-    }
-    const service = get_service(SERVICE_IDS.Painter);
-    service.init(element);
-    await service.ready;
-    w.service = service;
-    w.painter = service.painter;
-    w.manager = service.painter.constructor.canvas;
+    const service = w.service;
     w.saved = [];
-    service.set_brush('pencil');
     service.show(
       () => {
         w.saved.push(service.get_result());

@@ -582,13 +582,24 @@ export class CanvasManager {
   /** The trimmed drawing: the tight box of a sprite, the whole layer of a scene. */
   get_trimmed_data_url(is_scene = false): TrimmedPicture {
     const canvas = this.need_canvas();
+    // The layer is read at zoom 1 with every object shown; after that the current tool works as before.
+    const drawing = canvas.isDrawingMode;
+    const zoom = canvas.getZoom();
+    const hidden = canvas.objects_hidden;
     canvas.setDrawingMode(false);
     canvas._discardActiveObject();
     canvas.setZoom(1);
     canvas.objects_hidden = false;
-    canvas.renderAll();
-    const { canvas: crop } = is_scene ? trim_scene(canvas.lowerCanvasEl) : trim_tight(canvas.lowerCanvasEl);
-    return { url: crop.toDataURL('image/png'), height: crop.height, width: crop.width };
+    try {
+      canvas.renderAll();
+      const { canvas: crop } = is_scene ? trim_scene(canvas.lowerCanvasEl) : trim_tight(canvas.lowerCanvasEl);
+      return { url: crop.toDataURL('image/png'), height: crop.height, width: crop.width };
+    } finally {
+      canvas.objects_hidden = hidden;
+      canvas.setZoom(zoom);
+      canvas.setDrawingMode(drawing);
+      canvas.requestRenderAll();
+    }
   }
 
   get_trimmed_actor(): TrimmedPicture {

@@ -71,6 +71,31 @@ export async function make_painter(page: Page): Promise<void> {
   }, module_url('painter/index.ts'));
 }
 
+/**
+ * Makes the app's Painter service on a new element "painter" as the app does, with the pencil chosen; the page
+ * gets it as `service`, its painter as `painter` and the canvas manager as `manager`. Showing is the test's.
+ */
+export async function make_painter_service(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const w = window as any;
+    const { get_service } = await w.load_module('/services/app_container.ts');
+    const { SERVICE_IDS } = await w.load_module('/services/service_ids.ts');
+    let element = document.getElementById('painter');
+    if (!element) {
+      element = document.createElement('div');
+      element.id = 'painter';
+      document.body.appendChild(element);
+    }
+    const service = get_service(SERVICE_IDS.Painter);
+    service.init(element);
+    await service.ready;
+    w.service = service;
+    w.painter = service.painter;
+    w.manager = service.painter.constructor.canvas;
+    service.set_brush('pencil');
+  });
+}
+
 /** The page point of a canvas point (canvas pixels from the canvas's top-left corner). */
 export async function page_point(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
   return page.evaluate(
