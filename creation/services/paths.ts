@@ -26,3 +26,19 @@ export function get_materials_dir(): string {
 export function get_material_path(name: string): string {
   return `${STORAGE_NAMES.MATERIALS_STORAGE_DIR}/${name}`;
 }
+
+/** Whether a path lies inside a folder: below it, without "..", "." or empty segments. */
+export function is_inside(path: string, dir: string): boolean {
+  if (!path.startsWith(`${dir}/`)) return false;
+  return !path.split('/').some((part) => part === '..' || part === '.' || part === '');
+}
+
+/** Throws, naming the path, unless it lies inside the open project's folder: the host is sent no other path. */
+export function assert_own_path(path: string, error_name: string): string {
+  if (!is_inside(path, get_cur_project_dir())) {
+    const error = new Error(`Refused the path ${JSON.stringify(path)}: not inside the open project's folder`);
+    error.name = error_name;
+    throw error;
+  }
+  return path;
+}

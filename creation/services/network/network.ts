@@ -2,6 +2,7 @@
 import { create_http_client } from '../http_client';
 import { fix_double_https } from '../environment';
 import { NativeBridge } from '../native/native_bridge';
+import { is_known_origin } from '../../stage/known_origins';
 import { get_cur_project_dir } from '../paths';
 import { encode_project } from '../project_file';
 import { SERVICE_IDS } from '../service_ids';
@@ -33,7 +34,19 @@ function storage(): StorageService {
   return get_service<StorageService>(SERVICE_IDS.Storage);
 }
 
+/**
+ * Throws, naming the address, unless a project-named address may be fetched: the stage's rule of known origins
+ * (the page's own, the environment's hosts and the configured media hosts) holds for every such fetch.
+ */
+function known_address(url: string, kind: 'image' | 'audio' = 'image'): string {
+  if (!is_known_origin(url, kind)) {
+    throw create_custom_error(ErrorName.NETWORK_ERROR, `Refused to fetch ${url}: not a known media host`);
+  }
+  return url;
+}
+
 export async function download_resource(url: string, kind: string, cancel?: CancelHandle): Promise<any> {
+  known_address(url, kind === DownloadKind.AUDIO ? 'audio' : 'image');
   const response = await create_http_client().get(url, {
     responseType: kind === DownloadKind.ZVK ? 'text' : 'arraybuffer',
     signal: cancel?.signal,
@@ -65,7 +78,7 @@ export function project_file_address(url: string, base: string = location.href):
 
 /** The text of a project file on the network, fetched without credentials. */
 export async function fetch_project_text(url: string): Promise<string> {
-  const response = await create_http_client().get(project_file_address(url), {
+  const response = await create_http_client().get(known_address(project_file_address(url)), {
     responseType: 'text',
     withCredentials: false,
   });

@@ -1,7 +1,7 @@
 // Saving the open project into its folder, only after a load succeeded.
 import { report_error } from '../../../analytics/facade';
 import { create_custom_error, ErrorName } from '../errors';
-import { get_project_dir } from '../paths';
+import { get_project_dir, is_inside } from '../paths';
 import { STORAGE_NAMES } from '../project/constants';
 import type { ImgResource, ProjectData } from '../project/types';
 import { encode_project } from '../project_file';
@@ -15,8 +15,7 @@ import type { ProjectManager } from './project_manager';
 export function is_own_file(url: string, project_dir: string): boolean {
   if (!url || url === DEFAULT_ALERT_IMGS.DEFAULT || url.startsWith('data:') || is_remote_url(url))
     return false;
-  if (url.startsWith('assets/') || !url.startsWith(`${project_dir}/`)) return false;
-  return !url.split('/').some((part) => part === '..' || part === '.' || part === '');
+  return !url.startsWith('assets/') && is_inside(url, project_dir);
 }
 
 /** Ids of the animations no sprite lists. */

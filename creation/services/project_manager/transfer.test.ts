@@ -107,16 +107,11 @@ describe('upload', () => {
     const before = structuredClone(app_store.getState().project_data);
     const result = await pm.app_upload_project(0, 'n');
     expect(result).toEqual({ work_id: 77 });
-    expect(mocked.upload_file.mock.calls.map(([path]) => path).sort()).toEqual(
-      [
-        'https://cdn.example/own.png',
-        'https://cdn.example/r1.m4a',
-        'https://cdn.example/r2.m4a',
-        'project/p1/audios/3.m4a',
-      ]
-        .map((u) => (u.startsWith('https://cdn.example/own') ? 'project/p1/own.png' : u))
-        .sort(),
-    );
+    // Sounds already online are not sent again; only files of the project's folder go to the host.
+    expect(mocked.upload_file.mock.calls.map(([path]) => path).sort()).toEqual([
+      'project/p1/audios/3.m4a',
+      'project/p1/own.png',
+    ]);
     const sent = mocked.upload_json.mock.calls[0][0] as ProjectData;
     expect(sent.resources.imgs.sent.url).toBe('https://cdn.example/sent.png');
     expect(mocked.save_work).toHaveBeenCalledWith(
@@ -143,6 +138,20 @@ describe('upload', () => {
     pm.cancel_upload();
     await expect(upload).rejects.toMatchObject({ name: 'CancelUpload' });
   });
+
+  it.each(['project/OTHER/project.zvk', 'project/p1/../../etc/passwd', 'project/p1//x.png'])(
+    'refuses to upload a custom picture at %s and sends the host nothing',
+    async (url) => {
+      const p = project();
+      p.resources.imgs.own.url = url;
+      app_store.dispatch(create_action('ADD_IMG', { img: { ...p.resources.imgs.own } }));
+      await expect(pm.app_upload_project_to_cdn()).rejects.toMatchObject({
+        name: 'ReadFileError',
+        message: `Refused the path ${JSON.stringify(url)}: not inside the open project's folder`,
+      });
+      expect(mocked.upload_file.mock.calls.map(([path]) => path)).not.toContain(url);
+    },
+  );
 
   it('a failing picture upload fails the upload and saves no work', async () => {
     mocked.upload_file.mockRejectedValueOnce(Object.assign(new Error('503'), { name: 'ServerError' }));

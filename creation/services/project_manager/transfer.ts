@@ -1,6 +1,7 @@
 // Whole projects to and from the back ends: downloads into the project folder, uploads, cancellation.
 import { create_custom_error, ErrorName } from '../errors';
 import { fix_double_https } from '../environment';
+import { assert_own_path } from '../paths';
 import { cancel_backups } from '../network/backup_queue';
 import {
   download_audio_file,
@@ -107,10 +108,12 @@ export const transfer_methods = {
     cancel_backups();
     const upload = async (resource: Resource): Promise<Resource> => {
       if (resource.remote_url) return { ...resource, url: resource.remote_url };
+      // Already online: nothing to send, and a web address is no file path to hand the host.
+      if (is_remote_url(resource.url)) return { ...resource, remote_url: resource.url };
       // A drawn picture kept as a data URL is sent from its body.
       const url = resource.url.startsWith('data:')
         ? await upload_base64_to_cdn(this.utils.resolve_base64(resource.url).body, this.new_canceler())
-        : await upload_file(resource.url, this.new_canceler());
+        : await upload_file(assert_own_path(resource.url, ErrorName.READ_FILE), this.new_canceler());
       return { ...resource, url, remote_url: url };
     };
     const img_jobs = Object.entries(project.resources.imgs).map(async ([id, img]) => [

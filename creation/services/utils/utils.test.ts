@@ -114,8 +114,14 @@ describe('Utils', () => {
     app_container.snapshot();
     app_container.rebind(SERVICE_IDS.Storage).toConstantValue({ read_file: async () => 'QUJD' });
     try {
+      app_store.dispatch(create_action('SET_CUR_PROJECT', { cur_project: 'p' }));
       const custom = { id: 'i1', url: 'project/p/i1.png', type: 'IMG', custom: true };
       expect(await utils.get_base64_from_resource_data(custom)).toBe('data:image/png;base64,QUJD');
+      for (const url of ['project/other/i1.png', 'project/p/../../etc/passwd', 'project/p/./i1.png']) {
+        await expect(utils.get_base64_from_resource_data({ ...custom, url })).rejects.toMatchObject({
+          name: 'ReadFileError',
+        });
+      }
       for (const url of ['https://x/y.png', 'data:image/png;base64,AA', 'assets/materials/a.png']) {
         expect(await utils.get_base64_from_resource_data({ id: 'i2', url, type: 'IMG' })).toBe(url);
       }

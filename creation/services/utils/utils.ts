@@ -2,7 +2,8 @@
 import { injectable } from 'inversify';
 import { app_settings } from '../../stage/app_settings';
 import { get_service } from '../container';
-import { create_custom_error } from '../errors';
+import { create_custom_error, ErrorName } from '../errors';
+import { assert_own_path } from '../paths';
 import { SERVICE_IDS } from '../service_ids';
 import { app_store } from '../store/app_store';
 import type { ImgResource, MidiAudio } from '../project/types';
@@ -137,7 +138,8 @@ export class Utils {
     const url = resource.url;
     if (url.startsWith('data:image/') || is_remote_url(url)) return url;
     if (resource.custom) {
-      const body = await get_service<FileReader>(SERVICE_IDS.Storage).read_file(url);
+      const path = assert_own_path(url, ErrorName.READ_FILE);
+      const body = await get_service<FileReader>(SERVICE_IDS.Storage).read_file(path);
       return this.parse_base64('image', 'png', body);
     }
     return get_asset_base() + url;
