@@ -96,7 +96,11 @@ export class LifecycleBridge {
     register_handler('pauseProject', () => this.pause_project());
     register_async_handler('resetProject', (_arg, reply) => reply(this.reset_project()));
     register_async_handler('uploadProject', (arg, reply) => this.upload_project(arg, reply));
-    register_async_handler('cancelUpload', () => app_events.emit(APP_EVENTS.START_CANCEL_UPLOAD_WORK));
+    // Answered at once: the upload's own reply carries the cancel.
+    register_async_handler('cancelUpload', (_arg, reply) => {
+      app_events.emit(APP_EVENTS.START_CANCEL_UPLOAD_WORK);
+      reply(SUCCESS);
+    });
     register_async_handler('loadCourseProject', (arg, reply) => this.load_course_project(arg, reply));
     register_async_handler('saveProject', (_arg, reply) => this.save_project(reply));
   }

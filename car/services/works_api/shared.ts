@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { type CancelToken } from 'axios';
 import { CAR_SETTINGS } from '../settings';
 
 /** The back-end environments a page can be opened for. */
@@ -84,9 +84,10 @@ function is_text(value: unknown): value is string {
 }
 
 /** Asks the works back end for a storage upload token; a random query keeps caches out. */
-export async function get_upload_token(): Promise<UploadToken> {
+export async function get_upload_token(cancel_token?: CancelToken): Promise<UploadToken> {
   const response = await car_http.get(`${get_base_urls().orvid}/app/qiniu/token`, {
     params: { r: Math.random() },
+    cancelToken: cancel_token,
   });
   const reply: unknown = response.data;
   const { token, bucket_url, filename } = (reply ?? {}) as Partial<UploadToken>;
@@ -96,12 +97,16 @@ export async function get_upload_token(): Promise<UploadToken> {
   return { token, bucket_url, filename };
 }
 
-/** Stores a record as URI-encoded JSON in Base64 on the storage service and gives the stored file's URL. */
-export async function upload_json(record: unknown): Promise<string> {
+/**
+ * Stores a record as URI-encoded JSON in Base64 on the storage service and gives the stored file's URL; a cancel
+ * of `cancel_token` ends both of its requests.
+ */
+export async function upload_json(record: unknown, cancel_token?: CancelToken): Promise<string> {
   const body = btoa(encodeURI(JSON.stringify(record)));
-  const { token, bucket_url, filename } = await get_upload_token();
+  const { token, bucket_url, filename } = await get_upload_token(cancel_token);
   await car_http.post(`${CAR_SETTINGS.upload_base}/putb64/-1`, body, {
     headers: { Authorization: `UpToken ${token}`, 'Content-Type': 'application/octet-stream' },
+    cancelToken: cancel_token,
   });
   return `${bucket_url}/${filename}`;
 }

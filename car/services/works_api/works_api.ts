@@ -97,9 +97,25 @@ export async function get_work(id: string | number): Promise<Record<string, unkn
   return data as Record<string, unknown>;
 }
 
-/** Uploads a car program as a work file and gives its URL. */
+/** How long the work file's upload (its token and the file) may take before it fails. */
+export const FILE_UPLOAD_TIMEOUT_MS = 20000;
+/** The message of a work file upload that took longer. */
+export const FILE_UPLOAD_TIMEOUT = 'FILE_UPLOAD_TIMEOUT';
+
+/**
+ * Uploads a car program as a work file and gives its URL. A cancel of `work_cancel_source` ends it too, with the
+ * cancel's reason, so a hung file upload never holds the uploads behind it.
+ */
 export function upload_work_file(xml: string): Promise<string> {
-  return upload_json({ project: { sprites: { blocks: xml } } });
+  const file = axios.CancelToken.source();
+  work_cancel_source.token.promise.then(
+    (cancel) => file.cancel(cancel.message),
+    () => {},
+  );
+  const timer = setTimeout(() => file.cancel(FILE_UPLOAD_TIMEOUT), FILE_UPLOAD_TIMEOUT_MS);
+  return upload_json({ project: { sprites: { blocks: xml } } }, file.token).finally(() =>
+    clearTimeout(timer),
+  );
 }
 
 /** A firmware version answer other than 200. */

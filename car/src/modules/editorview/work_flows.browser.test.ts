@@ -255,3 +255,41 @@ describe('outside a host', () => {
     await car.close();
   });
 });
+
+describe("the host's upload of a work whose file upload hangs", () => {
+  it.each(['a cancel', 'the time-out'] as const)(
+    'is answered once after %s, and the next upload goes through',
+    async (ending) => {
+      const car = await open_car_page({ viewport: 'phone', connected: true, hash: FREE, clock: true });
+      const { page } = car;
+      await page.waitForSelector('.editor-inject svg');
+      await put_program(page);
+      await record_host_replies(page);
+      await page.evaluate(() => window.sim_host.backend.set({ only: 'putb64', hang: true }));
+      const file_sent = page.waitForRequest(/putb64/);
+      void page.evaluate(() => window.sim_host.invoke('uploadProject', '{}'));
+      await file_sent;
+      if (ending === 'a cancel') {
+        void page.evaluate(() => window.sim_host.invoke('cancelUpload'));
+        expect(await host_reply(page, 'cancelUpload')).toEqual({ is_success: true, error_msg: '' });
+        expect(await host_reply(page, 'uploadProject')).toEqual({
+          is_success: false,
+          error_msg: 'cancel_upload',
+        });
+      } else {
+        await page.clock.runFor(20000);
+        expect(await host_reply(page, 'uploadProject')).toEqual({
+          is_success: false,
+          error_msg: 'bad_network_notice',
+        });
+      }
+      await page.evaluate(() => window.sim_host.backend.set({ hang: false }));
+      void page.evaluate(() => window.sim_host.invoke('uploadProject', '{}'));
+      expect(await host_reply(page, 'uploadProject', 2)).toMatchObject({ is_success: true, error_msg: '' });
+      const replies = await page.evaluate(() => (window as any).host_replies.map(([name]: [string]) => name));
+      expect(replies.filter((name: string) => name === 'uploadProject')).toHaveLength(2);
+      expect(car.page_errors).toEqual([]);
+      await car.close();
+    },
+  );
+});
