@@ -7,6 +7,8 @@ import type { Point } from './package_core/pose';
 import { StageService, type PlatformFacts } from './stage_service';
 import { EDITOR_HANDLE_IMG } from './pictures';
 
+export { RENDERER_TYPE } from 'pixi.js-legacy';
+
 export const STAGE_EVENTS = [
   'stage:mousedown',
   'stage:mousemove',
@@ -71,8 +73,14 @@ function attach_canvas(css_px = CSS_PX): HTMLCanvasElement {
   return canvas;
 }
 
-function renderer_options(canvas: HTMLCanvasElement) {
-  return { view: canvas, width: STAGE_PX, height: STAGE_PX, forceCanvas: true, backgroundColor: 0xffffff };
+function renderer_options(canvas: HTMLCanvasElement, force_canvas = true) {
+  return {
+    view: canvas,
+    width: STAGE_PX,
+    height: STAGE_PX,
+    forceCanvas: force_canvas,
+    backgroundColor: 0xffffff,
+  };
 }
 
 /** A stage of 960 by 960 stage pixels on a canvas shown `css_px` (490) px wide at the page's top-left. */
@@ -91,8 +99,11 @@ export interface ServiceFixture extends StageFixture {
   platform: PlatformFacts & { answer: boolean };
 }
 
-/** The Stage service on a fresh canvas as the stage view sets it up, with a Utils that mounts URLs as they are. */
-export function make_service_fixture(): ServiceFixture {
+/**
+ * The Stage service on a fresh canvas as the stage view sets it up, with a Utils that mounts URLs as they are;
+ * on the canvas renderer unless `gpu` asks for the GPU one.
+ */
+export function make_service_fixture(gpu = false): ServiceFixture {
   const canvas = attach_canvas();
   const service = new StageService();
   const mounted: string[] = [];
@@ -103,7 +114,7 @@ export function make_service_fixture(): ServiceFixture {
   const platform = { answer: false, judge_platform: () => platform.answer };
   service.platform = platform;
   service.init({
-    renderer: renderer_options(canvas),
+    renderer: renderer_options(canvas, !gpu),
     cancel_multi_touch: true,
     components: {
       grid: true,

@@ -5,19 +5,20 @@ import { module_url } from '../../test/browser/page';
 const FIXTURE = module_url('creation/stage/stage_fixture.ts');
 
 /**
- * Makes a fresh fixture with `maker` (a function of stage_fixture.ts) and runs `body` in the page with `f` (the
+ * Makes a fresh fixture with `maker` (a function of stage_fixture.ts, given `maker_args`) and runs `body` in the page with `f` (the
  * fixture), `s` (its service, if any) and `lib` (the fixture module); answers what `body` returns.
  */
 export function fresh<T = any>(
   p: Page,
   maker: 'make_stage_fixture' | 'make_service_fixture',
   body: string,
+  ...maker_args: unknown[]
 ): Promise<T> {
   // A text, so the test runner leaves the page's own module imports alone.
   return p.evaluate(`(async () => {
     const lib = await import('${FIXTURE}');
     window.__f?.dispose();
-    const f = lib.${maker}();
+    const f = lib.${maker}(...${JSON.stringify(maker_args)});
     const s = f.service;
     window.__f = f;
     window.__lib = lib;

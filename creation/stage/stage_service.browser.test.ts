@@ -112,42 +112,53 @@ describe('the Stage service in chromium', () => {
     expect(counts).toEqual({ during: 0, after: 1 });
   });
 
-  it('takes screenshots half the stage size, upside down when mirrored, and frames the sprite again', async () => {
-    const shots = await with_service(
-      page(),
-      `const half = document.createElement('canvas');
-      half.width = 960; half.height = 960;
-      const c = half.getContext('2d');
-      c.fillStyle = '#ff0000'; c.fillRect(0, 0, 960, 480);
-      c.fillStyle = '#0000ff'; c.fillRect(0, 480, 960, 480);
-      await s.load_img({ id: 'bg', url: half.toDataURL(), type: 'IMG' });
-      s.load_scene({ id: 'sc', cur_style: 'bg' });
-      await s.load_img({ id: 'g', url: lib.picture(100, 100, '#00ff00'), type: 'IMG' });
-      s.load_sprite({ id: 'a', parent_id: 'sc', cur_style: 'g', x: 0, y: 0, visible: true, rotation: 0, scale: 100 });
-      s.set_cur_sprite_editor('a');
-      const read = async (url) => {
+  it.each([
+    ['the canvas renderer', false, false],
+    ['the canvas renderer inside the host on iOS', false, true],
+    ['the GPU renderer', true, false],
+    ['the GPU renderer inside the host on iOS', true, true],
+  ])(
+    'takes the screenshot upright and half the stage size with %s, and frames the sprite again',
+    async (_name, gpu, ios_host) => {
+      const shots = await fresh(
+        page(),
+        'make_service_fixture',
+        `const half = document.createElement('canvas');
+        half.width = 960; half.height = 960;
+        const c = half.getContext('2d');
+        c.fillStyle = '#ff0000'; c.fillRect(0, 0, 960, 480);
+        c.fillStyle = '#0000ff'; c.fillRect(0, 480, 960, 480);
+        await s.load_img({ id: 'bg', url: half.toDataURL(), type: 'IMG' });
+        s.load_scene({ id: 'sc', cur_style: 'bg' });
+        await s.load_img({ id: 'g', url: lib.picture(100, 100, '#00ff00'), type: 'IMG' });
+        s.load_sprite({ id: 'a', parent_id: 'sc', cur_style: 'g', x: 0, y: 0, visible: true, rotation: 0, scale: 100 });
+        s.set_cur_sprite_editor('a');
+        f.platform.answer = ${ios_host};
         const image = new Image();
-        image.src = url;
+        image.src = await s.get_screenshot();
         await image.decode();
         const canvas = document.createElement('canvas');
         canvas.width = image.width; canvas.height = image.height;
         const context = canvas.getContext('2d');
         context.drawImage(image, 0, 0);
         const at = (x, y) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
-        return { size: [image.width, image.height], top_left: at(5, 5), bottom_left: at(5, image.height - 5) };
-      };
-      const plain = await read(await s.get_screenshot());
-      f.platform.answer = true;
-      const mirrored = await read(await s.get_screenshot());
-      return { plain, mirrored, frame_shown: s.get_core().components.get_actor_editor().actor_editor.visible };`,
-    );
-    const red = (c: number[]) => c[0] > 200 && c[2] < 60;
-    const blue = (c: number[]) => c[2] > 200 && c[0] < 60;
-    expect(shots.plain.size).toEqual([480, 480]);
-    expect(red(shots.plain.top_left) && blue(shots.plain.bottom_left)).toBe(true);
-    expect(blue(shots.mirrored.top_left) && red(shots.mirrored.bottom_left)).toBe(true);
-    expect(shots.frame_shown).toBe(true);
-  });
+        return {
+          size: [image.width, image.height],
+          top_left: at(5, 5),
+          bottom_left: at(5, image.height - 5),
+          frame_shown: s.get_core().components.get_actor_editor().actor_editor.visible,
+          renderer: s.get_core().app.get_app().renderer.type === lib.RENDERER_TYPE.WEBGL ? 'gpu' : 'canvas',
+        };`,
+        gpu,
+      );
+      const red = (c: number[]) => c[0] > 200 && c[2] < 60;
+      const blue = (c: number[]) => c[2] > 200 && c[0] < 60;
+      expect(shots.size).toEqual([480, 480]);
+      expect([red(shots.top_left), blue(shots.bottom_left)]).toEqual([true, true]);
+      expect(shots.frame_shown).toBe(true);
+      expect(shots.renderer).toBe(gpu ? 'gpu' : 'canvas');
+    },
+  );
 
   it('refuses a picture from an unknown host without fetching it', async () => {
     const p = page();

@@ -7,7 +7,7 @@ import type { ImgResource, ProjectVariable, SceneData, SpriteData } from '../ser
 import type { StagePort } from '../services/ports';
 import { report_error } from '../../analytics/facade';
 import { NativeBridge } from '../services/native/native_bridge';
-import { DEVICE_TYPES, PLATFORM } from '../services/native/constants';
+import { DEVICE_TYPES } from '../services/native/constants';
 import { create_stage } from './package_core/container';
 import type { Stage } from './package_core/stage';
 import type { Result } from './package_core/result';
@@ -166,16 +166,14 @@ export class StageService implements StagePort {
     this.draw();
   }
 
-  /** A JPEG of the stage without the actor editor; the editor comes back if it was shown. */
+  /** An upright JPEG of the stage without the actor editor; the editor comes back if it was shown. */
   async get_screenshot(): Promise<string> {
     const editor = this.core.components.get_actor_editor();
     const was_shown = editor?.actor_editor.visible ?? false;
     editor?.hide_actor_editor();
     this.draw();
     try {
-      return await this.core.get_screenshot(
-        this.platform.judge_platform({ platform: PLATFORM.IOS, is_webview: true }),
-      );
+      return await this.core.get_screenshot();
     } finally {
       if (editor && was_shown) {
         editor.set_actor_editor(editor.actor_editor.name ?? '');

@@ -64,8 +64,8 @@ export class Stage {
     this.frame_request = 0;
   }
 
-  get_screenshot(mirror: boolean): Promise<string> {
-    return this.app.screenshot(mirror);
+  get_screenshot(): Promise<string> {
+    return this.app.screenshot();
   }
 
   /** Destroys every scene with its actors and empties the scene and actor caches; "scenes" itself stays. */

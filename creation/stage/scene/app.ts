@@ -1,8 +1,10 @@
 import {
   Application,
+  CanvasRenderer,
   Container,
   EventBoundary,
   Rectangle,
+  RENDERER_TYPE,
   type DisplayObject,
   type FederatedPointerEvent,
 } from 'pixi.js-legacy';
@@ -43,6 +45,7 @@ export class App {
   private scene_container?: Container;
   private scene_boundary?: EventBoundary;
   private size = { width: 0, height: 0 };
+  private shot_renderer?: CanvasRenderer;
 
   constructor(readonly events: Events) {}
 
@@ -115,28 +118,34 @@ export class App {
     return this.scene_boundary?.hitTest(view.x, view.y) ?? undefined;
   }
 
-  /** A JPEG picture of the stage, half its size, as a data URL; with `mirror` flipped top to bottom. */
-  async screenshot(mirror: boolean): Promise<string> {
-    const view = this.get_app().view as HTMLCanvasElement;
-    this.render();
-    const shot = await decode_data_url(view.toDataURL('image/jpeg'));
+  /** A JPEG picture of the stage, half its size and upright, as a data URL. */
+  async screenshot(): Promise<string> {
+    const shot = await decode_data_url(this.draw_for_screenshot().toDataURL('image/jpeg'));
     const target = document.createElement('canvas');
-    target.width = view.width / 2;
-    target.height = view.height / 2;
+    target.width = this.size.width / 2;
+    target.height = this.size.height / 2;
     const context = target.getContext('2d');
     if (!context) throw new Error('No drawing surface for the screenshot');
     context.drawImage(shot, 0, 0, target.width, target.height);
-    if (mirror) {
-      context.clearRect(0, 0, target.width, target.height);
-      context.save();
-      // Half a turn and then left to right: upside down.
-      context.translate(target.width / 2, target.height / 2);
-      context.rotate(Math.PI);
-      context.scale(-1, 1);
-      context.drawImage(shot, -target.width / 2, -target.height / 2, target.width, target.height);
-      context.restore();
-    }
     return target.toDataURL('image/jpeg', 1);
+  }
+
+  // Always drawn by the canvas renderer: what is read back of the GPU renderer's canvas comes out upside down on
+  // some devices (iPad, iPhone, desktop agents), and a canvas renderer's picture is upright everywhere.
+  private draw_for_screenshot(): HTMLCanvasElement {
+    const application = this.get_app();
+    if (application.renderer.type === RENDERER_TYPE.CANVAS) {
+      this.render();
+      return application.view as HTMLCanvasElement;
+    }
+    this.shot_renderer ??= new CanvasRenderer({
+      width: this.size.width,
+      height: this.size.height,
+      background: application.renderer.background.color,
+      backgroundAlpha: application.renderer.background.alpha,
+    });
+    this.shot_renderer.render(application.stage);
+    return this.shot_renderer.view as HTMLCanvasElement;
   }
 }
 
