@@ -20,6 +20,21 @@ describe('a workspace written, read into a new workspace and written again', () 
     expect(ids).toEqual(['s1', 'c2']);
     expect(first).not.toContain('xmlns');
   });
+
+  it('writes an empty field of a covered shadow the same way before and after the load', () => {
+    // The empty condition the block makes itself, under a block.
+    const workspace = headless_workspace();
+    const program =
+      '<xml><block type="controls_if" id="if"><mutation elseif="1" else="0"/>' +
+      '<value name="IF1"><block type="logic_negate" id="not"/></value></block></xml>';
+    xml.dom_to_workspace(xml.text_to_dom(program), workspace);
+    const first = xml.dom_to_text(xml.workspace_to_dom(workspace));
+    const again = headless_workspace();
+    xml.dom_to_workspace(xml.text_to_dom(first), again);
+    const second = xml.dom_to_text(xml.workspace_to_dom(again));
+    expect(first).toContain('<field name="BOOL"></field>');
+    expect(second).toBe(first);
+  });
 });
 
 interface Loaded {

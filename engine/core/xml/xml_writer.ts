@@ -210,9 +210,15 @@ function strip_layout_text(node: Node): void {
   }
 }
 
-/** A deep copy of a saved shadow without the white space between its elements. */
+/**
+ * A deep copy of a saved shadow without the white space between its elements. An empty field gets an empty
+ * text, as `field_to_dom` writes it, so a saved shadow read from a file is written as it was made.
+ */
 export function clone_shadow(shadow: Element): Element {
   const copy = copy_xml_element(shadow);
   strip_layout_text(copy);
+  for (const field of Array.from(copy.getElementsByTagName('field'))) {
+    if (!field.hasChildNodes()) field.appendChild(create_xml_text(''));
+  }
   return copy;
 }
