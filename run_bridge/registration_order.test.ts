@@ -82,4 +82,13 @@ describe('installing block definitions', () => {
     blocks.wait.init.call({ jsonInit: (definition: unknown) => seen.push(definition) });
     expect(seen).toEqual([{ message0: 'second' }]);
   });
+
+  it('refuses a JSON definition whose argument has an option its kind does not take, naming them', () => {
+    const set = set_of({
+      configs: { say: { message0: '%1', args0: [{ type: 'field_number', name: 'N', validate: () => '1' }] } },
+    });
+    expect(() => install_block_configs({}, [set])).toThrow(
+      'Block "say", argument 1 (field_number "N"): field_number takes no option "validate".',
+    );
+  });
 });

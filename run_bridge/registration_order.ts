@@ -1,4 +1,5 @@
 // The order in which both apps put their block sets into the Vantor registry and the editor's `Blocks`.
+import { check_json_definition } from '../engine/core/blocks/json_definition';
 import { register_action_spec } from './vantor/block_registry';
 import type { RegistryImpl } from './vantor/registry';
 import type { BlockMetadata, BlockSet } from './vantor/registry_types';
@@ -56,6 +57,7 @@ export function install_block_configs(blocks: Record<string, unknown>, sets: rea
   for (const set of sets) {
     for (const [type, definition] of Object.entries(set.configs)) {
       const own_init = definition.init;
+      if (typeof own_init !== 'function') check_json_definition({ type, ...definition });
       blocks[type] =
         typeof own_init === 'function'
           ? { init: own_init }

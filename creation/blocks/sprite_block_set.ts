@@ -1,6 +1,7 @@
 // The sprite block set: blocks that move, turn, jump, fade, resize and speak for a sprite, switch scenes,
 // and respond to taps and collisions; with its definitions, toolbox XML and extensions.
 import type { FieldValidator } from '../../engine/views/field/field';
+import type { JsonArgument } from '../../engine/core/blocks/json_definition';
 import { FieldDropdown } from '../../engine/views/field/field_dropdown';
 import { ResponderType, namespaced_id } from '../../run_bridge/vantor_runtime/block_provider';
 import type { Action, DomainContext, DomainFunction } from '../../run_bridge/vantor/domain';
@@ -116,7 +117,7 @@ const ICONS: Readonly<Record<string, string>> = {
 };
 
 function icon(src: string, name?: string) {
-  const record: Record<string, unknown> = { type: 'field_image', src, width: 40, height: 40, alt: '*' };
+  const record: JsonArgument = { type: 'field_image', src, width: 40, height: 40, alt: '*' };
   if (name) record.name = name;
   return record;
 }

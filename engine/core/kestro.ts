@@ -7,6 +7,7 @@ import { EngineCore } from './engine_core';
 import { EngineInternals } from './engine_internals';
 import { merge_zh_hans } from './theme/msg';
 import { KESTRO_PACKAGE } from './package_record';
+import { check_json_definition, type JsonBlockDefinition } from './blocks/json_definition';
 
 /** A block-type record: every new block of the type receives its members; `init` runs once per block. */
 export interface BlockType {
@@ -14,11 +15,7 @@ export interface BlockType {
   [member: string]: unknown;
 }
 
-/** One JSON block definition; `type` names the block type. */
-export interface JsonBlockDefinition {
-  type?: string;
-  [member: string]: unknown;
-}
+export type { JsonBlockDefinition } from './blocks/json_definition';
 
 /** The page's entry object of the engine, published as the page global `Kestro`. */
 @injectable()
@@ -57,7 +54,10 @@ export class Kestro {
     merge_zh_hans(this.Msg);
   }
 
-  /** Registers one block type per JSON definition; bad entries are skipped with a warning. */
+  /**
+   * Registers one block type per JSON definition; empty entries and entries without a type are skipped with a
+   * warning, an argument with an option its kind does not take throws (`check_json_definition`).
+   */
   define_blocks_with_json_array(definitions: ReadonlyArray<JsonBlockDefinition | null | undefined>): void {
     definitions.forEach((definition, i) => {
       if (!definition || Object.keys(definition).length === 0) {
@@ -69,6 +69,7 @@ export class Kestro {
         console.warn(`Block definition #${i} in JSON array is missing a type attribute. Skipping.`);
         return;
       }
+      check_json_definition(definition);
       if (type in this.Blocks) {
         console.warn(`Block definition #${i} in JSON array overwrites prior definition of "${type}".`);
       }

@@ -1,3 +1,4 @@
+import type { JsonBlockDefinition } from '../../engine/core/blocks/json_definition';
 import type { Catastrophe } from '../vantor_runtime/catastrophe';
 import type { ResponderType } from '../vantor_runtime/block_provider';
 import type { BlockUtilImpl } from '../vantor_runtime/block_util';
@@ -79,7 +80,7 @@ export interface BlockMetadata {
 }
 
 /** A block definition: a JSON definition of the block editor or a record with its own `init`. */
-export type BlockDefinition = Record<string, unknown> & { init?: (this: any) => void };
+export type BlockDefinition = JsonBlockDefinition & { init?: (this: any) => void };
 
 /** The argument of `register`; absent members leave the registry's entry alone. */
 export interface RegistrationRecord {

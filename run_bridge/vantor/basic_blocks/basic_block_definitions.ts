@@ -61,28 +61,17 @@ function dropdown(name: string, options: unknown): Arg {
 
 /**
  * The map block type -> definition for these requirements, made against an entry object: messages are
- * read from its `Msg` at that moment, icon sizes from its `BlockSvg`. Dropdowns of variables, entities
- * and parameters are asked for again each time the editor opens them.
+ * read from its `Msg` at that moment. Dropdowns of variables, entities and parameters are asked for again each time the editor opens them.
  */
 export function get_block_config(
   req: BasicBlocksRequirements,
 ): (kestro: KestroLike) => Record<string, Definition> {
   return (kestro) => {
     const msg = kestro?.Msg;
-    const svg = kestro?.BlockSvg ?? {};
     const text = (key: string) => message(msg, key);
-    const icon = (src: string): Arg => ({
-      type: 'field_icon',
-      src,
-      alt: '*',
-      is_head: false,
-      width: svg.TYPE_ICON_WIDTH,
-      height: svg.TYPE_ICON_HEIGHT,
-    });
-    const head_icon = (src: string): Arg => {
-      const size = (svg.START_HAT_ICON_HEIGHT ?? 0) * 2;
-      return { type: 'field_icon', src, alt: '*', is_head: true, width: size, height: size };
-    };
+    // An icon field takes no size: it draws its picture at the icon's own size.
+    const icon = (src: string): Arg => ({ type: 'field_icon', src, alt: '*', is_head: false });
+    const head_icon = (src: string): Arg => ({ type: 'field_icon', src, alt: '*', is_head: true });
     const define = (key: string, args: Arg[], colour: string, more: Definition = {}): Definition => ({
       message0: text(key),
       args0: args,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { check_json_definition } from '../../../engine/core/blocks/json_definition';
 import { BlockPredicatesImpl } from '../../vantor_runtime/block_predicates';
 import { BlockUtilImpl } from '../../vantor_runtime/block_util';
 import { Grumbo } from '../../vantor_runtime/grumbo';
@@ -65,7 +66,7 @@ describe('basic block definitions', () => {
     expect(options(config.get_time, 'op')).toContainEqual(['Week', 'week']);
   });
 
-  it('builds icons from the entry object and names the mixin on tell', () => {
+  it('builds icons and definitions every argument of which the engine takes, and names the mixin on tell', () => {
     const config = get_block_config(requirements([]))(KESTRO);
     expect(config.start_on_click).toEqual({
       message0: '%1 When Start clicked',
@@ -75,8 +76,6 @@ describe('basic block definitions', () => {
           src: '%{KST_BLOCK_START_ICON}',
           alt: '*',
           is_head: true,
-          width: 40,
-          height: 40,
         },
       ],
       tooltip: '',
@@ -90,12 +89,11 @@ describe('basic block definitions', () => {
         src: '%{KST_BLOCK_CONTROL_ICON}',
         alt: '*',
         is_head: false,
-        width: 28,
-        height: 28,
       },
     ]);
     expect(config.tell.extensions).toEqual(['disable_inside_wrap_loop']);
     expect(Object.keys(config)).toHaveLength(41);
+    for (const [type, definition] of Object.entries(config)) check_json_definition({ type, ...definition });
   });
 });
 
