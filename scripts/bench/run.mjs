@@ -16,6 +16,7 @@ const benches = [
   './car_editor_bench.ts',
   './screens_bench.ts',
   './first_load_bench.ts',
+  './run_start_bench.ts',
 ];
 for (const bench of benches.filter((b) => !only.length || only.some((word) => b.includes(word)))) {
   const { module } = await runnerImport(fileURLToPath(new URL(bench, import.meta.url)));

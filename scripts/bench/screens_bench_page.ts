@@ -68,7 +68,13 @@ function program(n: number): string {
   return stacks.join('');
 }
 
-function project(scenes: number, sprites: number): ProjectData {
+/** A project of `scenes` scenes, `sprites` in the first; its first `programmed` sprites carry `blocks`. */
+export function bench_project(
+  scenes: number,
+  sprites: number,
+  programmed = 2,
+  blocks = program(6),
+): ProjectData {
   const data: ProjectData = {
     version: 16,
     ide_mode: 'normal',
@@ -96,7 +102,7 @@ function project(scenes: number, sprites: number): ProjectData {
         scale: 100,
         rotation: 0,
         z_index: i + 1,
-        blocks: s === 0 && i < 2 ? program(6) : '',
+        blocks: s === 0 && i < programmed ? blocks : '',
         parent_id: scene_id,
         visible: true,
       };
@@ -181,7 +187,7 @@ export async function run_screens_bench(
 ): Promise<ScreensBenchFigures> {
   const manager = get_service<ProjectManager>(SERVICE_IDS.ProjectManager);
   const utils = get_service<Utils>(SERVICE_IDS.Utils);
-  await manager.load_project(project(scenes, sprites));
+  await manager.load_project(bench_project(scenes, sprites));
   let mount_calls = 0;
   const mount_img = utils.mount_img.bind(utils);
   utils.mount_img = (img) => (mount_calls++, mount_img(img));
