@@ -3,6 +3,7 @@ import '../../../engine/start';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { event_bus } from '../event_bus';
 import { DEFAULT_PROJECT } from '../project/constants';
+import { encode_project } from '../project_file';
 import type { ProjectData, SpriteData } from '../project/types';
 import { app_store } from '../store/app_store';
 import { create_action } from '../store/create_action';
@@ -119,6 +120,64 @@ describe('load repairs', () => {
   ])('%s', async (_name, input, read, expected) => {
     await pm.load_project(input);
     expect(read(state().project_data)).toEqual(expected);
+  });
+
+  // Each repair is reported, and its result is what the codec reads back unchanged.
+  const with_scene_list = (list: unknown[]) => {
+    const p = project({ a: {} });
+    p.project.scene_list = list as string[];
+    return p;
+  };
+  it.each([
+    [
+      'a scene list naming a missing scene lists only scenes that exist',
+      with_scene_list(['gone', 's1', 's1']),
+      (p: ProjectData) => p.project.scene_list,
+      ['s1'],
+    ],
+    [
+      'a scene list naming no scene that exists lists the scenes',
+      with_scene_list(['gone']),
+      (p: ProjectData) => p.project.scene_list,
+      ['s1'],
+    ],
+    [
+      'a sprite list holding {}, a number and a repeat keeps each id once',
+      project({ a: {} }, ['a', {} as any, 7 as any, 'a']),
+      (p: ProjectData) => p.project.scenes.s1.sprites,
+      ['a'],
+    ],
+    [
+      'an infinite or text x becomes 0',
+      project({ a: { x: Infinity }, b: { x: 'far' as any } }),
+      (p: ProjectData) => [p.project.sprites.a.x, p.project.sprites.b.x],
+      [0, 0],
+    ],
+    [
+      'a z-index of text counts as missing',
+      project({ a: { z_index: '3' as any }, b: { z_index: 1 } }),
+      (p: ProjectData) => ['a', 'b'].map((id) => p.project.sprites[id].z_index),
+      [2, 1],
+    ],
+    [
+      'a scene and a sprite take the ids they are stored under',
+      (() => {
+        const p = project({ a: { id: 'other', parent_id: 'elsewhere' } });
+        p.project.scenes.s1.id = 'renamed';
+        return p;
+      })(),
+      (p: ProjectData) => [p.project.scenes.s1.id, p.project.sprites.a.id, p.project.sprites.a.parent_id],
+      ['s1', 'a', 's1'],
+    ],
+  ])('%s', async (_name, input, read, expected) => {
+    const fixed = vi.fn();
+    event_bus.on('project:data_fixed_up', fixed);
+    await pm.load_project(input);
+    event_bus.off('project:data_fixed_up', fixed);
+    const loaded = state().project_data;
+    expect(read(loaded)).toEqual(expected);
+    expect(fixed).toHaveBeenCalled();
+    expect(await pm.migration.read_project_file(encode_project(loaded))).toEqual(loaded);
   });
 
   it('an empty scene gets one question-mark sprite and the load reports the repair', async () => {

@@ -49,6 +49,25 @@ describe('opening projects in the app build', () => {
     expect(seen).toEqual({ id: 'shown', saved: { is_success: true, error_msg: '' }, files: 0 });
   });
 
+  it('opens a program stored with its xml root with its blocks, and saves them', async () => {
+    const text = await page.evaluate(() => {
+      const { app } = window as any;
+      const record = JSON.parse(decodeURI(app.new_text()));
+      const sprite = Object.values<any>(record.project.sprites)[0];
+      sprite.blocks = '<xml><block type="start_on_click" id="r1" x="10" y="10"></block></xml>';
+      return encodeURI(JSON.stringify(record));
+    });
+    expect(await open_text(page, 'rooted', text)).toMatchObject({ is_success: true });
+    const seen = await page.evaluate(async () => {
+      const { app } = window as any;
+      const sprite_id = app.store.getState().viewers_data.cur_sprite;
+      const saved = await app.call('save_project', {});
+      return { saved, blocks: (await app.read_project('rooted')).project.sprites[sprite_id].blocks };
+    });
+    expect(seen.saved).toEqual({ is_success: true, error_msg: '' });
+    expect(seen.blocks).toContain('<block type="start_on_click" id="r1"');
+  });
+
   it('keeps a catalogue picture whose one request failed, in the store and in the saved file', async () => {
     const url = 'assets/materials/sprites/Trelvin.png';
     const text = await template_with_picture(page, { url });

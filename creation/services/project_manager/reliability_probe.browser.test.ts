@@ -83,6 +83,27 @@ const MUTATIONS: [string, Mutation][] = [
         : undefined,
   ],
   [
+    "an unknown block type in a later sprite's program",
+    (r) => {
+      const scene = first_scene(r);
+      if (r.version === 8 || !Array.isArray(scene?.sprites)) return undefined;
+      scene.sprites.push('late');
+      r.project.sprites.late = {
+        id: 'late',
+        cur_style: '',
+        x: 0,
+        y: 0,
+        scale: 100,
+        rotation: 0,
+        z_index: 9,
+        blocks: '<block type="from_a_newer_app" id="n1"></block>',
+        parent_id: scene.id,
+        visible: true,
+      };
+      return r;
+    },
+  ],
+  [
     'broken XML in the first program',
     (r) =>
       first_sprite(r) ? ((first_sprite(r)![program_key(r)] = '<block type="start_on_click"'), r) : undefined,
