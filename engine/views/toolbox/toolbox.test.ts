@@ -293,6 +293,19 @@ describe('changing and ending the toolbox', () => {
     expect([toolbox.get_selected(), flyout.visible]).toEqual([undefined, false]);
   });
 
+  it('refreshes the open category once a gesture under way has ended, not under the finger', () => {
+    const { workspace, toolbox, flyout } = started();
+    toolbox.set_selected_item(category(toolbox, 'events'));
+    flyout.take_calls();
+    workspace.current_gesture_ = {};
+    workspace.refresh_toolbox_selection();
+    expect(flyout.take_calls()).toEqual([]);
+    workspace.clear_gesture();
+    expect(flyout.take_calls()).toEqual(['show']);
+    workspace.clear_gesture();
+    expect(flyout.take_calls()).toEqual([]);
+  });
+
   it('refreshes nothing while the flyout is closed', () => {
     const { toolbox, flyout } = started();
     toolbox.set_selected_item(category(toolbox, 'events'));

@@ -101,6 +101,8 @@ export class WorkspaceSvg {
   is_clearing: boolean;
   resizes_enabled_: boolean;
   toolbox_refresh_enabled_: boolean;
+  /** A refresh asked for during a gesture, done when it ends. */
+  toolbox_refresh_waiting_ = false;
   is_hotkey_enable: boolean;
   scale: number;
   scroll_xy: [number, number];
@@ -754,19 +756,20 @@ export class WorkspaceSvg {
     );
   }
 
-  /** Re-opens the selected toolbox category, unless a gesture is under way or refreshing is off. */
+  /**
+   * Re-opens the selected toolbox category, unless refreshing is off. During a gesture it waits for the gesture's
+   * end: redrawn under a finger, the flyout would take away the block the finger holds.
+   */
   refresh_toolbox_selection(): void {
     const workspace = this.toolbox_ ? this : this.target_workspace;
     const toolbox = workspace?.toolbox_;
-    if (
-      workspace &&
-      toolbox &&
-      toolbox.get_flyout() &&
-      !workspace.current_gesture_ &&
-      workspace.toolbox_refresh_enabled_
-    ) {
-      toolbox.refresh_selection();
+    if (!workspace || !toolbox || !toolbox.get_flyout() || !workspace.toolbox_refresh_enabled_) return;
+    if (workspace.current_gesture_) {
+      workspace.toolbox_refresh_waiting_ = true;
+      return;
     }
+    workspace.toolbox_refresh_waiting_ = false;
+    toolbox.refresh_selection();
   }
 
   register_toolbox_category_callback(key: string, callback: (workspace: WorkspaceSvg) => any): void {
@@ -952,6 +955,7 @@ export class WorkspaceSvg {
 
   clear_gesture(): void {
     this.current_gesture_ = undefined;
+    if (this.toolbox_refresh_waiting_) this.refresh_toolbox_selection();
   }
 
   register_flyout_button(type: string, draw: (...args: any[]) => any): void {
