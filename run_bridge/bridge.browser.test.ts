@@ -57,11 +57,10 @@ describe.each(['car', 'creation'] as const)('the %s Editor and VM on its own pag
 
   beforeAll(async () => {
     // The creation flavour runs on the bare engine: the creation page patches its flyout and menus.
-    // The car page opens on a path without a screen: its home screen and agreement panel would lie on top.
-    opened = await open_app(flavour === 'creation' ? 'engine' : flavour, {
-      touch: true,
-      hash: flavour === 'car' ? '/bare' : undefined,
-    });
+    opened = await open_app(flavour === 'creation' ? 'engine' : flavour, { touch: true });
+    // The car page's screens would lie over the test's element and take its touches.
+    if (flavour === 'car')
+      await page().addStyleTag({ content: '.global-wrapper { display: none !important; }' });
     await page().setViewportSize({ width: 1180, height: 820 });
   });
   afterAll(() => opened.page.context().close());

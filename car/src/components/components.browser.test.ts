@@ -7,7 +7,7 @@ import type * as scenario from './components.scenario';
 afterAll(close_browser);
 
 it('shows a 200-character toast on one line cut with an ellipsis, and a hidden Modal takes no taps', async () => {
-  const car = await open_car_page({ viewport: 'phone', hash: '/nowhere' });
+  const car = await open_car_page({ viewport: 'phone', hash: '/protocal' });
   const { page } = car;
   await in_page<typeof scenario>(
     () => page,

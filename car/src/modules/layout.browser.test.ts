@@ -103,7 +103,7 @@ describe.each([
   });
 
   it('on pairing, with three cars', async () => {
-    const car = await open_car_page({ viewport, flavour, hash: '/none' });
+    const car = await open_car_page({ viewport, flavour, hash: '/protocal' });
     await car.page.evaluate(() =>
       window.sim_host.set_cars([
         { name: 'TS_car_A1B2', uuid: 'u1' },

@@ -122,17 +122,30 @@ describe('the routes and their guard', () => {
   );
 
   it.each(['#/nowhere', '#/Work-center', '#/work-center/'])(
-    'the path %s draws and reports nothing',
+    'the path %s goes home, in place of itself',
     async (hash) => {
       const app = await mount(
-        [{ path: '/work-center', page_name: 'creation_center', load: async () => screen('works') }],
+        [
+          { path: '/', page_name: 'home', load: async () => screen('home') },
+          { path: '/work-center', page_name: 'creation_center', load: async () => screen('works') },
+        ],
         hash,
       );
-      expect(app.host.querySelector('.global-wrapper')?.children).toHaveLength(0);
-      expect(app.reports).toEqual([]);
+      await vi.waitFor(() => expect(app.reports).toEqual(['+home']));
+      expect(location.hash).toBe('#/');
       app.unmount();
     },
   );
+
+  it('without a home route an unknown path draws and reports nothing', async () => {
+    const app = await mount(
+      [{ path: '/work-center', page_name: 'creation_center', load: async () => screen('works') }],
+      '#/nowhere',
+    );
+    expect(app.host.querySelector('.global-wrapper')?.children).toHaveLength(0);
+    expect(app.reports).toEqual([]);
+    app.unmount();
+  });
 
   it('a screen that fails to load or throws shows the reload notice and leaves the other routes working', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});

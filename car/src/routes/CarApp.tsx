@@ -1,6 +1,6 @@
 import { lazy, Suspense, useMemo, type ComponentType } from 'react';
 import { Provider } from 'react-redux';
-import { createHashRouter, Outlet, RouterProvider, useLocation } from 'react-router-dom';
+import { createHashRouter, Navigate, Outlet, RouterProvider, useLocation } from 'react-router-dom';
 import { set_history_router, type CarStore } from '../../services/store';
 import type { CarRoute } from './routes';
 import { RouteBoundary } from './RouteBoundary';
@@ -30,11 +30,14 @@ function Wrapper() {
   );
 }
 
+const HOME = '/';
+
 function RouteSwitch({ screens }: { screens: ReadonlyMap<string, PreparedRoute> }) {
   // Matched by hand: paths are exact and case-sensitive ("/bluetooth/" is not "/bluetooth").
   const { pathname } = useLocation();
   const entry = screens.get(pathname);
-  if (!entry) return null;
+  // An address that names no screen (a stale link, a mistyped path) shows home rather than a blank page.
+  if (!entry) return screens.has(HOME) ? <Navigate to={HOME} replace /> : null;
   // Keyed by path, so the old screen leaves before the new one mounts; each route loads behind its own boundary.
   return (
     <RouteBoundary key={entry.path} path={entry.path}>
@@ -55,7 +58,7 @@ export function create_car_router(routes: readonly CarRoute[], reports?: PageRep
     [
       {
         element: <Wrapper />,
-        // A path without a screen draws nothing; the router's own not-found page never shows.
+        // A path without a screen goes home; the router's own not-found page never shows.
         children: [{ path: '*', element: <RouteSwitch screens={screens} /> }],
       },
     ],

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { close_browser, frames } from '../../../test/browser/page';
+import { close_browser } from '../../../test/browser/page';
 import { open_car_page, page_reports, type CarPage } from '../../../test/browser/car';
 import { car_routes } from './routes';
 
@@ -33,7 +33,9 @@ describe.each([
 
 describe('the route guard', () => {
   it('a held-back chunk shows "suspense-loading" and reports nothing until the screen is in', async () => {
-    const car = await open_car_page({ hash: '/none' });
+    // Opened on the agreement text (an "other" page), so the report of each change can be told.
+    const car = await open_car_page({ hash: '/protocal' });
+    await expect.poll(() => page_reports(car)).toEqual(['+other']);
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await car.page.route(/modules\/workCenter\/WorkCenter\.tsx/, async (route) => {
@@ -42,16 +44,17 @@ describe('the route guard', () => {
     });
     await car.page.evaluate(() => (location.hash = '#/work-center'));
     await car.page.locator('.suspense-loading').waitFor();
-    expect(await page_reports(car)).toEqual([]);
+    expect(await page_reports(car)).toEqual(['+other', '-other']);
     release();
     await car.page.locator('.work-center').waitFor();
-    await expect.poll(() => page_reports(car)).toEqual(['+creation_center']);
+    await expect.poll(() => page_reports(car)).toEqual(['+other', '-other', '+creation_center']);
     expect(await car.page.locator('.suspense-loading').count()).toBe(0);
     await done(car);
   });
 
   it('a screen whose chunk fails shows the reload notice, and the other routes keep working', async () => {
-    const car = await open_car_page({ hash: '/none' });
+    const car = await open_car_page({ hash: '/protocal' });
+    await expect.poll(() => page_reports(car)).toEqual(['+other']);
     await car.page.route(/modules\/workCenter\/WorkCenter\.tsx/, (route) => route.abort());
     await car.page.evaluate(() => (location.hash = '#/work-center'));
     await expect
@@ -59,19 +62,18 @@ describe('the route guard', () => {
       .toBe('网络加载异常，请刷新重试立即刷新');
     await car.page.evaluate(() => (location.hash = '#/'));
     await car.page.locator('.home-tile').first().waitFor();
-    await expect.poll(() => page_reports(car)).toEqual(['+home']);
+    await expect.poll(() => page_reports(car)).toEqual(['+other', '-other', '+home']);
     expect(car.console_lines.some((line) => line.includes('the screen of /work-center failed'))).toBe(true);
     await car.close();
   });
 
   it.each(['/nowhere', '/Work-center', '/bluetooth/'])(
-    'the path %s draws and reports nothing',
+    'the path %s shows home in its place',
     async (hash) => {
       const car = await open_car_page({ hash });
-      // The route table is read at the first render: what the page draws then, it draws.
-      await frames(car.page);
-      expect(await car.page.locator('.global-wrapper > *').count()).toBe(0);
-      expect(await page_reports(car)).toEqual([]);
+      await car.page.locator('.home-tile').first().waitFor();
+      expect(await car.hash()).toBe('#/');
+      await expect.poll(() => page_reports(car)).toEqual(['+home']);
       await done(car);
     },
   );

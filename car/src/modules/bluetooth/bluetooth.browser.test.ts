@@ -22,7 +22,7 @@ async function pairing(
   cars: typeof THREE_CARS,
   options: { clock?: boolean; before?: string } = {},
 ): Promise<CarPage> {
-  const car = await open_car_page({ flavour, viewport, hash: '/none', clock: options.clock });
+  const car = await open_car_page({ flavour, viewport, hash: '/protocal', clock: options.clock });
   await car.page.evaluate((list) => window.sim_host.set_cars(list), cars);
   if (options.before) await car.page.evaluate(options.before);
   await car.page.evaluate(() => (location.hash = '#/bluetooth?origin='));

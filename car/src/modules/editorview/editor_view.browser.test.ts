@@ -67,7 +67,7 @@ describe.each([
 
     // Left on the page clock: a poll still running would have called by the time three seconds have passed.
     await pause_clock(car);
-    await page.evaluate(() => (location.hash = '#/nowhere'));
+    await page.evaluate(() => (location.hash = '#/protocal'));
     await page.waitForFunction(() => document.getElementById('editor') === null);
     await page.clock.runFor(150);
     const left_at = (await car.robot_log()).length;

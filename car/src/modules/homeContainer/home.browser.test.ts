@@ -9,9 +9,9 @@ async function done(car: CarPage): Promise<void> {
   await car.close();
 }
 
-/** The page opened on no screen, the car set up, then Home shown. */
+/** The page opened on the agreement text, the car set up, then Home shown. */
 async function home_with_car(viewport: 'phone' | 'tablet', flavour: 'android' | 'ipad', query = '') {
-  const car = await open_car_page({ viewport, flavour, connected: true, hash: '/none' });
+  const car = await open_car_page({ viewport, flavour, connected: true, hash: '/protocal' });
   await car.page.evaluate(() => window.sim_host.set_firmware('2.4.0'));
   await car.page.evaluate((q) => (location.hash = `#/${q}`), query);
   await car.page.locator('.home-tile').first().waitFor();
@@ -78,7 +78,7 @@ describe.each([
 
 describe('home', () => {
   it('sends the store volume at each showing and no offer after a failed fetch or with equal versions', async () => {
-    const car = await open_car_page({ connected: true, hash: '/none' });
+    const car = await open_car_page({ connected: true, hash: '/protocal' });
     await car.page.evaluate(() => window.sim_host.backend.set({ only: 'zoffinversion', status: 500 }));
     await car.page.evaluate(() => (location.hash = '#/'));
     await car.page.locator('.home-tile').first().waitFor();
@@ -98,7 +98,7 @@ describe('home', () => {
     ]);
     await car.page.evaluate(() => window.sim_host.backend.set({ only: '', status: null }));
     await car.page.evaluate(() => window.sim_host.set_firmware('2.4.1'));
-    await car.page.evaluate(() => (location.hash = '#/none'));
+    await car.page.evaluate(() => (location.hash = '#/protocal'));
     // The car's replies wait until the test lets them go, so it knows when the screen has both versions.
     await car.page.evaluate(() => window.sim_host.set_switches({ manual: true }));
     const latest = car.page.waitForResponse(/zoffinversion/);

@@ -24,8 +24,8 @@ async function me_page(hash: string, { connected = true } = {}): Promise<CarPage
     const is_linked = window._store.getState().bluetooth_states.connection_state === 'succeed';
     if (linked && !is_linked) window.sim_host.connect();
     if (!linked && is_linked) window.sim_host.drop_link();
-    // A path without a screen, so going back to the same one shows it afresh.
-    location.hash = '#/__reset';
+    // Another screen between, so going back to the same one shows it afresh.
+    location.hash = '#/protocal';
   }, connected);
   await car.page.waitForFunction(() => !document.querySelector('.me-screen'));
   await car.page.evaluate((to) => (location.hash = to), hash);
