@@ -27,10 +27,16 @@ export function get_material_path(name: string): string {
   return `${STORAGE_NAMES.MATERIALS_STORAGE_DIR}/${name}`;
 }
 
-/** Whether a path lies inside a folder: below it, without "..", "." or empty segments. */
+/**
+ * Whether a path lies inside a folder: below it, without "..", "." or empty segments below it. Only the part below
+ * is checked: the plain page's folder is that of the empty project id, "project/".
+ */
 export function is_inside(path: string, dir: string): boolean {
   if (!path.startsWith(`${dir}/`)) return false;
-  return !path.split('/').some((part) => part === '..' || part === '.' || part === '');
+  return !path
+    .slice(dir.length + 1)
+    .split('/')
+    .some((part) => part === '..' || part === '.' || part === '');
 }
 
 /** Throws, naming the path, unless it lies inside the open project's folder: the host is sent no other path. */
