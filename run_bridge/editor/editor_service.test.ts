@@ -206,6 +206,104 @@ describe('loading a program', () => {
   });
 });
 
+describe('a sprite switch in the creation app', () => {
+  const OTHER = '<block type="demo_say" id="other"><field name="TEXT">yo</field></block>';
+
+  function switching() {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+    const fixture = creation_editor_fixture(K, new_registry(), {
+      store_setup: {
+        sprites: [
+          { id: 's1', blocks: HAT_AND_SAY },
+          { id: 's2', blocks: OTHER },
+        ],
+        cur_sprite: 's1',
+      },
+    });
+    editors.push(fixture.editor);
+    const element = host();
+    fixture.editor.init(element);
+    fixture.editor.load_workspace({ undo_stack: [], redo_stack: [] }, HAT_AND_SAY);
+    const store = fixture.store as StandinStore<any>;
+    const blocks = (id: string) => store.get_state().project_data.project.sprites[id].blocks;
+    const switch_to = (id: string) => {
+      store.dispatch({ type: 'CUR_SPRITE', payload: { cur_sprite: id } });
+      fixture.editor.load_workspace_after_paint(() => [{ undo_stack: [], redo_stack: [] }, blocks(id)]);
+    };
+    const shown = () => K.mainWorkspace.get_all_blocks().map((block: any) => block.id);
+    const paint = () => {
+      vi.advanceTimersToNextFrame();
+      vi.runOnlyPendingTimers();
+    };
+    const first = blocks('s1');
+    const writes = () => store.actions.filter((action) => action.type.startsWith('UPDATE_'));
+    store.actions.length = 0;
+    return { ...fixture, store, element, blocks, first, writes, switch_to, shown, paint };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows the new program after the next paint, and writes no edit of the old one under the new sprite', () => {
+    const { writes, switch_to, shown, paint, blocks, first } = switching();
+    switch_to('s2');
+    expect(shown()).toEqual(['hat', 'say']);
+    K.mainWorkspace.get_block_by_id('say').set_field_value('bye', 'TEXT');
+    expect(writes()).toEqual([]);
+    paint();
+    expect(shown()).toEqual(['other']);
+    expect([blocks('s1'), blocks('s2')]).toEqual([first, program_text(K.xml, K.mainWorkspace)]);
+    K.mainWorkspace.get_block_by_id('other').set_field_value('hey', 'TEXT');
+    expect(blocks('s2')).toContain('hey');
+  });
+
+  it.each([
+    ['an undo', (f: ReturnType<typeof switching>) => f.editor.undo()],
+    [
+      'blocks added',
+      (f: ReturnType<typeof switching>) => f.editor.load_blocks('<block type="demo_hat" id="added"></block>'),
+    ],
+    [
+      'a finger on the workspace',
+      (f: ReturnType<typeof switching>) => f.element.dispatchEvent(new Event('pointerdown')),
+    ],
+  ])('%s before the paint acts on the new program', (_name, act) => {
+    const f = switching();
+    f.switch_to('s2');
+    act(f);
+    expect(f.shown()[0]).toBe('other');
+    expect(f.blocks('s1')).toBe(f.first);
+    expect(f.blocks('s2')).toBe(program_text(K.xml, K.mainWorkspace));
+  });
+
+  it('switched away and back before the paint loads the last sprite once', () => {
+    const { editor, switch_to, shown, paint } = switching();
+    const load = vi.spyOn(editor, 'load_workspace');
+    switch_to('s2');
+    switch_to('s1');
+    paint();
+    expect(shown()).toEqual(['hat', 'say']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a program that cannot be shown leaves the workspace empty: reported after the paint, thrown when settled', () => {
+    const f = switching();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    f.store.dispatch({
+      type: 'UPDATE_BLOCKS',
+      payload: { cur_sprite: 's2', blocks: '<block type="nope" id="x"></block>' },
+    });
+    f.switch_to('s2');
+    f.paint();
+    expect(f.shown()).toEqual([]);
+    expect(error.mock.calls[0][1]).toBeInstanceOf(ProgramLoadError);
+    f.switch_to('s2');
+    expect(() => f.editor.settle_workspace()).toThrow(ProgramLoadError);
+    expect(f.blocks('s2')).toContain('nope');
+  });
+});
+
 describe('undo and redo', () => {
   it('step the workspace and write both stacks', () => {
     const { editor, store } = injected('car');

@@ -5,6 +5,7 @@ import { BINDING } from '../../engine/core/di/binding';
 import { get_instance } from '../../engine/core/di/container';
 import type { BlockSet } from '../vantor/registry_types';
 import { TOOLBOX_REFRESH, type BusPort, type DebugState, type EditorVmPort, type Stacks } from '../ports';
+import { after_next_paint } from './after_next_paint';
 import { install_page_guards } from './page_guards';
 import { holds_program, parse_program, program_text } from './program_text';
 import { scale_for_height } from './scale';
@@ -50,6 +51,9 @@ export abstract class EditorService {
 
   // Held while a program loads, so the half-loaded workspace is never written.
   private mirror_held = false;
+  // A load waiting for the next paint; while it waits the workspace still shows the previous program, which
+  // the mirror must not write under the new owner.
+  private pending_load: (() => [Stacks, string]) | undefined = undefined;
   private release_page: (() => void) | undefined = undefined;
   private readonly on_change: (event: MirroredEvent) => void;
   private readonly on_toolbox_refresh: () => void;
@@ -105,9 +109,13 @@ export abstract class EditorService {
     this.add_workspace_listeners(workspace);
     const bus = this.bus();
     bus.on(TOOLBOX_REFRESH, this.on_toolbox_refresh);
+    // A finger on the workspace never starts on the previous program: a waiting load is done first.
+    const settle = () => this.settle_quietly();
+    element.addEventListener('pointerdown', settle, { capture: true });
     this.release_page = () => {
       release_guards();
       bus.off(TOOLBOX_REFRESH, this.on_toolbox_refresh);
+      element.removeEventListener('pointerdown', settle, { capture: true });
     };
   }
 
@@ -125,8 +133,38 @@ export abstract class EditorService {
     this.debugging_root_block = undefined;
   }
 
+  /** The main workspace, with a waiting load done first, so what a caller reads is the current program. */
   protected workspace(): any {
+    this.settle_quietly();
     return this._core.mainWorkspace;
+  }
+
+  /**
+   * Loads the program `read` gives (read when the load runs) after the next paint, so the screen shows what
+   * asked for it first. A later call replaces a waiting one; anything that reads the workspace, or a finger on
+   * it, does the load at once. A program that cannot be loaded leaves the workspace empty and is reported.
+   */
+  load_workspace_after_paint(read: () => [Stacks, string]): void {
+    const first = this.pending_load === undefined;
+    this.pending_load = read;
+    if (first) after_next_paint(() => this.settle_quietly());
+  }
+
+  /** Does a waiting load now, throwing what `load_workspace` throws; nothing when none waits. */
+  settle_workspace(): void {
+    const read = this.pending_load;
+    if (!read) return;
+    this.pending_load = undefined;
+    this.load_workspace(...read());
+  }
+
+  // For the paint's task, a finger and a reader: a program that cannot be shown leaves the workspace empty.
+  private settle_quietly(): void {
+    try {
+      this.settle_workspace();
+    } catch (error) {
+      console.error('The program of the current sprite could not be shown:', error);
+    }
   }
 
   /**
@@ -136,6 +174,8 @@ export abstract class EditorService {
    * they may be saved over the stored program. The recording flag is restored either way.
    */
   load_workspace(stacks: Stacks, text: string): void {
+    // A direct load supersedes a waiting one.
+    this.pending_load = undefined;
     const workspace = this.workspace();
     const events = this._core.events;
     const was_recording = events.is_record_undo();
@@ -221,7 +261,7 @@ export abstract class EditorService {
 
   /** The store mirror: the text after every event that can change it, the stacks after every undoable one. */
   workspace_change_listener(event: MirroredEvent): void {
-    if (this.mirror_held || TEXT_KEEPING_EVENTS.has(event.type)) return;
+    if (this.mirror_held || this.pending_load || TEXT_KEEPING_EVENTS.has(event.type)) return;
     this.update_cur_blocks();
     if (event.is_record_undo()) this.update_cur_workspace();
   }

@@ -26,19 +26,22 @@ const DEVTOOLS_HOOK = `
   };
 `;
 
+const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
 function line(name: string, f: CommitFigures, target?: number): string {
   const share = f.render_ms / FRAME_MS;
   const worst = f.max_render_ms / FRAME_MS;
   const verdict =
     target === undefined
       ? ''
-      : ` (target < ${target * 100} %, no thumbnail drawn, no mount_img: ${
-          worst < target && f.thumbnails === 0 && f.mount_img_calls === 0 ? 'met' : 'NOT met'
-        })`;
+      : ` (target < ${target * 100} %, no thumbnail drawn, no mount_img: ${met(
+          worst < target && f.thumbnails === 0 && f.mount_img_calls === 0,
+        )})`;
   return (
     `  ${name}: median ${f.render_ms.toFixed(2)} ms = ${(share * 100).toFixed(1)} % of a frame, at most ` +
     `${f.max_render_ms.toFixed(2)} ms = ${(worst * 100).toFixed(1)} %${verdict}; up to ${f.commits} commit(s), ` +
-    `median ${f.wall_ms.toFixed(2)} ms from the change to the last, ${f.thumbnails} thumbnail(s) drawn, ` +
+    `median ${f.first_commit_ms.toFixed(2)} ms from the change to the first, ${f.wall_ms.toFixed(2)} ms to the ` +
+    `last, ${f.thumbnails} thumbnail picture(s) drawn, ` +
     `${f.mount_img_calls} mount_img call(s)\n    drawn over all rounds: ${
       Object.entries(f.drawn)
         .map(([component, count]) => `${component} ${count}`)
@@ -65,5 +68,11 @@ export async function main(): Promise<void> {
       `${figures.sprites} sprites in the current one, median of ${ROUNDS} rounds`,
   );
   console.log(line('one block move reaching the store', figures.block_move, BLOCK_MOVE_SHARE));
-  console.log(line('one CUR_SPRITE (set_cur_sprite)', figures.cur_sprite));
+  const cur = figures.cur_sprite;
+  console.log(line('one CUR_SPRITE (set_cur_sprite)', cur));
+  console.log(
+    `    first commit within a frame, no thumbnail picture drawn, no mount_img: ${met(
+      cur.first_commit_ms < FRAME_MS && cur.thumbnails === 0 && cur.mount_img_calls === 0,
+    )}; the sprite's program loaded after the frame, median ${cur.program_ms.toFixed(2)} ms from the change`,
+  );
 }

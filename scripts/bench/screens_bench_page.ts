@@ -16,8 +16,12 @@ export interface CommitFigures {
   max_render_ms: number;
   /** From the change to the end of the last commit it caused. */
   wall_ms: number;
+  /** From the change to the end of the first commit it caused. */
+  first_commit_ms: number;
+  /** From the change to the end of the workspace's load of the sprite's program (0 when nothing loads). */
+  program_ms: number;
   commits: number;
-  /** Scene and sprite thumbnails drawn again. */
+  /** Pictures of scene and sprite thumbnails drawn again (an item's frame may change, its picture not). */
   thumbnails: number;
   mount_img_calls: number;
   /** Components drawn, by name, with how many times (all rounds together once aggregated). */
@@ -48,6 +52,7 @@ declare global {
 
 const PERFORMED_WORK = 1;
 const THUMBNAILS = new Set(['SpriteItem', 'SceneItem']);
+const PICTURE = 'ResourceImgView';
 const SPRITE_PICTURES = ['Trelvin', 'qiu', 'shu', 'xiaogou', 'xiaohong', 'xiaomao', 'xiaoming', 'xingxing'];
 
 function median(values: number[]): number {
@@ -115,12 +120,24 @@ export function bench_project(
   return data;
 }
 
-/** Counts what React did from `change` until two frames have passed with no further commit. */
-async function measure(change: () => void, mount_calls: () => number): Promise<CommitFigures> {
+/** Ends of the workspace's program loads, written by the wrapped editor. */
+const loads: number[] = [];
+
+/**
+ * Counts what React did from `change` until two frames have passed with no further commit (and, when `loads`,
+ * after the workspace has loaded the sprite's program).
+ */
+async function measure(
+  change: () => void,
+  mount_calls: () => number,
+  loads_program: boolean,
+): Promise<CommitFigures> {
   const figures: CommitFigures = {
     render_ms: 0,
     max_render_ms: 0,
     wall_ms: 0,
+    first_commit_ms: 0,
+    program_ms: 0,
     commits: 0,
     thumbnails: 0,
     mount_img_calls: 0,
@@ -133,30 +150,31 @@ async function measure(change: () => void, mount_calls: () => number): Promise<C
     figures.commits++;
     figures.render_ms += root.current.actualDuration ?? 0;
     figures.wall_ms = performance.now() - start;
+    if (figures.commits === 1) figures.first_commit_ms = figures.wall_ms;
     // Fibers rendered since the change: started after it and did work (a memo bail-out does none). A fiber
     // left alone by a later commit stays in the tree as it was, so each is counted once.
-    const walk = (fiber: Fiber | null) => {
+    const walk = (fiber: Fiber | null, in_thumbnail: boolean) => {
       for (; fiber; fiber = fiber.sibling) {
+        const name = typeof fiber.type === 'function' ? fiber.type.name : '';
         if ((fiber.actualStartTime ?? -1) >= start && fiber.flags & PERFORMED_WORK && !counted.has(fiber)) {
           counted.add(fiber);
-          if (typeof fiber.type === 'function' && fiber.type.name) {
-            const name = fiber.type.name;
-            figures.drawn[name] = (figures.drawn[name] ?? 0) + 1;
-            if (THUMBNAILS.has(name)) figures.thumbnails++;
-          }
+          if (name) figures.drawn[name] = (figures.drawn[name] ?? 0) + 1;
+          if (in_thumbnail && name === PICTURE) figures.thumbnails++;
         }
-        walk(fiber.child);
+        walk(fiber.child, in_thumbnail || THUMBNAILS.has(name));
       }
     };
-    walk(root.current);
+    walk(root.current, false);
   };
+  const loads_before = loads.length;
   change();
   let seen = -1;
-  while (seen !== figures.commits) {
+  while (seen !== figures.commits || (loads_program && loads.length === loads_before)) {
     seen = figures.commits;
     await frame();
     await frame();
   }
+  if (loads_program) figures.program_ms = loads[loads.length - 1] - start;
   window.__screens_bench_commit = undefined;
   figures.mount_img_calls = mount_calls() - before;
   figures.max_render_ms = figures.render_ms;
@@ -164,11 +182,14 @@ async function measure(change: () => void, mount_calls: () => number): Promise<C
 }
 
 function median_of(runs: CommitFigures[]): CommitFigures {
-  const pick = (key: 'render_ms' | 'wall_ms') => median(runs.map((run) => run[key]));
+  const pick = (key: 'render_ms' | 'wall_ms' | 'first_commit_ms' | 'program_ms') =>
+    median(runs.map((run) => run[key]));
   return {
     render_ms: pick('render_ms'),
     max_render_ms: Math.max(...runs.map((run) => run.render_ms)),
     wall_ms: pick('wall_ms'),
+    first_commit_ms: pick('first_commit_ms'),
+    program_ms: pick('program_ms'),
     commits: Math.max(...runs.map((run) => run.commits)),
     thumbnails: Math.max(...runs.map((run) => run.thumbnails)),
     mount_img_calls: Math.max(...runs.map((run) => run.mount_img_calls)),
@@ -191,6 +212,9 @@ export async function run_screens_bench(
   let mount_calls = 0;
   const mount_img = utils.mount_img.bind(utils);
   utils.mount_img = (img) => (mount_calls++, mount_img(img));
+  const editor = get_service<{ load_workspace(...args: unknown[]): void }>(SERVICE_IDS.Editor);
+  const load_workspace = editor.load_workspace.bind(editor);
+  editor.load_workspace = (...args) => (load_workspace(...args), void loads.push(performance.now()));
   // Let every thumbnail mount its picture first.
   for (let i = 0; i < 20; i++) await frame();
 
@@ -206,6 +230,7 @@ export async function run_screens_bench(
       await measure(
         () => block.move_by([round % 2 === 0 ? 20 : -20, 0]),
         () => mount_calls,
+        false,
       ),
     );
     const target = round % 2 === 0 ? first : second;
@@ -213,6 +238,7 @@ export async function run_screens_bench(
       await measure(
         () => manager.set_cur_sprite(target),
         () => mount_calls,
+        true,
       ),
     );
   }

@@ -122,6 +122,19 @@ describe.each([
     await scenario.select_sprite(0);
   });
 
+  it('a tapped thumbnail makes its sprite current: marked, its picture behind the blocks, its program shown', async () => {
+    const touch = new TouchScreen(page);
+    const first = await scenario.current_sprite_view();
+    await touch.tap(page.locator('.sprite_list > div').nth(1));
+    const second = await scenario.current_sprite_view();
+    expect(second).toMatchObject({ cur_sprite: 'sprite1', selected: [1], blocks: [] });
+    expect(second.shadow).toBe(second.thumbnail);
+    expect(second.shadow).not.toBe(first.shadow);
+    await touch.tap(page.locator('.sprite_list > div').nth(0));
+    expect(await scenario.current_sprite_view()).toEqual({ ...first, selected: [0] });
+    expect(first.blocks).toEqual(['hat', 'move', 'amount']);
+  });
+
   it('keeps everything of the editor but the run button under the full-screen stage', async () => {
     await scenario.dispatch('SET_FULLSCREEN', { is_fullscreen: true });
     // The stage grows for 0.5 s.

@@ -100,6 +100,32 @@ export async function select_sprite(index: number): Promise<{ overshoot: number;
   };
 }
 
+/**
+ * What shows the current sprite once the frames after a switch are drawn: the marked thumbnails, the picture
+ * behind the blocks, the selected thumbnail's picture and the blocks in the workspace.
+ */
+export async function current_sprite_view(): Promise<{
+  cur_sprite: string;
+  selected: number[];
+  shadow: string;
+  thumbnail: string;
+  blocks: string[];
+}> {
+  await frame();
+  await frame();
+  const items = [...document.querySelectorAll('.sprite_list > div')];
+  const workspace = window.Kestro.mainWorkspace as {
+    get_all_blocks(ordered: boolean): Array<{ id: string }>;
+  };
+  return {
+    cur_sprite: app_store.getState().viewers_data.cur_sprite,
+    selected: items.flatMap((item, i) => (item.classList.contains('selected') ? [i] : [])),
+    shadow: document.querySelector('.sprite_shadow')?.getAttribute('src') ?? '',
+    thumbnail: document.querySelector('.sprite_list > .selected img')?.getAttribute('src') ?? '',
+    blocks: workspace.get_all_blocks(true).map((block) => block.id),
+  };
+}
+
 /** The trash can's classes. */
 export function trashcan_classes(): string[] {
   return [...(document.getElementById('kestro-trashcan')?.classList ?? [])];

@@ -52,16 +52,28 @@ export function start_editor(root: HTMLElement): void {
   });
 }
 
+/** The current sprite's picture behind the blocks: the only part of the frame a sprite switch changes. */
+function SpriteShadow() {
+  const is_explore_mode = useSelector((state: AppState) => state.viewers_data.is_explore_mode);
+  // The record itself (same object until the sprite's look changes), so a block move draws nothing here.
+  const preview = useSelector((state: AppState) => {
+    const { cur_sprite } = state.viewers_data;
+    return cur_sprite ? utils().get_sprite_preview_from_store(cur_sprite) : undefined;
+  });
+  if (!preview) return null;
+  return (
+    <ResourceImg
+      img={preview}
+      draggable={false}
+      className={`sprite_shadow${is_explore_mode ? ' explore_mode' : ''}`}
+    />
+  );
+}
+
 export function EditorFrame() {
-  const cur_sprite = useSelector((state: AppState) => state.viewers_data.cur_sprite);
   const is_start = useSelector((state: AppState) => state.viewers_data.project_state.is_start);
   const is_fullscreen = useSelector((state: AppState) => state.viewers_data.project_state.is_fullscreen);
-  const is_explore_mode = useSelector((state: AppState) => state.viewers_data.is_explore_mode);
   const ide_mode = useSelector((state: AppState) => state.project_data.ide_mode);
-  // The record itself (same object until the sprite's look changes), so a block move draws nothing here.
-  const preview = useSelector(() =>
-    cur_sprite ? utils().get_sprite_preview_from_store(cur_sprite) : undefined,
-  );
   const look = useMemo(() => editor_look(ide_mode), [ide_mode]);
   const root = useRef<HTMLDivElement>(null);
   const trashcan = useRef<HTMLDivElement>(null);
@@ -101,13 +113,7 @@ export function EditorFrame() {
   return (
     <div id="editor" className={classes.join(' ').trim()} ref={root}>
       <div className="kestro">
-        {preview && (
-          <ResourceImg
-            img={preview}
-            draggable={false}
-            className={`sprite_shadow${is_explore_mode ? ' explore_mode' : ''}`}
-          />
-        )}
+        <SpriteShadow />
         <div id="kestro-trashcan" className="kestro-trashcan" ref={trashcan}>
           <div className="trashcan-cover-icon" />
           <div className="trashcan-body-icon" />

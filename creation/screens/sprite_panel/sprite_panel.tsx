@@ -64,12 +64,14 @@ function on_toggle_visibility(visible: boolean): void {
 
 interface SpriteItemProps {
   id: string;
-  selected: boolean;
   removable: boolean;
   on_remove(): void;
 }
 
-const SpriteItem = memo(function SpriteItem({ id, selected, removable, on_remove }: SpriteItemProps) {
+// Each item reads whether it is current, so a switch draws the two items that change and not the panel.
+const SpriteItem = memo(function SpriteItem({ id, removable, on_remove }: SpriteItemProps) {
+  const selected = useSelector((state: AppState) => state.viewers_data.cur_sprite === id);
+  const item = useRef<HTMLDivElement>(null);
   const preview = useSelector(() => utils().get_sprite_preview_from_store(id));
   const visible = useSelector((state: AppState) => state.project_data.project.sprites[id]?.visible ?? true);
   const animated = useSelector((state: AppState) =>
@@ -81,6 +83,12 @@ const SpriteItem = memo(function SpriteItem({ id, selected, removable, on_remove
     () => (question && preview ? { ...preview, url: DEFAULT_ALERT_IMGS.QUESTION_MARK } : preview),
     [preview, question],
   );
+  useEffect(() => {
+    if (!selected) return;
+    editor().clear_toolbox_selection();
+    const row = item.current?.parentElement ?? null;
+    if (row && item.current) keep_in_view(row, [...row.children].indexOf(item.current));
+  }, [selected]);
   const classes = [question ? 'sprite_item_question' : 'sprite_item', selected ? 'selected' : ''];
   // One click handler for the thumbnail and its buttons: a button with its own handler would draw the browser's
   // touch adjustment, which sends a finger on the picture next to it to the button.
@@ -91,7 +99,7 @@ const SpriteItem = memo(function SpriteItem({ id, selected, removable, on_remove
     else on_tap_sprite(id);
   };
   return (
-    <div className={classes.join(' ').trim()} onClick={on_click}>
+    <div className={classes.join(' ').trim()} onClick={on_click} ref={item}>
       <ResourceImg img={shown} className="sprite_item_img" draggable={false} />
       {animated && <div className="sprite_item_animated" />}
       {selected && question && <div className="sprite_switch_marker" />}
@@ -107,15 +115,7 @@ export function SpritePanel() {
     const { scenes } = state.project_data.project;
     return Object.hasOwn(scenes, cur_scene) ? scenes[cur_scene].sprites : NO_SPRITES;
   });
-  const cur_sprite = useSelector((state: AppState) => state.viewers_data.cur_sprite);
   const action = use_create_action();
-  const row = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    if (!cur_sprite) return;
-    editor().clear_toolbox_selection();
-    keep_in_view(row.current, sprite_ids.indexOf(cur_sprite));
-  }, [cur_sprite]);
 
   const on_remove = useCallback(() => {
     play_click('audio_button');
@@ -130,15 +130,9 @@ export function SpritePanel() {
   const removable = sprite_ids.length > 1;
   return (
     <div className="sprite_panel">
-      <div className="sprite_list" ref={row}>
+      <div className="sprite_list">
         {sprite_ids.map((id) => (
-          <SpriteItem
-            key={id}
-            id={id}
-            selected={id === cur_sprite}
-            removable={removable}
-            on_remove={on_remove}
-          />
+          <SpriteItem key={id} id={id} removable={removable} on_remove={on_remove} />
         ))}
       </div>
       <div className="sprite_add" onClick={on_add} />

@@ -1,6 +1,6 @@
 // The column of buttons at the canvas's right edge: full screen, the grid (in full screen) and the layer buttons.
 // Hidden while the project runs or a script is debugged.
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { track_event } from '../../../analytics/facade';
 import { get_service } from '../../services/container';
@@ -37,20 +37,30 @@ function select_panel(state: AppState) {
   };
 }
 
+/** The panel's services, the same object over renders so the full-screen button is not drawn again. */
 function usePanelDeps(): StagePanelDeps {
   const dispatch = useDispatch();
-  return {
-    play_click_audio: play_click,
-    set_grid_visible: (visible) => get_service<StagePanelDeps>(SERVICE_IDS.Stage).set_grid_visible(visible),
-    dispatch: (action) => dispatch(action),
-    track_event,
-    emit: (name, view) => void event_bus.emit(name, view),
-    set_sprite_z_index: (sprite_id, z) => project_manager().set_sprite_z_index(sprite_id, z),
-  };
+  return useMemo(
+    () => ({
+      play_click_audio: play_click,
+      set_grid_visible: (visible) => get_service<StagePanelDeps>(SERVICE_IDS.Stage).set_grid_visible(visible),
+      dispatch: (action) => dispatch(action),
+      track_event,
+      emit: (name, view) => void event_bus.emit(name, view),
+      set_sprite_z_index: (sprite_id, z) => project_manager().set_sprite_z_index(sprite_id, z),
+    }),
+    [dispatch],
+  );
 }
 
 /** The full-screen button: the press decides whether the release may switch; both prevent the default. */
-function FullscreenButton({ is_fullscreen, deps }: { is_fullscreen: boolean; deps: StagePanelDeps }) {
+const FullscreenButton = memo(function FullscreenButton({
+  is_fullscreen,
+  deps,
+}: {
+  is_fullscreen: boolean;
+  deps: StagePanelDeps;
+}) {
   const button = useRef<HTMLButtonElement>(null);
   const live = useRef({ is_fullscreen, deps });
   live.current = { is_fullscreen, deps };
@@ -87,7 +97,7 @@ function FullscreenButton({ is_fullscreen, deps }: { is_fullscreen: boolean; dep
   }, []);
 
   return <button type="button" ref={button} className="stage_panel_btn stage_fullscreen_btn" />;
-}
+});
 
 export function StagePanel() {
   const panel = useSelector(select_panel, shallowEqual);

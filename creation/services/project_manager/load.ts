@@ -191,6 +191,8 @@ export const load_methods = {
     const first_scene = loaded.project.scene_list[0];
     if (first_scene !== undefined) this.set_cur_scene(first_scene);
     this.focus_on_first_error_sprite(loaded);
+    // A program the editor cannot show fails the load here, not in a later task.
+    this._editor?.settle_workspace();
     return loaded;
   },
 
@@ -216,6 +218,7 @@ export const load_methods = {
       app_store.dispatch(create_action('ADD_WORKSPACES', { workspaces: open.workspaces }));
       if (Object.hasOwn(open.project.project.scenes, open.cur_scene)) this.set_cur_scene(open.cur_scene);
       if (Object.hasOwn(open.project.project.sprites, open.cur_sprite)) this.set_cur_sprite(open.cur_sprite);
+      this._editor?.settle_workspace();
       return true;
     } catch (error) {
       console.error('The previous project could not be shown again after a refused load:', error);

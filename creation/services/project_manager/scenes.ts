@@ -16,6 +16,7 @@ const NOTES = ['C4', 'D4', 'E4', 'F4', 'G4', 'A4', 'B4', 'C5', '0'];
 export const INSTRUMENT_IMGS: Readonly<Record<string, string>> = {};
 
 const state = () => app_store.getState();
+const NO_STACKS = { undo_stack: [], redo_stack: [] };
 
 export const scene_methods = {
   async add_scene(this: ProjectManager, img_id: string): Promise<string> {
@@ -106,7 +107,12 @@ export const scene_methods = {
     app_store.dispatch(create_action('CUR_SPRITE', { cur_sprite: sprite_id }));
     const sprite = state().project_data.project.sprites[sprite_id];
     app_store.dispatch(create_action('SET_SPRITE_EDITOR', { is_displayed: sprite?.visible ?? false }));
-    this._editor?.load_workspace(state().editor_data.workspaces[sprite_id], sprite?.blocks ?? '');
+    // The selection is drawn first; the sprite's program follows in the task after that frame (loading blocks
+    // takes longer than a frame), read then, so a later switch or edit of the store is what loads.
+    this._editor?.load_workspace_after_paint(() => [
+      state().editor_data.workspaces[sprite_id] ?? NO_STACKS,
+      state().project_data.project.sprites[sprite_id]?.blocks ?? '',
+    ]);
   },
 
   set_sprite_visibility(this: ProjectManager, is_visible: boolean): void {

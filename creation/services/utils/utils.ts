@@ -174,9 +174,14 @@ export class Utils {
   }
 
   get_mounted_img(resource: ImgResource): string | undefined {
-    const shown = image_cache.get(resource.url);
+    const shown = this.find_mounted_img(resource);
     if (shown === undefined) console.warn(`img ${resource.id} has not been mounted`);
     return shown;
+  }
+
+  /** The URL a mounted picture displays with; undefined, quietly, while it is not mounted. */
+  find_mounted_img(resource: ImgResource): string | undefined {
+    return image_cache.get(resource.url);
   }
 
   change_block_img_by_value(
