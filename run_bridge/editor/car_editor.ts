@@ -57,8 +57,14 @@ export class CarEditorService extends EditorService {
     };
   }
 
+  /**
+   * The store follows the new, empty workspace: what it held came from the last visit (its leaving clear is an
+   * undo step of a workspace that is gone), and the undo button would offer it to the next work.
+   */
   protected after_inject(workspace: any): void {
     window.flyout = workspace.get_flyout();
+    this.update_cur_blocks();
+    this.update_cur_workspace();
   }
 
   /** The store's stacks follow the loaded ones too, so the undo and redo buttons show what the workspace holds. */

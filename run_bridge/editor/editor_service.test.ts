@@ -125,6 +125,8 @@ describe('loading a program', () => {
   it('keeps the given undo stack and stores the text once', () => {
     const { editor, store } = editor_of('car');
     editor.init(host());
+    // The injection writes the empty workspace; the load's own writes are counted.
+    store.actions.length = 0;
     const e1 = { type: 'move', marker: 'e1' };
     editor.load_workspace({ undo_stack: [e1], redo_stack: [] }, HAT_AND_SAY);
     expect(K.mainWorkspace.get_undo_stack()).toEqual([e1]);
@@ -196,6 +198,19 @@ describe('loading a program', () => {
     expect(store.get_state().editor_states.workspaces.undo_stack.length).toBeGreaterThan(0);
     editor.load_workspace({ undo_stack: [], redo_stack: [] }, HAT_AND_SAY);
     expect(store.get_state().editor_states.workspaces).toEqual({ undo_stack: [], redo_stack: [] });
+  });
+
+  it('in the car app writes the new workspace at injection, so the last visit leaves no program or undo step', () => {
+    const { editor, store } = injected('car');
+    K.mainWorkspace.get_block_by_id('say').set_field_value('bye', 'TEXT');
+    editor.clear_workspace();
+    expect(store.get_state().editor_states.workspaces.undo_stack.length).toBeGreaterThan(0);
+    store.dispatch({ type: 'UPDATE_BLOCKS', payload: { blocks: HAT_AND_SAY } });
+    editor.init(host());
+    expect(store.get_state().editor_states).toMatchObject({
+      blocks: '',
+      workspaces: { undo_stack: [], redo_stack: [] },
+    });
   });
 
   it('writes the emptied program when the workspace is cleared', () => {

@@ -15,21 +15,44 @@ const stored = (page: Page, key = 'creationList') =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '[]'), key);
 const program = (page: Page) => page.evaluate(() => window._store.getState().editor_states.blocks as string);
 
-/** Taps the first stack and waits until its debug run shows, glowing, with the wheels beside it. */
+const wheel_commands = (page: Page) =>
+  page.evaluate(() => window.sim_host.log.filter((call) => call.method === 'setBriskoSpeed').length);
+
+/**
+ * Taps the first stack and waits until its debug run shows, with the wheels beside it, and has driven the car.
+ */
 async function debug_first_stack(car: CarPage): Promise<void> {
+  const before = await wheel_commands(car.page);
   await tap(car, 'touch', await stack_end_point(car.page));
   await car.page.waitForFunction(() => window._store.getState().editor_states.debug_state.is_debugging);
   await car.page.locator('.running-icon.debug').waitFor();
+  await car.page.waitForFunction(
+    (n) => window.sim_host.log.filter((call) => call.method === 'setBriskoSpeed').length > n,
+    before,
+  );
 }
 
-/** Both undo and redo buttons are disabled and the store holds no step of either. */
-async function expect_stacks_empty(page: Page): Promise<void> {
-  expect((await page.evaluate(() => window._store.getState())).editor_states.workspaces).toEqual({
-    undo_stack: [],
-    redo_stack: [],
-  });
+/**
+ * Both undo and redo buttons are disabled, neither the store nor the workspace holds a step of either, and a tap
+ * on undo leaves the program as it is.
+ */
+async function expect_stacks_empty(car: CarPage): Promise<void> {
+  const { page } = car;
+  const stacks = () =>
+    page.evaluate(() => {
+      const workspace = (window as any).Kestro.mainWorkspace;
+      return {
+        store: window._store.getState().editor_states.workspaces,
+        workspace: [workspace.get_undo_stack().length, workspace.get_redo_stack().length],
+      };
+    });
+  expect(await stacks()).toEqual({ store: { undo_stack: [], redo_stack: [] }, workspace: [0, 0] });
   expect(await page.locator('.workspace-undo.disabled').count()).toBe(1);
   expect(await page.locator('.workspace-redo.disabled').count()).toBe(1);
+  const before = await program(page);
+  await tap(car, 'touch', '.workspace-undo');
+  expect(await program(page)).toBe(before);
+  expect(await stacks()).toEqual({ store: { undo_stack: [], redo_stack: [] }, workspace: [0, 0] });
 }
 
 async function toast_says(page: Page, text: string): Promise<void> {
@@ -68,7 +91,7 @@ describe('a free work on a phone, by touch, on the simulated car', () => {
     await toast_says(page, '保存成功');
     await page.waitForFunction(() => !window._store.getState().editor_states.debug_state.is_debugging);
     await expect.poll(() => car.hash()).toBe(`#${FREE}&zvk_index=0`);
-    await expect_stacks_empty(page);
+    await expect_stacks_empty(car);
     await tap(car, 'touch', '.editor-save');
     await toast_says(page, '作品没有修改，无需重复保存');
     await page.screenshot({ path: 'screenshots/car_work_flow_phone_saved.png' });
@@ -83,7 +106,7 @@ describe('a free work on a phone, by touch, on the simulated car', () => {
     await tap(car, 'touch', '.work-tile');
     await page.waitForFunction(() => location.hash.includes('zvk_index=0'));
     await page.waitForFunction((xml) => window._store.getState().editor_states.blocks === xml, built);
-    await expect_stacks_empty(page);
+    await expect_stacks_empty(car);
 
     // Debugging works again, and ends with a second tap.
     await debug_first_stack(car);
@@ -91,6 +114,24 @@ describe('a free work on a phone, by touch, on the simulated car', () => {
     await page.waitForFunction(() => !window._store.getState().editor_states.debug_state.is_debugging);
     await page.screenshot({ path: 'screenshots/car_work_flow_phone_reopened.png' });
     expect(await stored(page)).toHaveLength(1);
+    expect(car.page_errors).toEqual([]);
+    await car.close();
+  });
+});
+
+describe('a new work opened after leaving another', () => {
+  it('starts empty with nothing to undo', async () => {
+    const car = await open_car_page({ viewport: 'phone', connected: true, hash: FREE });
+    const { page } = car;
+    await page.waitForSelector('.editor-inject svg');
+    await build_program(car, 'touch');
+    await tap(car, 'touch', '.editor-back');
+    await page.waitForFunction(() => location.hash === '#/work-center');
+    await page.locator('.new-work').waitFor();
+    await tap(car, 'touch', '.new-work');
+    await page.waitForSelector('.editor-inject svg');
+    expect(await program(page)).toBe('');
+    await expect_stacks_empty(car);
     expect(car.page_errors).toEqual([]);
     await car.close();
   });
@@ -202,7 +243,7 @@ describe('a new work saved once', () => {
       await expect.poll(() => car.hash()).toContain('zvk_index=0');
       await page.reload();
       await page.waitForFunction((xml) => window._store?.getState().editor_states.blocks === xml, saved);
-      await expect_stacks_empty(page);
+      await expect_stacks_empty(car);
       await page.evaluate(() => {
         const kestro = (window as any).Kestro;
         kestro.mainWorkspace.get_block_by_id('f1').dispose(true);
