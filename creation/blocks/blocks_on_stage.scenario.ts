@@ -8,7 +8,7 @@ import { app_container, get_service } from '../services/container';
 import { event_bus } from '../services/event_bus';
 import type { ImgResource, ProjectVariable } from '../services/project/types';
 import { SERVICE_IDS } from '../services/service_ids';
-import { app_store } from '../services/store/app_store';
+import { app_store, checked_action } from '../services/store/app_store';
 import { make_service_fixture, picture, STAGE_PX, type ServiceFixture } from '../stage/stage_fixture';
 import { creation_editor_block_ports, creation_vm_block_ports } from './creation_ports';
 import { load_project, sprite } from './test_support/blocks_fixture';
@@ -44,7 +44,7 @@ let world: World | undefined;
 
 const store: StorePort<any> = {
   get_state: () => app_store.getState(),
-  dispatch: (action) => app_store.dispatch(action as never),
+  dispatch: (action) => app_store.dispatch(checked_action(action)),
 };
 
 function rebind(id: symbol, value: unknown): void {

@@ -10,8 +10,7 @@ import { VerticalFlyout } from '../../engine/views/flyout/vertical_flyout';
 import { NAMESPACE_SEPARATOR } from '../../run_bridge/vantor_runtime/block_provider';
 import { get_service } from '../services/container';
 import { SERVICE_IDS } from '../services/service_ids';
-import { app_store } from '../services/store/app_store';
-import { create_action } from '../services/store/create_action';
+import { app_store, dispatch_action } from '../services/store/app_store';
 
 /** Block types whose dropdowns list the open project's scenes, sprites, recordings or animations. */
 export const UNCACHED_FLYOUT_BLOCKS: readonly string[] = [
@@ -21,10 +20,6 @@ export const UNCACHED_FLYOUT_BLOCKS: readonly string[] = [
   'play_animation',
   'self_move_to_sprite',
 ];
-
-function dispatch(type: string, payload: unknown): void {
-  app_store.dispatch(create_action(type, payload));
-}
 
 /** Stops a debug run before a keyboard opens. */
 function stop_debug_run(): void {
@@ -37,11 +32,11 @@ function stop_debug_run(): void {
 export const creation_keyboard_port = {
   before_open: stop_debug_run,
   open(record: KeyboardRecord): void {
-    dispatch('SET_KEYBOARD_DATA', { keyboard_data: record });
-    dispatch('SHOW_KEYBOARD', { visible: true });
+    dispatch_action('SET_KEYBOARD_DATA', { keyboard_data: record });
+    dispatch_action('SHOW_KEYBOARD', { visible: true });
   },
   close(): void {
-    dispatch('SHOW_KEYBOARD', { visible: false });
+    dispatch_action('SHOW_KEYBOARD', { visible: false });
   },
   namespace_separator: NAMESPACE_SEPARATOR,
 };
@@ -68,11 +63,11 @@ function patch_flyout(): void {
       'audio_button',
     );
     own_show.call(this, content);
-    dispatch('TOGGLE_FLYOUT', { is_flyout_displayed: true });
+    dispatch_action('TOGGLE_FLYOUT', { is_flyout_displayed: true });
   };
   flyout.hide = function (this: any) {
     own_hide.call(this);
-    dispatch('TOGGLE_FLYOUT', { is_flyout_displayed: false });
+    dispatch_action('TOGGLE_FLYOUT', { is_flyout_displayed: false });
   };
   flyout.check_if_cache_block = function (element: Element): boolean {
     const type = element?.getAttribute?.('type');
@@ -109,11 +104,11 @@ function patch_number_field(): void {
       get_num: () => this.get_value(),
       hide: () => this.widget_div.hide(),
     };
-    dispatch('SET_KEYBOARD_DATA', { keyboard_data: record });
-    dispatch('SHOW_KEYBOARD', { visible: true });
+    dispatch_action('SET_KEYBOARD_DATA', { keyboard_data: record });
+    dispatch_action('SHOW_KEYBOARD', { visible: true });
   };
   number.hide_input_controller = function () {
-    dispatch('SHOW_KEYBOARD', { visible: false });
+    dispatch_action('SHOW_KEYBOARD', { visible: false });
   };
 }
 

@@ -1,8 +1,8 @@
 // The services the screens look up at the moment of use, and the click sound that must never break a tap.
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
-import type { UnknownAction } from 'redux';
-import { create_action } from '../services/store/create_action';
+import type { AppStore } from '../services/store/app_store';
+import { dispatcher, type ActionDispatch } from '../services/store/create_action';
 import { app_container, get_service } from '../services/container';
 import type { ProjectManager } from '../services/project_manager/project_manager';
 import { NativeBridge } from '../services/native/native_bridge';
@@ -46,10 +46,7 @@ export function is_android_tablet(): boolean {
 }
 
 /** `create_action` bound to the store's dispatch: the action is dispatched at once. */
-export function use_create_action(): (type: string, payload?: unknown) => void {
-  const dispatch = useDispatch();
-  return useCallback(
-    (type: string, payload?: unknown) => void dispatch(create_action(type, payload) as UnknownAction),
-    [dispatch],
-  );
+export function use_create_action(): ActionDispatch {
+  const dispatch = useDispatch<AppStore['dispatch']>();
+  return useMemo(() => dispatcher(dispatch), [dispatch]);
 }

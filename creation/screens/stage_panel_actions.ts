@@ -1,12 +1,13 @@
 // What the stage panel's buttons do: full screen in two steps (press decides, release acts), grid and layers.
 import { TrackEvent } from '../../analytics/facade';
 import { TrackButton } from '../../analytics/usage_vocabulary';
+import type { AppAction } from '../services/store/create_action';
 
 /** The services and outlets the stage panel's taps use. */
 export interface StagePanelDeps {
   play_click_audio(name: string): void;
   set_grid_visible(visible: boolean): void;
-  dispatch(action: { type: string; payload?: unknown }): void;
+  dispatch(action: AppAction): void;
   track_event(event: { event: string; button: string }): void;
   emit(name: string, view: string): void;
   set_sprite_z_index(sprite_id: string, z: number): void;

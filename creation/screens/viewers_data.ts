@@ -1,22 +1,12 @@
 // The screens' slice of the store: what is shown rather than what the project holds.
+import type { KeyboardRecord } from '../../engine/views/field/keyboard_port';
 import { app_settings } from '../stage/app_settings';
 import { DialogType, PreviewDialogType, SavingState } from '../services/project/enums';
+import { slice_reducer, type SliceHandlers } from '../services/store/slice';
 import { MaterialType } from './shared_types';
 
-/** The record through which a number field drives the on-screen keyboard. */
-export interface KeyboardData {
-  allow_negative: boolean;
-  max_value: number;
-  min_value: number;
-  set_to_original_value: () => void;
-  hide: () => void;
-  set_num: (num: string) => void;
-  set_arithmetic_key: (key: string) => void;
-  get_num: () => string;
-  arithmetic_keys: string[];
-  random_number_opt?: { min: number; max: number; use_random_number: () => void };
-  [extra: string]: unknown;
-}
+/** The record through which a number field drives the on-screen keyboard: the engine's own. */
+export type KeyboardData = KeyboardRecord;
 
 export interface DebugState {
   is_debugging: boolean;
@@ -121,10 +111,36 @@ export const INITIAL_VIEWERS_DATA: ViewersData = {
   is_explore_mode: false,
 };
 
-type Payload = Record<string, any>;
-type Handler = (state: ViewersData, payload: Payload) => ViewersData;
+/** The payload of each action type this slice handles. */
+export interface ViewersDataPayloads {
+  CUR_SCENE: { cur_scene: string };
+  CUR_SPRITE: { cur_sprite: string };
+  SET_CUR_PROJECT: { cur_project: string };
+  RESET_STAGE_VIEW: { cur_scene: string; cur_sprite: string };
+  SET_PROJECT_RUNNING: { is_running: boolean };
+  SHOW_DIALOG: { dialog_type: string };
+  SHOW_ANIMATION_PREVIEW_DIALOG: Omit<ViewersData['animation_preview_dialog_state'], 'is_show'>;
+  CLOSE_PREVIEW_ANIMATED_MATERIAL_DIALOG: void;
+  CLOSE_DIALOG: void;
+  SET_FULLSCREEN: { is_fullscreen: boolean };
+  SET_GRID_VISIBLE: { visible: boolean };
+  SET_SAVING_STATE: { saving_state: string };
+  TOGGLE_FLYOUT: { is_flyout_displayed: boolean };
+  SET_EXPLORE_MODE: { is_explore_mode: boolean };
+  SET_PROJECT_DEBUGGING: { debug_state: DebugState };
+  SET_SPRITE_EDITOR: { is_displayed: boolean };
+  SHOW_KEYBOARD: { visible: boolean };
+  SET_KEYBOARD_DATA: { keyboard_data: KeyboardData };
+  SET_COMPONENT_MOUNTED: { component: ComponentState };
+  SET_PREFIX_MATERIALS: { key: string };
+  SET_MATERIALS: { keys: ViewersData['material_keys'] };
+  SET_CATEGORY_INTERACTIVE: { interactive: boolean };
+  SET_EXTENSION_CONFIG: ViewersData['extension_config'];
+  SHOW_MATERIAL_DIALOG: { dialog_state: Omit<MaterialDialogState, 'is_displayed'> };
+  CLOSE_MATERIAL_DIALOG: void;
+}
 
-const HANDLERS: Record<string, Handler> = {
+const HANDLERS: SliceHandlers<ViewersData, ViewersDataPayloads> = {
   CUR_SCENE: (s, p) => ({ ...s, cur_scene: p.cur_scene }),
   CUR_SPRITE: (s, p) => ({ ...s, cur_sprite: p.cur_sprite }),
   SET_CUR_PROJECT: (s, p) => ({
@@ -168,7 +184,7 @@ const HANDLERS: Record<string, Handler> = {
   SET_PREFIX_MATERIALS: (s, p) => ({ ...s, material_keys: { ...s.material_keys, prefix: p.key } }),
   SET_MATERIALS: (s, p) => ({ ...s, material_keys: p.keys }),
   SET_CATEGORY_INTERACTIVE: (s, p) => ({ ...s, is_category_interactive: p.interactive }),
-  SET_EXTENSION_CONFIG: (s, p) => ({ ...s, extension_config: p as ViewersData['extension_config'] }),
+  SET_EXTENSION_CONFIG: (s, p) => ({ ...s, extension_config: p }),
   SHOW_MATERIAL_DIALOG: (s, p) => ({
     ...s,
     material_dialog_state: { ...p.dialog_state, is_displayed: true },
@@ -183,10 +199,4 @@ const HANDLERS: Record<string, Handler> = {
 export const VIEWERS_DATA_ACTIONS: readonly string[] = Object.keys(HANDLERS);
 
 /** The `viewers_data` reducer; an action it does not list returns the same slice. */
-export function viewers_data(
-  state: ViewersData = INITIAL_VIEWERS_DATA,
-  action: { type: string; payload?: unknown },
-): ViewersData {
-  const handler = Object.hasOwn(HANDLERS, action.type) ? HANDLERS[action.type] : undefined;
-  return handler ? handler(state, (action.payload ?? {}) as Payload) : state;
-}
+export const viewers_data = slice_reducer(INITIAL_VIEWERS_DATA, HANDLERS);

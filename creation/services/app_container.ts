@@ -24,7 +24,7 @@ import { ProjectManager } from './project_manager/project_manager';
 import { SERVICE_IDS } from './service_ids';
 import { AppStorage } from './storage/app_storage';
 import { BrowserStorage } from './storage/browser_storage';
-import { app_store } from './store/app_store';
+import { app_store, checked_action } from './store/app_store';
 import { event_bus } from './event_bus';
 import { TimedAutoSave } from './timed_auto_save';
 import { Utils } from './utils/utils';
@@ -54,7 +54,7 @@ app_container.bind(SERVICE_IDS.MaterialManager).to(MaterialManager).inSingletonS
 // The run bridge reads and changes the store only through this port.
 const store_port: StorePort<CreationBridgeState> = {
   get_state: () => app_store.getState() as unknown as CreationBridgeState,
-  dispatch: (action) => app_store.dispatch(action),
+  dispatch: (action) => app_store.dispatch(checked_action(action)),
 };
 
 app_container

@@ -342,7 +342,7 @@ export class WebviewBridge {
     if (!Object.hasOwn(components, name)) return;
     app_store.dispatch(
       create_action('SET_COMPONENT_MOUNTED', {
-        component: { ...components[name], to_mount: data?.to_mount },
+        component: { ...components[name], to_mount: data?.to_mount === true },
       }),
     );
   }

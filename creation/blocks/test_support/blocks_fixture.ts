@@ -11,7 +11,7 @@ import { app_container } from '../../services/container';
 import { DEFAULT_PROJECT } from '../../services/project/constants';
 import type { ProjectData, SpriteData } from '../../services/project/types';
 import { SERVICE_IDS } from '../../services/service_ids';
-import { app_store } from '../../services/store/app_store';
+import { app_store, checked_action } from '../../services/store/app_store';
 import { create_action } from '../../services/store/create_action';
 import { Utils } from '../../services/utils/utils';
 import type { SpriteActor, SpriteStage } from '../sprite_block_set';
@@ -220,7 +220,7 @@ export class DrivenVm extends CreationVmService {
     super(Kestro, {
       store: {
         get_state: () => app_store.getState() as never,
-        dispatch: (action) => app_store.dispatch(action),
+        dispatch: (action) => app_store.dispatch(checked_action(action)),
       },
       ...creation_vm_block_ports,
     });

@@ -3,8 +3,8 @@ import { get_service } from '../../services/container';
 import type { ProjectManager } from '../../services/project_manager/project_manager';
 import type { ProjectData, SpriteData } from '../../services/project/types';
 import { SERVICE_IDS } from '../../services/service_ids';
-import { app_store } from '../../services/store/app_store';
-import { create_action } from '../../services/store/create_action';
+import { app_store, dispatch_action } from '../../services/store/app_store';
+import type { AppActionType, PayloadArgs } from '../../services/store/create_action';
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const manager = () => get_service<ProjectManager>(SERVICE_IDS.ProjectManager);
@@ -59,8 +59,8 @@ export async function open_project(count: number, program = PROGRAM, scene_count
 }
 
 /** Dispatches an action on the app's store and lets the page draw. */
-export async function dispatch(type: string, payload?: unknown): Promise<void> {
-  app_store.dispatch(create_action(type, payload));
+export async function dispatch<K extends AppActionType>(type: K, ...payload: PayloadArgs<K>): Promise<void> {
+  dispatch_action(type, ...payload);
   await frame();
 }
 

@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { event_bus } from '../../services/event_bus';
-import { app_store } from '../../services/store/app_store';
-import { create_action } from '../../services/store/create_action';
+import { app_store, dispatch_action } from '../../services/store/app_store';
+import { create_action, type ActionDispatch } from '../../services/store/create_action';
 import { bind_fakes, load_project, mount_in_store } from '../test_support/screens_fixture';
 import { EditorFrame, start_editor } from './editor_frame';
 import { report_error, track_event } from '../../../analytics/facade';
@@ -13,8 +13,7 @@ vi.mock('../../../analytics/facade', async (original) => ({
   track_event: vi.fn(),
 }));
 
-const set = (type: string, payload: unknown) =>
-  act(() => void app_store.dispatch(create_action(type, payload)));
+const set: ActionDispatch = (type, ...payload) => act(() => dispatch_action(type, ...payload));
 const debugging = (is_debugging: boolean, extra = {}) =>
   set('SET_PROJECT_DEBUGGING', { debug_state: { is_debugging, ...extra } });
 

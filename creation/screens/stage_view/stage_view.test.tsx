@@ -2,16 +2,15 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app_container } from '../../services/container';
 import { SERVICE_IDS } from '../../services/service_ids';
-import { app_store } from '../../services/store/app_store';
-import { create_action } from '../../services/store/create_action';
+import { dispatch_action } from '../../services/store/app_store';
+import type { ActionDispatch } from '../../services/store/create_action';
 import { bind_fakes, load_project, mount_in_store } from '../test_support/screens_fixture';
 import { StageView } from './stage_view';
 
 vi.mock('../scene_panel/scene_panel', () => ({ ScenePanel: () => <div className="scene_panel" /> }));
 vi.mock('../sprite_panel/sprite_panel', () => ({ SpritePanel: () => null }));
 
-const dispatch = (type: string, payload?: unknown) =>
-  act(() => void app_store.dispatch(create_action(type, payload)));
+const dispatch: ActionDispatch = (type, ...payload) => act(() => dispatch_action(type, ...payload));
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('StageView', () => {

@@ -1,20 +1,18 @@
 // The `editor_data` reducer: one workspace history per sprite.
 import type { EditorData, WorkspaceState } from '../project/types';
-import type { Action } from './create_action';
+import { slice_reducer, without, type SliceHandlers } from './slice';
 
-type Payload = Record<string, any>;
-
-function without(
-  map: Record<string, WorkspaceState>,
-  ids: readonly string[],
-): Record<string, WorkspaceState> {
-  const drop = new Set(ids);
-  const kept: Record<string, WorkspaceState> = {};
-  for (const [id, value] of Object.entries(map)) if (!drop.has(id)) kept[id] = value;
-  return kept;
+/** The payload of each action type this slice handles. */
+export interface EditorDataPayloads {
+  ADD_WORKSPACE: { workspace: WorkspaceState };
+  UPDATE_WORKSPACE: { workspace: WorkspaceState };
+  REMOVE_WORKSPACE: { sprite_id: string };
+  ADD_WORKSPACES: { workspaces: Record<string, WorkspaceState> };
+  REMOVE_WORKSPACES: { sprite_ids: string[] };
+  CLEAR_WORKSPACES: void;
 }
 
-const HANDLERS: Record<string, (s: EditorData, p: Payload) => EditorData> = {
+const HANDLERS: SliceHandlers<EditorData, EditorDataPayloads> = {
   ADD_WORKSPACE: (s, p) => ({ workspaces: { ...s.workspaces, [p.workspace.id]: p.workspace } }),
   UPDATE_WORKSPACE: (s, p) => ({ workspaces: { ...s.workspaces, [p.workspace.id]: p.workspace } }),
   REMOVE_WORKSPACE: (s, p) =>
@@ -30,7 +28,4 @@ export const INITIAL_EDITOR_DATA: EditorData = { workspaces: {} };
 export const EDITOR_DATA_ACTIONS: readonly string[] = Object.keys(HANDLERS);
 
 /** The `editor_data` reducer; an action it does not list returns the same slice. */
-export function editor_data(state: EditorData = INITIAL_EDITOR_DATA, action: Action): EditorData {
-  const handler = Object.hasOwn(HANDLERS, action.type) ? HANDLERS[action.type] : undefined;
-  return handler ? handler(state, (action.payload ?? {}) as Payload) : state;
-}
+export const editor_data = slice_reducer(INITIAL_EDITOR_DATA, HANDLERS);

@@ -4,7 +4,7 @@ import type { ProjectData } from '../project/types';
 import { create_action } from './create_action';
 import { editor_data } from './editor_data';
 import { project_data } from './project_data';
-import { app_store } from './app_store';
+import { app_store, checked_action } from './app_store';
 
 function sprite(id: string, parent_id: string, z_index: number) {
   return {
@@ -52,7 +52,7 @@ describe('project_data', () => {
     ['UNKNOWN_ACTION', {}],
   ])('%s for an absent id returns the identical slice', (type, payload) => {
     const state = fixture();
-    expect(project_data(state, create_action(type, payload))).toBe(state);
+    expect(project_data(state, { type, payload })).toBe(state);
   });
 
   it('UPDATE_SPRITE lays the given fields over the sprite and shares the rest', () => {
@@ -138,5 +138,31 @@ describe('app_store', () => {
     expect(after.project_data).toBe(before.project_data);
     expect(after.editor_data).toBe(before.editor_data);
     app_store.dispatch(create_action('SET_SAVING_STATE', { saving_state: 'normal' }));
+  });
+
+  it('takes only its own action types, each with its own payload', () => {
+    const typed = () => {
+      // @ts-expect-error: a misspelt type
+      app_store.dispatch(create_action('SET_SAVNG_STATE', { saving_state: 'saving' }));
+      // @ts-expect-error: a payload key of another type
+      app_store.dispatch(create_action('CUR_SCENE', { cur_sprite: 'a' }));
+      // @ts-expect-error: a type that carries a payload, given none
+      app_store.dispatch(create_action('CUR_SPRITE'));
+      // @ts-expect-error: an action written out with a misspelt type
+      app_store.dispatch({ type: 'CLOSE_DAILOG' });
+    };
+    expect(typed).toBeTypeOf('function');
+  });
+
+  it.each([
+    ['UPDATE_BLOCKS', true],
+    ['SET_PROJECT_DEBUGGING', true],
+    ['UPDATE_WORKSPACE', true],
+    ['SET_DEBUG_STATE', false],
+    ['hasOwnProperty', false],
+  ])('an action from outside the app of type %s is let through: %s', (type, known) => {
+    const action = { type, payload: {} };
+    if (known) expect(checked_action(action)).toBe(action);
+    else expect(() => checked_action(action)).toThrow(`action type ${type} is handled by no store slice`);
   });
 });

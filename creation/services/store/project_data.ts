@@ -1,10 +1,54 @@
 // The `project_data` reducer: the open project. Records on the path to a change are rebuilt; the rest is shared.
 import { DEFAULT_PROJECT } from '../project/constants';
-import type { ProjectContent, ProjectData, ProjectResources } from '../project/types';
-import type { Action } from './create_action';
+import type {
+  AnimationResource,
+  AudioResource,
+  ImgResource,
+  MidiAudio,
+  ProjectContent,
+  ProjectData,
+  ProjectResources,
+  ProjectVariable,
+  SceneData,
+  SpriteData,
+} from '../project/types';
+import { slice_reducer, without, type SliceHandlers } from './slice';
 
-type Payload = Record<string, any>;
-type Handler = (state: ProjectData, payload: Payload) => ProjectData;
+/** The payload of each action type this slice handles. */
+export interface ProjectDataPayloads {
+  ADD_SCENES: { scenes: Record<string, SceneData>; scene_list: string[] };
+  ADD_SCENE: { scene: SceneData };
+  ADD_SPRITES: { sprites: Record<string, SpriteData> };
+  ADD_SPRITE: { sprite: SpriteData };
+  ADD_RESOURCES: {
+    imgs: ProjectResources['imgs'];
+    audios: ProjectResources['audios'];
+    animations: ProjectResources['animations'];
+    midi_audios: ProjectResources['midi_audios'];
+    audio_list: string[];
+  };
+  ADD_ANIMATION: { animation: AnimationResource };
+  ADD_IMG: { img: ImgResource };
+  ADD_AUDIO: { audio: AudioResource };
+  UPDATE_BLOCKS: { cur_sprite: string; blocks: string };
+  UPDATE_SPRITE: { sprite_id: string; sprite_data?: Partial<SpriteData> };
+  RESET_PROJECT: { project_data: ProjectData };
+  SET_SCENE_STYLE: { cur_scene: string; style_id: string };
+  SET_SPRITE_STYLE: { cur_sprite: string; style_id: string };
+  REMOVE_SCENE: { scene_id: string };
+  SET_SPRITE_VISIBILITY: { cur_sprite: string; is_visible: boolean };
+  REMOVE_SPRITE: { sprite_id: string; z_index_list: string[] };
+  SET_SPRITES_Z_INDEX: { sprites: Record<string, SpriteData> };
+  REMOVE_IMG: { style_id: string };
+  REMOVE_IMGS: { style_ids: string[] };
+  REMOVE_ANIMATIONS: { animation_ids: string[] };
+  SET_IDE_MODE: { ide_mode: string };
+  ADD_VARIABLE: { variable: ProjectVariable };
+  REMOVE_VARIABLE: { id: string };
+  UPDATE_VARIABLE_POS: { id: string; pos?: Partial<Pick<ProjectVariable, 'x' | 'y'>> };
+  ADD_VARIABLES: { variables: Record<string, ProjectVariable>; variable_list: string[] };
+  SET_MIDI_AUDIO: { audio_list: string[]; midi_audio: MidiAudio };
+}
 
 function with_project(state: ProjectData, change: Partial<ProjectContent>): ProjectData {
   return { ...state, project: { ...state.project, ...change } };
@@ -19,21 +63,14 @@ function guarded(
   state: ProjectData,
   map: 'scenes' | 'sprites' | 'variables',
   id: string,
-  fields: Payload,
+  fields: object,
 ): ProjectData {
   const entries = state.project?.[map] as Record<string, object> | undefined;
   if (!entries || typeof id !== 'string' || !Object.hasOwn(entries, id)) return state;
   return with_project(state, { [map]: { ...entries, [id]: { ...entries[id], ...fields } } });
 }
 
-function without<T>(map: Record<string, T>, ids: readonly string[]): Record<string, T> {
-  const drop = new Set(ids);
-  const kept: Record<string, T> = {};
-  for (const [id, value] of Object.entries(map)) if (!drop.has(id)) kept[id] = value;
-  return kept;
-}
-
-const HANDLERS: Record<string, Handler> = {
+const HANDLERS: SliceHandlers<ProjectData, ProjectDataPayloads> = {
   ADD_SCENES: (s, p) => with_project(s, { scenes: p.scenes, scene_list: p.scene_list }),
   ADD_SCENE: (s, p) =>
     with_project(s, {
@@ -85,7 +122,7 @@ const HANDLERS: Record<string, Handler> = {
     if (!Object.hasOwn(s.project.sprites, p.sprite_id)) return s;
     const sprite = s.project.sprites[p.sprite_id];
     const sprites = without(s.project.sprites, [p.sprite_id]);
-    (p.z_index_list as string[]).forEach((id, k) => {
+    p.z_index_list.forEach((id, k) => {
       if (Object.hasOwn(sprites, id)) sprites[id] = { ...sprites[id], z_index: k + 1 };
     });
     const scene = Object.hasOwn(s.project.scenes, sprite.parent_id)
@@ -104,7 +141,7 @@ const HANDLERS: Record<string, Handler> = {
   REMOVE_IMGS: (s, p) => with_resources(s, { imgs: without(s.resources.imgs, p.style_ids) }),
   REMOVE_ANIMATIONS: (s, p) => {
     const animations: ProjectResources['animations'] = {};
-    for (const id of p.animation_ids as string[]) {
+    for (const id of p.animation_ids) {
       if (Object.hasOwn(s.resources.animations, id)) animations[id] = s.resources.animations[id];
     }
     return with_resources(s, { animations });
@@ -132,7 +169,4 @@ const HANDLERS: Record<string, Handler> = {
 export const PROJECT_DATA_ACTIONS: readonly string[] = Object.keys(HANDLERS);
 
 /** The `project_data` reducer; an action it does not list returns the same slice. */
-export function project_data(state: ProjectData = DEFAULT_PROJECT, action: Action): ProjectData {
-  const handler = Object.hasOwn(HANDLERS, action.type) ? HANDLERS[action.type] : undefined;
-  return handler ? handler(state, (action.payload ?? {}) as Payload) : state;
-}
+export const project_data = slice_reducer(DEFAULT_PROJECT, HANDLERS);
