@@ -63,13 +63,13 @@ export const BASIC_BLOCK_TYPES: Readonly<Record<string, string>> = Object.freeze
 );
 
 const ICONS: Readonly<Record<string, string>> = {
-  start_on_click: badge('▶', '#FFBF00'),
-  wait: tile('⏱', BLOCK_COLOURS.CONTROL),
-  repeat_n_times: tile('↻', BLOCK_COLOURS.CONTROL),
-  repeat_forever: tile('∞', BLOCK_COLOURS.CONTROL),
-  terminate: tile('■', BLOCK_COLOURS.END),
-  self_terminate: tile('✋', BLOCK_COLOURS.END),
-  break: tile('⇥', BLOCK_COLOURS.CONTROL),
+  start_on_click: badge('start', '#FFBF00'),
+  wait: tile('wait', BLOCK_COLOURS.CONTROL),
+  repeat_n_times: tile('repeat', BLOCK_COLOURS.CONTROL),
+  repeat_forever: tile('forever', BLOCK_COLOURS.CONTROL),
+  terminate: tile('stop_all', BLOCK_COLOURS.END),
+  self_terminate: tile('stop_self', BLOCK_COLOURS.END),
+  break: tile('break', BLOCK_COLOURS.CONTROL),
 };
 
 function icon(src: string) {

@@ -67,13 +67,13 @@ export const BLOCK_COLOURS = Object.freeze({
   SOUND: '#CF63CF',
 });
 
-const ASSIGNMENT = tile('=', '#FF8C1A');
+const ASSIGNMENT = tile('equal', '#FF8C1A');
 export const ARITHMETIC_KEY_IMAGES: Readonly<Record<string, string>> = Object.freeze({
-  plus: tile('+', '#FF8C1A'),
-  minus: tile('−', '#FF8C1A'),
+  plus: tile('plus', '#FF8C1A'),
+  minus: tile('minus', '#FF8C1A'),
   assignment: ASSIGNMENT,
-  greater_than: tile('>', '#FF8C1A'),
-  less_than: tile('<', '#FF8C1A'),
+  greater_than: tile('greater_than', '#FF8C1A'),
+  less_than: tile('less_than', '#FF8C1A'),
   equal: ASSIGNMENT,
 });
 
@@ -83,13 +83,13 @@ export function arithmetic_key_image(key: string): string {
 }
 
 export const THEME_IMAGES: Readonly<Record<string, string>> = Object.freeze({
-  heart_shape: badge('♥', '#EB5757'),
-  coin: badge('¥', '#F2C94C'),
-  sandglass: badge('⌛', '#56CCF2'),
-  pure_number: badge('#', '#6FCF97'),
+  heart_shape: badge('heart', '#EB5757'),
+  coin: badge('coin', '#F2C94C'),
+  sandglass: badge('sandglass', '#56CCF2'),
+  pure_number: badge('pure_number', '#6FCF97'),
 });
 
-export const RANDOM_IMAGE = tile('?', '#FFAB19');
+export const RANDOM_IMAGE = tile('random', '#FFAB19');
 
 /** A colour message's key: the message and its sender's scene, so messages stay inside one scene. */
 export function message_key(sprite_id: string, message: unknown): string {

@@ -33,8 +33,8 @@ interface CoverButton {
   action: () => void;
 }
 
-const MIDI_PICTURE = cover_button('♫', '#7445D9');
-const RECORDER_PICTURE = cover_button('●', '#EB5757');
+const MIDI_PICTURE = cover_button('music', '#7445D9');
+const RECORDER_PICTURE = cover_button('record_dot', '#EB5757');
 
 /** Opens the host's MIDI editor for a new tune, unless outside the host or at the limit. */
 export function open_midi_editor(): void {

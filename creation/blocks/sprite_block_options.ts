@@ -5,6 +5,7 @@ import { SERVICE_IDS } from '../services/service_ids';
 import { app_store } from '../services/store/app_store';
 import { DEFAULT_ALERT_IMGS } from '../services/utils/utils';
 import type { ImgResource } from '../services/project/types';
+import type { BlockSign } from './block_signs';
 import { badge, tile } from './pictures';
 
 export const UNSET_OPTION = '?';
@@ -24,27 +25,27 @@ export const EdgeDirection = { UP: 'up', DOWN: 'down', LEFT: 'left', RIGHT: 'rig
 export type ImageOption = [string, string, { src: string } | null, ((set: (v: string) => void) => void)?];
 
 export const SCENE_INDEX_IMAGES: readonly string[] = Object.freeze(
-  Array.from({ length: 8 }, (_, i) => tile(String(i + 1), '#FF6680')),
+  Array.from({ length: 8 }, (_, i) => tile(`number_${i + 1}` as BlockSign, '#FF6680')),
 );
-export const DEFAULT_SCENE_IMAGE = tile('▣', '#FF6680');
-export const ADD_SPRITE_IMAGE = tile('+', '#4C97FF');
+export const DEFAULT_SCENE_IMAGE = tile('scene', '#FF6680');
+export const ADD_SPRITE_IMAGE = tile('add', '#4C97FF');
 
 export const SPEED_IMAGES: Readonly<Record<string, string>> = Object.freeze({
-  normal: badge('1×', '#FFAB19'),
-  fast: badge('2×', '#FFAB19'),
-  slow: badge('½×', '#FFAB19'),
+  normal: badge('speed_normal', '#FFAB19'),
+  fast: badge('speed_fast', '#FFAB19'),
+  slow: badge('speed_slow', '#FFAB19'),
 });
 
 export const MOVE_IMAGES: Readonly<Record<string, string>> = Object.freeze({
-  touch: badge('☝', '#4C97FF'),
-  x: badge('↔', '#4C97FF'),
-  y: badge('↕', '#4C97FF'),
-  xy: badge('✥', '#4C97FF'),
+  touch: badge('drag_touch', '#4C97FF'),
+  x: badge('drag_x', '#4C97FF'),
+  y: badge('drag_y', '#4C97FF'),
+  xy: badge('drag_xy', '#4C97FF'),
 });
 
 export const DRAGGABLE_IMAGES: Readonly<Record<string, string>> = Object.freeze({
-  true: badge('✋', '#4C97FF'),
-  false: badge('🔒', '#4C97FF'),
+  true: badge('drag', '#4C97FF'),
+  false: badge('locked', '#4C97FF'),
 });
 
 /** The value an edge dropdown stores for a direction. */
@@ -52,11 +53,16 @@ export function edge_option_id(direction: string): string {
   return namespaced_id(BumpNamespace.CONTRILS_IF_BUMP_EDGE, direction);
 }
 
-const EDGE_GLYPHS: Readonly<Record<string, string>> = { up: '⤒', down: '⤓', left: '⇤', right: '⇥' };
+const EDGE_SIGNS: Readonly<Record<string, BlockSign>> = {
+  up: 'edge_up',
+  down: 'edge_down',
+  left: 'edge_left',
+  right: 'edge_right',
+};
 
 export const EDGE_IMAGES: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries(
-    Object.values(EdgeDirection).map((d) => [edge_option_id(d), tile(EDGE_GLYPHS[d], '#FFAB19')]),
+    Object.values(EdgeDirection).map((d) => [edge_option_id(d), tile(EDGE_SIGNS[d], '#FFAB19')]),
   ),
 );
 

@@ -1,6 +1,7 @@
 // The creation app's two toolbox layouts, their category icons, and the identifiers of the sound category.
 import type { ToolboxCategory, ToolboxLayout } from '../../run_bridge/ports';
 import { IdeMode } from '../services/project/enums';
+import type { BlockSign } from './block_signs';
 import { tile } from './pictures';
 
 export type { ToolboxCategory, ToolboxLayout } from '../../run_bridge/ports';
@@ -63,14 +64,14 @@ const FLYOUT_COLOURS: Readonly<Record<string, string>> = {
   variable: '#FFEBD9',
 };
 
-const GLYPHS: Readonly<Record<string, [string, string]>> = {
-  events: ['⚑', '#FFBF00'],
-  actions: ['➜', '#4C97FF'],
-  appearance: ['☺', '#9966FF'],
-  sound: ['♪', '#CF63CF'],
-  control: ['↻', '#FFAB19'],
-  end: ['■', '#FF6680'],
-  variable: ['x', '#FF8C1A'],
+const SIGNS: Readonly<Record<string, [BlockSign, string]>> = {
+  events: ['category_events', '#FFBF00'],
+  actions: ['category_actions', '#4C97FF'],
+  appearance: ['category_looks', '#9966FF'],
+  sound: ['category_sound', '#CF63CF'],
+  control: ['category_control', '#FFAB19'],
+  end: ['category_end', '#FF6680'],
+  variable: ['category_variable', '#FF8C1A'],
 };
 
 function icon_style(url: string): string {
@@ -79,9 +80,9 @@ function icon_style(url: string): string {
 
 // Normal pictures are outlined, selected ones filled; the advanced layout has its own normal pictures.
 function category_icon(name: string, advanced: boolean): ToolboxCategory['icon'] {
-  const [glyph, fill] = GLYPHS[name];
-  const normal = tile(glyph, advanced ? '#B0B0C8' : '#C8C8C8');
-  return { style: icon_style(normal), style_active: icon_style(tile(glyph, fill)) };
+  const [sign, fill] = SIGNS[name];
+  const normal = tile(sign, advanced ? '#B0B0C8' : '#C8C8C8');
+  return { style: icon_style(normal), style_active: icon_style(tile(sign, fill)) };
 }
 
 function category(name: string, blocks: string[], advanced: boolean, custom?: string): ToolboxCategory {

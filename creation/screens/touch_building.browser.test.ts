@@ -1,5 +1,6 @@
 // Building a program by touch on the whole creation page at a phone and a tablet size: every dropdown kind takes a
-// pick, a speech text finishes its edit, every category's last block can be reached and dragged out.
+// pick, a speech text finishes its edit, every block picture is drawn with shapes, every category's last block can
+// be reached and dragged out.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -68,6 +69,26 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(SHOTS, `${name}_${page.viewportSize()!.width}.png`) });
 }
 
+const MODES = ['normal', 'advanced'] as const;
+
+/** The project's own pictures, which menus of sprites and scenes show as they are. */
+const PROJECT_PICTURE = /^\/?assets\/materials\/(sprites|scenes)\/\w+\.(png|jpg)$/;
+
+/** Taps every category of the toolbox in turn, calling `visit` with its name once its flyout shows. */
+async function each_category({ page, touch }: Opened, visit: (name: string) => Promise<void>): Promise<void> {
+  const rows = page.locator('.editor .kestroTreeRow');
+  for (let row = 0; row < (await rows.count()); row++) {
+    const name = (await rows.nth(row).getAttribute('category-name')) ?? String(row);
+    await touch.tap(rows.nth(row));
+    await page.waitForFunction(
+      (n) => (window.Kestro.mainWorkspace as any).get_toolbox().selected_node?.get_name() === n,
+      name,
+    );
+    await page.waitForFunction(() => (window.Kestro.mainWorkspace as any).get_flyout().is_visible());
+    await visit(name);
+  }
+}
+
 /** Taps a dropdown open and picks the first item that is not its value; answers the value picked. */
 async function pick_by_touch({ page, touch, scenario }: Opened, id: string, field: string): Promise<string> {
   const before = await scenario.field_value(id, field);
@@ -119,6 +140,34 @@ describe.each(SIZES)('building by touch on a $name', { timeout: 240000 }, (size)
     expect(opened.page_errors).toEqual([]);
     await page.context().close();
   });
+
+  it.each(MODES)(
+    'draws every block picture of the %s toolbox as shapes, none as a font glyph',
+    async (mode) => {
+      const opened = await open(size);
+      const { page, frame, scenario } = opened;
+      await frame.open_project(3, '', 2, mode);
+      await each_category(opened, async (name) => {
+        await shot(page, `flyout_${mode}_${name}`);
+        const pictures = await scenario.flyout_pictures();
+        expect(pictures.length, name).toBeGreaterThan(0);
+        for (const { where, url, source, width, height } of pictures) {
+          const at = `${name}: ${where}`;
+          if (!source.includes('<svg')) {
+            // Not a drawing of the block set: a sprite's or a scene's own picture, shown as it is.
+            expect(url, at).toMatch(PROJECT_PICTURE);
+            continue;
+          }
+          expect(source, at).toMatch(/<(path|rect|circle|polygon|ellipse|line)\b/);
+          expect(source, at).not.toMatch(/<text\b/);
+          // Drawn large enough for a finger-sized look on a phone.
+          if (width !== undefined) expect(Math.min(width, height!), at).toBeGreaterThanOrEqual(20);
+        }
+      });
+      expect(opened.page_errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it('picks a menu item with the mouse too', async () => {
     const opened = await open(size);

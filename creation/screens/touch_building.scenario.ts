@@ -84,3 +84,63 @@ export function top_block_types(): string[] {
     .get_top_blocks(false)
     .map((block) => block.type);
 }
+
+interface DropdownLike {
+  get_options?: () => unknown[];
+}
+
+function descendants(block: any): any[] {
+  return [block, ...block.get_children(false).flatMap(descendants)];
+}
+
+/**
+ * A picture the page shows or offers: where it is, its source's text and, for a block's own picture, its drawn size
+ * in px.
+ */
+export interface Picture {
+  where: string;
+  url: string;
+  source: string;
+  width?: number;
+  height?: number;
+}
+
+async function picture(where: string, url: string, box?: DOMRect): Promise<Picture> {
+  const source = await (await fetch(url)).text();
+  return { where, url, source, ...(box && { width: box.width, height: box.height }) };
+}
+
+/**
+ * Every picture of the open flyout (its blocks', their shadows' and its buttons'), every option picture of its
+ * blocks' dropdowns, and the toolbox's category icons as they are drawn now.
+ */
+export async function flyout_pictures(): Promise<Picture[]> {
+  const found: Promise<Picture>[] = [];
+  const in_blocks = new Set<Element>();
+  for (const top of main().get_flyout().get_workspace().get_top_blocks(true)) {
+    for (const image of top.svg_group.querySelectorAll('image')) {
+      in_blocks.add(image);
+      // The arithmetic key beside a number is drawn at the number box's own small size.
+      if (image.closest('.kestroEditableTextBlack'))
+        found.push(picture(`${top.type} key`, image.href.baseVal));
+      else found.push(picture(top.type, image.href.baseVal, image.getBoundingClientRect()));
+    }
+    for (const block of descendants(top)) {
+      for (const field of block.inputList.flatMap((input: any) => input.fieldRow) as DropdownLike[]) {
+        for (const option of field.get_options?.() ?? []) {
+          const image = (option as unknown[])[2] as { src?: string } | null | undefined;
+          if (image?.src) found.push(picture(`${block.type} option`, image.src));
+        }
+      }
+    }
+  }
+  for (const image of document.querySelectorAll<SVGImageElement>('.kestroFlyout image')) {
+    if (!in_blocks.has(image))
+      found.push(picture('flyout', image.href.baseVal, image.getBoundingClientRect()));
+  }
+  for (const element of document.querySelectorAll('.kestroTreeRow, .kestroTreeRow *')) {
+    const url = getComputedStyle(element).backgroundImage.match(/^url\("?(.*?)"?\)$/)?.[1];
+    if (url) found.push(picture('category icon', url));
+  }
+  return Promise.all(found);
+}

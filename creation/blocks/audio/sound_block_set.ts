@@ -13,6 +13,7 @@ import { get_asset_base } from '../../services/utils/utils';
 import { block_xml } from '../block_set_building';
 import { register_extension } from '../block_extension';
 import { BLOCK_COLOURS } from '../block_set_constants';
+import type { BlockSign } from '../block_signs';
 import { badge, tile } from '../pictures';
 import type { AudioManager } from './audio_manager';
 
@@ -46,28 +47,37 @@ export const SOUND_BLOCK_TYPES: Readonly<Record<string, string>> = Object.freeze
   terminate_all_audios: 'terminate_all_audios',
 });
 
-const EFFECT_GLYPHS = ['♪', '📯', '✓', '✗', '○', '!', '★', '☂'];
-const BGM_GLYPHS = ['♫', '☁', '⚡', '?', '❗', '☀', '☺', '♥'];
+const EFFECT_SIGNS: BlockSign[] = [
+  'sound_effect',
+  'horn',
+  'tick',
+  'cross',
+  'circle',
+  'bang',
+  'star',
+  'umbrella',
+];
+const BGM_SIGNS: BlockSign[] = ['music', 'cloud', 'lightning', 'random', 'bang', 'sun', 'smile', 'heart'];
 
 export const INSTRUMENT_IMGS: Readonly<Record<string, string>> = Object.freeze({
-  piano: tile('🎹', BLOCK_COLOURS.SOUND),
-  xylophone: tile('🎼', BLOCK_COLOURS.SOUND),
-  electric: tile('🎸', BLOCK_COLOURS.SOUND),
+  piano: tile('piano', BLOCK_COLOURS.SOUND),
+  xylophone: tile('xylophone', BLOCK_COLOURS.SOUND),
+  electric: tile('electric', BLOCK_COLOURS.SOUND),
 });
 
 const ICONS = {
-  play_sound_effect: tile('♪', BLOCK_COLOURS.SOUND),
-  play_bgm: tile('♫', BLOCK_COLOURS.SOUND),
-  play_record: tile('🎤', BLOCK_COLOURS.SOUND),
-  terminate_all_audios: tile('🔇', BLOCK_COLOURS.END),
+  play_sound_effect: tile('sound_effect', BLOCK_COLOURS.SOUND),
+  play_bgm: tile('music', BLOCK_COLOURS.SOUND),
+  play_record: tile('record', BLOCK_COLOURS.SOUND),
+  terminate_all_audios: tile('stop_sound', BLOCK_COLOURS.END),
 };
 
 function icon(src: string) {
   return { type: 'field_image', src, width: 40, height: 40, alt: '*' };
 }
 
-function picture_dropdown(names: readonly string[], glyphs: string[]) {
-  return names.map((name, i) => ['', name, { src: badge(glyphs[i], BLOCK_COLOURS.SOUND) }]);
+function picture_dropdown(names: readonly string[], signs: BlockSign[]) {
+  return names.map((name, i) => ['', name, { src: badge(signs[i], BLOCK_COLOURS.SOUND) }]);
 }
 
 function definitions(): Record<string, BlockDefinition> {
@@ -80,7 +90,7 @@ function definitions(): Record<string, BlockDefinition> {
         {
           type: 'field_dropdown',
           name: 'expanded',
-          options: picture_dropdown(SOUND_EFFECT_NAMES, EFFECT_GLYPHS),
+          options: picture_dropdown(SOUND_EFFECT_NAMES, EFFECT_SIGNS),
         },
       ],
       ...statement,
@@ -92,7 +102,7 @@ function definitions(): Record<string, BlockDefinition> {
       message0: '%1%2',
       args0: [
         icon(ICONS.play_bgm),
-        { type: 'field_dropdown', name: 'expanded', options: picture_dropdown(BGM_NAMES, BGM_GLYPHS) },
+        { type: 'field_dropdown', name: 'expanded', options: picture_dropdown(BGM_NAMES, BGM_SIGNS) },
       ],
       ...statement,
       colour: BLOCK_COLOURS.SOUND,

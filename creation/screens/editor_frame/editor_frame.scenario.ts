@@ -15,12 +15,20 @@ export const PROGRAM =
   '<value name="x"><shadow type="get_number_or_random" id="amount"><field name="result">number:1</field>' +
   '</shadow></value></block></next></block>';
 
-/** Opens a project of `scene_count` scenes; the first has `count` sprites, of which the first carries `program`. */
-export async function open_project(count: number, program = PROGRAM, scene_count = 1): Promise<void> {
+/**
+ * Opens a project of `scene_count` scenes in a mode; the first scene has `count` sprites, of which the first carries
+ * `program`.
+ */
+export async function open_project(
+  count: number,
+  program = PROGRAM,
+  scene_count = 1,
+  ide_mode: 'normal' | 'advanced' = 'normal',
+): Promise<void> {
   const pictures = ['Trelvin', 'qiu', 'shu', 'xiaogou', 'xiaohong', 'xiaomao', 'xiaoming', 'xingxing'];
   const data: ProjectData = {
     version: 16,
-    ide_mode: 'normal',
+    ide_mode,
     project: {
       scenes: {},
       sprites: {},
