@@ -57,7 +57,7 @@ export interface BlockSetSource {
   get_blocks(kestro: any): BlockSet;
 }
 
-/** A debugging state: `is_debugging` and, while marking a script, its measures. */
+/** A debugging state: `is_debugging` and, while one stack runs alone, where it sits (for the running wheels). */
 export interface DebugState {
   is_debugging: boolean;
   workspace_scale?: number;
@@ -65,7 +65,7 @@ export interface DebugState {
   debugging_root_block_position?: { x: number; y: number };
 }
 
-/** Undo and redo stacks of engine events, as the stores keep them. */
+/** Undo and redo stacks of engine events, as the stores keep them; they hold live events, so never freeze them. */
 export interface Stacks {
   undo_stack: unknown[];
   redo_stack: unknown[];

@@ -5,6 +5,8 @@ import { Field } from '../../engine/views/field/field';
 import { FieldDropdown } from '../../engine/views/field/field_dropdown';
 import { FieldIconNumber } from '../../engine/views/field/field_icon_number';
 import { FieldRandomOrNumber } from '../../engine/views/field/field_random_or_number';
+import { set_block_disabled } from '../../engine/views/block/quiet_disable';
+import { disable_outside_loop, number_or_random_extension } from '../../run_bridge/editor/block_extensions';
 import type { VantorCore } from '../../run_bridge/vantor_runtime/new_vantor';
 import type { RegistryImpl } from '../../run_bridge/vantor/registry';
 import type { BlockDefinition, BlockSet } from '../../run_bridge/vantor/registry_types';
@@ -527,7 +529,7 @@ function utils(): any {
   return get_service(SERVICE_IDS.Utils);
 }
 
-function is_repeat(block: any): boolean {
+function is_repeat(block: { type: string }): boolean {
   return block.type === 'repeat_n_times' || block.type === 'repeat_forever';
 }
 
@@ -571,41 +573,17 @@ register_extension('set_repeat_forever_nextstatement', function (this: any) {
   this.set_next_statement(app_store.getState().project_data.ide_mode === IdeMode.ADVANCED);
 });
 
-register_extension('disable_outside_loop', function (this: any) {
-  if (this.is_in_flyout || this.is_insertion_marker?.()) return;
-  this.prevent_disable_style_change = true;
-  const block = this;
-  this.set_on_change(() => {
-    let inside = false;
-    for (let b = block.get_surround_parent(); b; b = b.get_surround_parent()) {
-      if (is_repeat(b)) {
-        inside = true;
-        break;
-      }
-    }
-    if (inside && block.disabled) utils().set_block_disabled(block, false);
-    else if (!inside && !block.disabled) utils().set_block_disabled(block, true);
-  });
-});
+register_extension('disable_outside_loop', disable_outside_loop(is_repeat));
 
-register_extension('get_number_or_random_extension', function (this: any) {
-  if (this.svg_path) this.svg_path.style.display = 'none';
-  const block = this;
-  this.set_on_change((event: { type?: string }) => {
-    if (event?.type !== 'create') return;
-    const field = block.get_field('result');
-    const parent = block.parent_block;
-    if (!(field instanceof FieldRandomOrNumber) || !parent) return;
-    const { number_range, random_range } = utils().get_block_value_and_random_range(parent.type);
-    field.set_range_of_number(number_range.min, number_range.max);
-    field.set_range_of_random(random_range.min, random_range.max);
-  });
-});
+register_extension(
+  'get_number_or_random_extension',
+  number_or_random_extension((type) => utils().get_block_value_and_random_range(type)),
+);
 
 register_extension('disable_if_variable_invalid', function (this: any) {
   const block = this;
   this.set_on_change((event: { type?: string }) => {
     if (event?.type !== 'create') return;
-    utils().set_block_disabled(block, !find_variable_by_theme(COMPARE_VARIABLE_THEMES[block.type]));
+    set_block_disabled(block, !find_variable_by_theme(COMPARE_VARIABLE_THEMES[block.type]));
   });
 });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { running_icon_place } from './running_icon_place';
-import { update_trashcan } from './trashcan_rule';
 
 describe('running_icon_place', () => {
   it.each([
@@ -38,26 +37,5 @@ describe('running_icon_place', () => {
       top: '200px',
       left: undefined,
     });
-  });
-});
-
-describe('update_trashcan', () => {
-  function trashcan(classes: string) {
-    const element = document.createElement('div');
-    element.className = classes;
-    element.getBoundingClientRect = () => ({ right: 80 }) as DOMRect;
-    return element;
-  }
-
-  it.each([
-    ['dragging', 79, true],
-    ['dragging', 80, false],
-    ['dragging dragover', 80, true],
-    ['dragging dragover', 81, false],
-    ['', 10, false],
-  ])('with "%s" at x %i: dragover %s', (classes, x, dragover) => {
-    const element = trashcan(classes);
-    update_trashcan(element, x);
-    expect(element.classList.contains('dragover')).toBe(dragover);
   });
 });

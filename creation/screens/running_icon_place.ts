@@ -1,5 +1,5 @@
 // Where the running wheels sit: over the debugged script's root block, or in the middle of the editor area.
-import type { DebugState } from './viewers_data';
+import type { DebugState } from '../../run_bridge/ports';
 
 export interface RunningIconPlace {
   top?: string;

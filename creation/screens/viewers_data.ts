@@ -4,16 +4,10 @@ import { app_settings } from '../stage/app_settings';
 import { DialogType, PreviewDialogType, SavingState } from '../services/project/enums';
 import { slice_reducer, type SliceHandlers } from '../services/store/slice';
 import { MaterialType } from './shared_types';
+import type { DebugState } from '../../run_bridge/ports';
 
 /** The record through which a number field drives the on-screen keyboard: the engine's own. */
 export type KeyboardData = KeyboardRecord;
-
-export interface DebugState {
-  is_debugging: boolean;
-  workspace_scale?: number;
-  debugging_root_block_width?: number;
-  debugging_root_block_position?: { x: number; y: number };
-}
 
 export interface ComponentState {
   component: string;

@@ -12,6 +12,7 @@ import { SERVICE_IDS } from './service_ids';
 import { app_store } from './store/app_store';
 import { create_action } from './store/create_action';
 import type { Utils } from './utils/utils';
+import { set_block_disabled } from '../../engine/views/block/quiet_disable';
 
 /** Theme to the block type that compares it. */
 export const COMPARE_TYPE_BY_THEME: Readonly<Record<string, string>> = {
@@ -111,7 +112,7 @@ export class VariableManager {
     const editor = optional_editor();
     if (!editor) return;
     for (const block of editor.get_workspace_blocks()) {
-      if (types.includes(block.type)) this.utils().set_block_disabled(block, disabled);
+      if (types.includes(block.type)) set_block_disabled(block, disabled);
     }
   }
 

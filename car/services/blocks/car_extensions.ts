@@ -1,6 +1,10 @@
 // The car blocks' editor behaviour: picture menus, picture buttons, number ranges, `break` outside loops.
 import { read_clicked_data_value } from '../../../engine/views/field/field_dropdown';
-import { FieldRandomOrNumber } from '../../../engine/views/field/field_random_or_number';
+import {
+  disable_outside_loop,
+  is_own_event,
+  number_or_random_extension,
+} from '../../../run_bridge/editor/block_extensions';
 import { speed_images } from './car_tables';
 import { grid_dropdown_menu, type MenuField } from './menus/grid_menu';
 import { side_panel_dropdown_menu } from './menus/side_panel';
@@ -23,12 +27,6 @@ function dropdown_fields(block: any, FieldDropdown: ExtensionHost['FieldDropdown
   return fields;
 }
 
-/** Whether an event concerns the block: it names the block, or created it among a stack. */
-function is_own_event(block: any, event: any): boolean {
-  const id = typeof event.get_block_id === 'function' ? event.get_block_id() : event.block_id;
-  return id === block.id || (Array.isArray(event.ids) && event.ids.includes(block.id));
-}
-
 function install_menu(block: any, host: ExtensionHost, menu: (this: MenuField) => HTMLElement): void {
   if (block.is_in_flyout) return;
   for (const field of dropdown_fields(block, host.FieldDropdown)) {
@@ -48,13 +46,6 @@ function picture_on_first_draw(field: any): void {
     this.update_btn_style();
     this.update_width();
   };
-}
-
-function in_loop(block: any): boolean {
-  for (let parent = block.get_surround_parent(); parent; parent = parent.get_surround_parent()) {
-    if (LOOPS.has(parent.type)) return true;
-  }
-  return false;
 }
 
 /** The six extensions by name. */
@@ -80,27 +71,10 @@ export function car_extensions(host: ExtensionHost): Record<string, (this: any) 
         field.force_rerender();
       });
     },
-    get_number_or_random_extension(this: any) {
-      if (this.svg_path) this.svg_path.style.display = 'none';
-      this.set_on_change(function (this: any, event: any) {
-        if (event.type !== 'create' || !is_own_event(this, event)) return;
-        const field = this.get_field('result');
-        const parent = this.parent_block;
-        if (!(field instanceof FieldRandomOrNumber) || !parent) return;
-        const { number_range, random_range } = host.utils().get_block_value_and_random_range(parent.type);
-        field.set_range_of_number(number_range.min, number_range.max);
-        field.set_range_of_random(random_range.min, random_range.max);
-      });
-    },
-    disable_outside_loop(this: any) {
-      if (this.is_in_flyout || this.is_insertion_marker()) return;
-      this.prevent_disable_style_change = true;
-      this.set_on_change(function (this: any) {
-        const inside = in_loop(this);
-        if (inside && this.disabled) host.utils().set_block_disabled(this, false);
-        else if (!inside && !this.disabled) host.utils().set_block_disabled(this, true);
-      });
-    },
+    get_number_or_random_extension: number_or_random_extension((type) =>
+      host.utils().get_block_value_and_random_range(type),
+    ),
+    disable_outside_loop: disable_outside_loop((block) => LOOPS.has(block.type)),
     set_self_speed_img(this: any) {
       host.utils().change_block_img_by_value(this, 'speed', 'speed_img', speed_images);
     },

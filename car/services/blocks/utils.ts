@@ -1,4 +1,4 @@
-// The car app's block helpers: shadow XML, number ranges per block type, quiet disabling and picture swaps.
+// The car app's block helpers: shadow XML, number ranges per block type and picture swaps.
 import { injectable } from 'inversify';
 import { shadow_input_xml } from '../../../run_bridge/vantor/shadow_xml';
 
@@ -41,19 +41,6 @@ export class CarUtils {
   } {
     const range = block_type === 'wait' ? WAIT_RANGE : DEFAULT_RANGE;
     return { random_range: { ...range }, number_range: { ...range } };
-  }
-
-  /** Disables or enables the block without an undo step; the recording flag comes back even on a throw. */
-  set_block_disabled(block: any, disabled: boolean): void {
-    const events = kestro().events;
-    const recording = events.is_record_undo();
-    events.set_record_undo(false);
-    try {
-      block.set_disabled(disabled);
-      block.update_disabled();
-    } finally {
-      events.set_record_undo(recording);
-    }
   }
 
   /** On each create or change, shows the picture of the value field's value in the image field. */

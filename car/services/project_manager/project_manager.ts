@@ -4,6 +4,7 @@ import { inject, injectable } from 'inversify';
 import { sound_locks } from '../host_bridge/car_native_bridge';
 import { robot } from '../blocks/robot';
 import { get_store, set_project_running, update_blocks, update_workspace, type CarState } from '../store';
+import { mark_trash_can_dragging } from '../../../run_bridge/editor/trash_can';
 
 /** An engine event as the listeners read it. */
 export interface PmEvent {
@@ -46,7 +47,6 @@ export interface PmStore {
   dispatch(action: any): unknown;
 }
 
-const TRASHCAN_ID = 'kestro-trashcan';
 const SOUND_BLOCKS: ReadonlySet<string> = new Set(['car_set_voice_block', 'car_set_music', 'car_set_effect']);
 
 /** The car app's ProjectManager. */
@@ -142,12 +142,12 @@ export class CarProjectManager {
   }
 
   start_drag_listener(_event?: PmEvent): void {
-    document.getElementById(TRASHCAN_ID)?.classList.add('dragging');
+    mark_trash_can_dragging(true);
     if (this.store.getState().editor_states.debug_state.is_debugging) this.stop_debug();
   }
 
   end_drag_listener(): void {
-    document.getElementById(TRASHCAN_ID)?.classList.remove('dragging');
+    mark_trash_can_dragging(false);
   }
 
   /** Plays a sound on the robot as soon as it is chosen in a sound block. */

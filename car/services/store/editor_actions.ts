@@ -1,3 +1,5 @@
+import type { DebugState, Stacks } from '../../../run_bridge/ports';
+
 /** Action types of the editor slice. */
 export const editor_action_types = {
   UPDATE_BLOCKS: 'UPDATE_BLOCKS',
@@ -8,25 +10,11 @@ export const editor_action_types = {
   SET_DEBUG_STATE: 'SET_DEBUG_STATE',
 } as const;
 
-/** Where the debugged stack sits, so the running wheels can be drawn beside it. */
-export interface DebugState {
-  is_debugging: boolean;
-  workspace_scale?: number;
-  debugging_root_block_width?: number;
-  debugging_root_block_position?: { x: number; y: number };
-}
-
-/** Copies of the workspace's undo and redo lists; they hold live engine events. */
-export interface WorkspaceStacks {
-  undo_stack: unknown[];
-  redo_stack: unknown[];
-}
-
 /** The programming screen's slice. */
 export interface EditorStates {
   is_start: boolean;
   blocks: string;
-  workspaces: WorkspaceStacks;
+  workspaces: Stacks;
   is_keyboard_visible: boolean;
   /** The number field's keyboard record; it holds functions, so the store must never freeze it. */
   keyboard_state: Record<string, unknown>;
@@ -35,7 +23,7 @@ export interface EditorStates {
 
 type EditorPayloads = {
   UPDATE_BLOCKS: { blocks: string };
-  UPDATE_WORKSPACE: { workspaces: WorkspaceStacks };
+  UPDATE_WORKSPACE: { workspaces: Stacks };
   SET_PROJECT_RUNNING: { is_start: boolean };
   SET_KEYBOARD_DATA: { keyboard_state: Record<string, unknown> };
   CHANGE_KEYBOARD_VISIBLE: { is_keyboard_visible: boolean };

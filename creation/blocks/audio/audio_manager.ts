@@ -27,7 +27,6 @@ export interface AudioLock {
 export interface AudioUtils {
   uuid(): string;
   get_recording_ids(): string[];
-  set_block_disabled(block: unknown, disabled: boolean): void;
 }
 
 /** What the sound blocks' run-time functions act on. */

@@ -16,6 +16,7 @@ import { BLOCK_COLOURS } from '../block_set_constants';
 import type { BlockSign } from '../block_signs';
 import { badge, tile } from '../pictures';
 import type { AudioManager } from './audio_manager';
+import { set_block_disabled } from '../../../engine/views/block/quiet_disable';
 
 export const SOUND_EFFECT_NAMES: readonly string[] = [
   'sound_effect_default',
@@ -261,10 +262,7 @@ register_extension('set_recording_block_disabled', function (this: any) {
     if (!text) return;
     const service = audio();
     if (service.get_error_block_args().has(text)) {
-      get_service<{ set_block_disabled(b: unknown, d: boolean): void }>(SERVICE_IDS.Utils).set_block_disabled(
-        block,
-        true,
-      );
+      set_block_disabled(block, true);
     } else if (!block.is_in_flyout) {
       service.add_audio_block_id(text, block.id);
     }

@@ -11,7 +11,7 @@ import { ResourceImg } from '../resource_img';
 import { RunningIconPanel } from '../running_icon_panel/running_icon_panel';
 import { SaveBtn } from '../save_btn/save_btn';
 import { editor, is_android_tablet, project_manager, utils } from '../screen_services';
-import { update_trashcan } from '../trashcan_rule';
+import { follow_trash_can, TRASHCAN_ID } from '../../../run_bridge/editor/trash_can';
 import { UploadVideoCourseButton } from '../upload_video_course_button/upload_video_course_button';
 import { WorkspacePanel, editor_action_deps } from '../workspace_panel/workspace_panel';
 import '../style/engine_elements.css';
@@ -83,21 +83,7 @@ export function EditorFrame() {
   }, []);
 
   // Native listeners: React's touch listeners are passive and could not keep the page from scrolling.
-  useEffect(() => {
-    const frame = root.current;
-    if (!frame) return;
-    const on_move = (event: MouseEvent | TouchEvent) => {
-      event.preventDefault();
-      const x = 'touches' in event ? event.touches[0]?.clientX : event.clientX;
-      if (typeof x === 'number') update_trashcan(trashcan.current, x);
-    };
-    frame.addEventListener('mousemove', on_move, { passive: false });
-    frame.addEventListener('touchmove', on_move, { passive: false });
-    return () => {
-      frame.removeEventListener('mousemove', on_move);
-      frame.removeEventListener('touchmove', on_move);
-    };
-  }, []);
+  useEffect(() => (root.current ? follow_trash_can(root.current, () => trashcan.current) : undefined), []);
 
   const on_run = (event: { preventDefault(): void }) => {
     event.preventDefault();
@@ -114,7 +100,7 @@ export function EditorFrame() {
     <div id="editor" className={classes.join(' ').trim()} ref={root}>
       <div className="kestro">
         <SpriteShadow />
-        <div id="kestro-trashcan" className="kestro-trashcan" ref={trashcan}>
+        <div id={TRASHCAN_ID} className="kestro-trashcan" ref={trashcan}>
           <div className="trashcan-cover-icon" />
           <div className="trashcan-body-icon" />
         </div>

@@ -1,4 +1,5 @@
 // Records of an open project: the value of `project_data` and the content of "project.zvk".
+import type { Stacks } from '../../../run_bridge/ports';
 
 /** A scene: its background picture and its sprites in the order they were added. */
 export interface SceneData {
@@ -63,10 +64,8 @@ export interface ProjectVariable {
 }
 
 /** One sprite's workspace history. */
-export interface WorkspaceState {
+export interface WorkspaceState extends Stacks {
   id: string;
-  undo_stack: unknown[];
-  redo_stack: unknown[];
   [extra: string]: unknown;
 }
 

@@ -10,6 +10,8 @@ import { get_distance } from '../project_helpers';
 import { app_store } from '../store/app_store';
 import { create_action } from '../store/create_action';
 import type { ProjectManager } from './project_manager';
+import { set_block_disabled } from '../../../engine/views/block/quiet_disable';
+import { mark_trash_can_dragging } from '../../../run_bridge/editor/trash_can';
 
 const RUNNING_PRESS = [StageEvent.ACTOR_MOUSEDOWN, StageEvent.ACTOR_TOUCHSTART];
 const RUNNING_RELEASE = [
@@ -189,11 +191,11 @@ export const running_methods = {
       this.stop_debug();
     }
     if (event?._is_from_flyout) this.utils.play_click_audio('audio_button');
-    document.getElementById('kestro-trashcan')?.classList.add('dragging');
+    mark_trash_can_dragging(true);
   },
 
   handle_drag_end(this: ProjectManager): void {
-    document.getElementById('kestro-trashcan')?.classList.remove('dragging');
+    mark_trash_can_dragging(false);
   },
 
   handle_audio_block_error(
@@ -215,7 +217,7 @@ export const running_methods = {
     if (!this._editor) return;
     for (const id of this.audio_manager.get_audio_block_ids(block_arg)) {
       const block = this._editor.get_block_svg_by_id(id);
-      if (block && !block.disabled) this.utils.set_block_disabled(block, true);
+      if (block && !block.disabled) set_block_disabled(block, true);
     }
   },
 };

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kestro } from '../../../engine/start';
-import { headless_workspace } from '../../../engine/test_support/workspace';
 import { app_container, get_service } from '../container';
 import { DEFAULT_PROJECT } from '../project/constants';
 import { SERVICE_IDS } from '../service_ids';
@@ -128,21 +127,6 @@ describe('Utils', () => {
     } finally {
       app_container.restore();
     }
-  });
-
-  it('disables a block without an undo entry', () => {
-    const ws = headless_workspace();
-    Kestro.Blocks.utils_test_block = {
-      init(this: any) {
-        this.jsonInit({ type: 'utils_test_block', message0: 'x', previousStatement: null });
-      },
-    };
-    const block = ws.new_block('utils_test_block');
-    const before = ws.get_undo_stack().length;
-    utils.set_block_disabled(block, true);
-    expect(block.disabled).toBe(true);
-    expect(ws.get_undo_stack().length).toBe(before);
-    expect(Kestro.events.is_record_undo()).toBe(true);
   });
 
   it('does not lay a second mask while one is up', () => {

@@ -198,19 +198,6 @@ export class Utils {
     });
   }
 
-  /** Disables or enables a block without an undo entry. */
-  set_block_disabled(block: any, disabled: boolean): void {
-    const events = window.Kestro.events;
-    const recording = events.is_record_undo();
-    events.set_record_undo(false);
-    try {
-      block.set_disabled(disabled);
-      block.update_disabled();
-    } finally {
-      events.set_record_undo(recording);
-    }
-  }
-
   /** A value input holding one shadow block; names and values are escaped, so any text survives. */
   generate_shadow_block(
     input_name: string,

@@ -8,6 +8,7 @@ import { page_session_deps } from './session_deps';
 import { RunningIconPanel } from './RunningIconPanel';
 import { SensorPanel } from './SensorPanel';
 import { WorkspacePanel } from './WorkspacePanel';
+import { follow_trash_can, TRASHCAN_ID } from '../../../../run_bridge/editor/trash_can';
 import './editor_view.css';
 
 const CLOSED: SessionView = {
@@ -16,31 +17,6 @@ const CLOSED: SessionView = {
   error_layer: false,
   loading_layer: false,
 };
-
-/** Opens or closes the trash can's lid as a dragged block crosses its right edge. */
-function follow_trash_can(area: HTMLElement): () => void {
-  const on_move = (x: number) => {
-    const can = document.getElementById('kestro-trashcan');
-    if (!can?.classList.contains('dragging')) return;
-    const right = can.getBoundingClientRect().right;
-    if (x < right) can.classList.add('dragover');
-    else if (x > right) can.classList.remove('dragover');
-  };
-  const on_mouse = (event: MouseEvent) => {
-    event.preventDefault();
-    on_move(event.clientX);
-  };
-  const on_touch = (event: TouchEvent) => {
-    event.preventDefault();
-    if (event.touches.length > 0) on_move(event.touches[0].clientX);
-  };
-  area.addEventListener('mousemove', on_mouse);
-  area.addEventListener('touchmove', on_touch, { passive: false });
-  return () => {
-    area.removeEventListener('mousemove', on_mouse);
-    area.removeEventListener('touchmove', on_touch);
-  };
-}
 
 /** The programming screen: the car workspace, its buttons, panels, dialogs and the host's requests. */
 export default function EditorView() {
@@ -93,7 +69,7 @@ export default function EditorView() {
       <div className="editor-area" ref={area_ref}>
         {/* The Editor service owns this element: React never renders into it. */}
         <div className="editor-inject" ref={inject_ref} />
-        <div id="kestro-trashcan" className="kestro-trashcan">
+        <div id={TRASHCAN_ID} className="kestro-trashcan">
           <div className="kestro-trashcan-lid" />
           <div className="kestro-trashcan-body" />
         </div>

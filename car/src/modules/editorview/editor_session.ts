@@ -3,6 +3,7 @@
 import type { AppEvents } from '../../../services/lifecycle_bridge/app_events';
 import { APP_EVENTS } from '../../../services/lifecycle_bridge/app_events';
 import { ROBOT_UNREACHABLE } from '../../../services/blocks/robot';
+import type { Stacks } from '../../../../run_bridge/ports';
 import type { CarHistory, CarStore } from '../../../services/store';
 import { read_work_list, take_reload_params, write_reload_params } from './work_lists';
 import {
@@ -26,7 +27,7 @@ import {
 /** What the screen uses of the car Editor service. */
 export interface SessionEditor {
   init(element: HTMLElement): void;
-  load_workspace(stacks: { undo_stack: unknown[]; redo_stack: unknown[] }, xml: string): void;
+  load_workspace(stacks: Stacks, xml: string): void;
   clear_workspace(): void;
 }
 

@@ -1,5 +1,5 @@
 // Where the running wheels sit: beside a debugged stack, or in the middle of the workspace while a program runs.
-import type { DebugState } from '../../../services/store';
+import type { DebugState } from '../../../../run_bridge/ports';
 
 /** A stack this close to the page top would put the wheels off the page. */
 const TOP_EDGE = 12;
