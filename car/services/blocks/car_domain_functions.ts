@@ -3,7 +3,7 @@ import type { BlockParams } from '../../../run_bridge/vantor/compiled_program';
 import type { DomainContext, DomainFunction } from '../../../run_bridge/vantor/domain';
 import { sound_locks } from '../host_bridge/car_native_bridge';
 import { car_color_rgb, SPEED_OFFSETS } from './car_tables';
-import { robot } from './robot';
+import { robot } from '../host_bridge/robot';
 
 /** The runtime variable holding the speed offset in wheel-speed units. */
 export const SPEED_VARIABLE = 'car_variable_speed';

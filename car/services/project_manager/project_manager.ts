@@ -2,7 +2,7 @@
 // can while a block is dragged, and a robot sound the moment it is chosen.
 import { inject, injectable } from 'inversify';
 import { sound_locks } from '../host_bridge/car_native_bridge';
-import { robot } from '../blocks/robot';
+import { robot } from '../host_bridge/robot';
 import { get_store, set_project_running, update_blocks, update_workspace, type CarState } from '../store';
 import { mark_trash_can_dragging } from '../../../run_bridge/editor/trash_can';
 

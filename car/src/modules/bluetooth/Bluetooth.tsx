@@ -16,7 +16,7 @@ import {
   type CarState,
   type DeviceRecord,
 } from '../../../services/store';
-import { robot } from '../robot';
+import { robot } from '../../../services/host_bridge/robot';
 import { back_target, origin_of_hash } from './origin';
 import './bluetooth.css';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Button, ButtonType } from '../../components';
-import { robot } from '../robot';
+import { robot } from '../../../services/host_bridge/robot';
 import { CAR_SETTINGS } from '../../../services/settings';
 import type { CarModeKey } from './control_tables';
 import { stop_car } from './car_commands';

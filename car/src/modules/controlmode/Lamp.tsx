@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { Button, ButtonType } from '../../components';
-import { robot } from '../robot';
+import { robot } from '../../../services/host_bridge/robot';
 import { change_car_colror, type CarState } from '../../../services/store';
 import { LAMP_KEYS, lamp_rgb } from './control_tables';
 

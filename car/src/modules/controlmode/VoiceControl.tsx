@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { poller, robot } from '../robot';
+import { poller, robot } from '../../../services/host_bridge/robot';
 import { get_device_info, MobilePermission } from '../../../services/host_bridge';
 import {
   load_vector_animation,

@@ -1,5 +1,5 @@
 // The two commands every driving screen sends.
-import { robot } from '../robot';
+import { robot } from '../../../services/host_bridge/robot';
 import type { WheelSpeeds } from './control_tables';
 
 /** Stops the car: `setCarMode` with "idle". */

@@ -2,7 +2,7 @@
 // pairing, and the stop and prompt when the car is lost. The screen's component only draws what it says.
 import type { AppEvents } from '../../../services/lifecycle_bridge/app_events';
 import { APP_EVENTS } from '../../../services/lifecycle_bridge/app_events';
-import { ROBOT_UNREACHABLE } from '../../../services/blocks/robot';
+import { ROBOT_UNREACHABLE } from '../../../services/host_bridge/robot';
 import type { Stacks } from '../../../../run_bridge/ports';
 import type { CarHistory, CarStore } from '../../../services/store';
 import { read_work_list, take_reload_params, write_reload_params } from './work_lists';

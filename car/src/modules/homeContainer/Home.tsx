@@ -6,7 +6,7 @@ import { Slider } from '../../widgets/slider';
 import { change_car_volume, dispatch, get_state, type CarState } from '../../../services/store';
 import { fetch_latest_firmware_version } from '../../../services/works_api';
 import type { RouteProps } from '../../routes';
-import { get_system_version, poller, robot } from '../robot';
+import { get_system_version, poller, robot } from '../../../services/host_bridge/robot';
 import { clean_firmware_text, DEFAULT_FIRMWARE_VERSION, offers_firmware } from './firmware';
 import { AgreementPanel, agreement_accepted } from './AgreementPanel';
 import './home.css';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { Button, ButtonType } from '../../components';
-import { robot } from '../robot';
+import { robot } from '../../../services/host_bridge/robot';
 import { CAR_SETTINGS } from '../../../services/settings';
 import { get_history, type CarState } from '../../../services/store';
 import { BluetoothDialog } from './BluetoothDialog';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { Button, ButtonType, toast } from '../../components';
-import { get_system_version, robot } from '../robot';
+import { get_system_version, robot } from '../../../services/host_bridge/robot';
 import { get_history, type CarState } from '../../../services/store';
 import { fetch_latest_firmware_version } from '../../../services/works_api';
 import { hash_query } from '../../../services/works_api/shared';

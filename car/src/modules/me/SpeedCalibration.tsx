@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { Button, ButtonType, Modal, toast } from '../../components';
-import { robot } from '../robot';
+import { robot } from '../../../services/host_bridge/robot';
 import { get_history, type CarState } from '../../../services/store';
 import { drive, stop_car } from '../controlmode/car_commands';
 import {
