@@ -169,6 +169,38 @@ describe.each(SIZES)('building by touch on a $name', { timeout: 240000 }, (size)
     },
   );
 
+  it.each(MODES)(
+    'reaches the last block of every %s category by a steep swipe and drags it out',
+    async (mode) => {
+      const opened = await open(size);
+      const { page, touch, frame, scenario } = opened;
+      await frame.open_project(3, '', 2, mode);
+      await each_category(opened, async (name) => {
+        const view = await scenario.flyout_view();
+        const last = (await scenario.flyout_blocks()).at(-1)!;
+        // Up from near the view's bottom edge, steeply, by as much as the last block lies below it.
+        const hidden = last.bottom + 16 - view.bottom;
+        if (hidden > 0) {
+          const from = { x: view.left + view.width / 2, y: view.bottom - 20 };
+          await touch.drag(from, 4, -Math.min(hidden, view.height - 40), 12);
+        }
+        const reached = (await scenario.flyout_blocks()).at(-1)!;
+        expect(reached.type, name).toBe(last.type);
+        expect(reached.bottom, name).toBeLessThanOrEqual(view.bottom);
+        if (hidden > 0) await shot(page, `flyout_${mode}_${name}_scrolled`);
+        const grip = {
+          x: reached.left + 14,
+          y: Math.min((reached.top + reached.bottom) / 2, reached.top + 20),
+        };
+        await touch.drag(grip, view.width + 160, 0, 12);
+        await expect.poll(() => scenario.top_block_types(), { message: name }).toEqual([last.type]);
+        await page.evaluate(() => window.Kestro.mainWorkspace.clear());
+      });
+      expect(opened.page_errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+
   it('picks a menu item with the mouse too', async () => {
     const opened = await open(size);
     const { page, frame, scenario } = opened;

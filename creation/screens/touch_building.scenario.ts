@@ -110,16 +110,26 @@ async function picture(where: string, url: string, box?: DOMRect): Promise<Pictu
   return { where, url, source, ...(box && { width: box.width, height: box.height }) };
 }
 
+/** The open flyout's pictures outside its blocks: the sound category's cover buttons. */
+function cover_pictures(): SVGImageElement[] {
+  const blocks = main()
+    .get_flyout()
+    .get_workspace()
+    .get_top_blocks(false)
+    .map((block) => block.svg_group);
+  return [...document.querySelectorAll<SVGImageElement>('.kestroFlyout image')].filter(
+    (image) => !blocks.some((group) => group.contains(image)),
+  );
+}
+
 /**
  * Every picture of the open flyout (its blocks', their shadows' and its buttons'), every option picture of its
  * blocks' dropdowns, and the toolbox's category icons as they are drawn now.
  */
 export async function flyout_pictures(): Promise<Picture[]> {
   const found: Promise<Picture>[] = [];
-  const in_blocks = new Set<Element>();
   for (const top of main().get_flyout().get_workspace().get_top_blocks(true)) {
     for (const image of top.svg_group.querySelectorAll('image')) {
-      in_blocks.add(image);
       // The arithmetic key beside a number is drawn at the number box's own small size.
       if (image.closest('.kestroEditableTextBlack'))
         found.push(picture(`${top.type} key`, image.href.baseVal));
@@ -134,13 +144,20 @@ export async function flyout_pictures(): Promise<Picture[]> {
       }
     }
   }
-  for (const image of document.querySelectorAll<SVGImageElement>('.kestroFlyout image')) {
-    if (!in_blocks.has(image))
-      found.push(picture('flyout', image.href.baseVal, image.getBoundingClientRect()));
+  for (const image of cover_pictures()) {
+    found.push(picture('flyout', image.href.baseVal, image.getBoundingClientRect()));
   }
   for (const element of document.querySelectorAll('.kestroTreeRow, .kestroTreeRow *')) {
     const url = getComputedStyle(element).backgroundImage.match(/^url\("?(.*?)"?\)$/)?.[1];
     if (url) found.push(picture('category icon', url));
   }
   return Promise.all(found);
+}
+
+/** The part of the open flyout a finger sees blocks in: its box, above the sound category's fixed cover. */
+export function flyout_view(): { left: number; top: number; width: number; height: number; bottom: number } {
+  const box = document.querySelector('.kestroFlyout')!.getBoundingClientRect();
+  let bottom = box.bottom;
+  for (const image of cover_pictures()) bottom = Math.min(bottom, image.getBoundingClientRect().top - 12);
+  return { left: box.left, top: box.top, width: box.width, height: bottom - box.top, bottom };
 }
