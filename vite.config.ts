@@ -31,6 +31,7 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.VITE_JUBO_BUILD': JSON.stringify(entry.app_build ? 'app' : 'web'),
     },
     plugins: STAND_INS[app](),
+    resolve: { alias: [{ find: /^url$/, replacement: resolve(here, 'scripts/page_shims/url.ts') }] },
     // One dependency cache per app: two dev servers sharing one would rebuild it under each other's pages.
     cacheDir: resolve(here, 'node_modules/.vite', app),
     server: { host: '127.0.0.1', fs: { allow: [here] } },

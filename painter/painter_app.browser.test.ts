@@ -17,10 +17,11 @@ beforeAll(async () => {
   ({ page } = await open_app('creation_app', { whole: true }));
   await page.setViewportSize({ width: 1024, height: 768 });
   await install_loader(page);
-  await page.waitForFunction(() => document.querySelector('#painter .painter-root'));
   await page.click('text=宿主');
   await page.click('button:text-is("New")');
   await page.waitForSelector('.sprite_item.selected');
+  // The painter is made once the page is idle after its first project is shown.
+  await page.waitForFunction(() => document.querySelector('#painter .painter-root'));
   await page.click('text=宿主');
   await page.evaluate(async () => {
     const w = window as any;

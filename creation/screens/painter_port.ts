@@ -15,6 +15,8 @@ export interface PainterModification {
 /** The Painter service as the screens use it; the save handler's promise settles before the painter resets. */
 export interface PainterPort {
   init(element: HTMLElement): void;
+  /** Like `init`, but the painter is made once the page is idle after its first screen, or at the first show. */
+  attach(element: HTMLElement): void;
   show(on_save: () => Promise<void> | void, on_exit: () => void, painter_type: string, url?: string): void;
   hide(): void;
   reset(): void;

@@ -9,6 +9,7 @@ function fixture(options: { painter?: boolean; add_img_fails?: boolean; mount_fa
   const handlers: { save?: () => Promise<void> | void; exit?: () => void } = {};
   const painter: PainterPort = {
     init: () => {},
+    attach: () => {},
     show: (save, exit, type, url) => {
       handlers.save = save;
       handlers.exit = exit;

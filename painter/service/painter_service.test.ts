@@ -40,6 +40,7 @@ function service_with(overrides: Partial<PainterServiceDeps> = {}) {
     log: vi.fn(),
     report: vi.fn(),
     set_loading: vi.fn(),
+    when_idle: (work) => work(),
     is_web_build: true,
     stage_size: { width: 960, height: 960 },
     ...overrides,
@@ -210,6 +211,39 @@ describe('painter service', () => {
     expect(fake.painter.set_brush.mock.calls).toEqual([[Brush.pencil], [Brush.pointer]]);
     expect(() => ready.set_brush('spray')).toThrow('brush spray');
     expect(() => ready.set_painter_type('actor')).toThrow('actor');
+  });
+
+  it('attached, makes the painter when the page is idle, or at a show before that, and only once', () => {
+    const made: HTMLElement[] = [];
+    const idle: Array<() => void> = [];
+    const attached = (painter: ReturnType<typeof fake_painter>) => {
+      const service = new PainterService();
+      service.deps = {
+        ...service_with().deps,
+        make_painter: (element) => (made.push(element), painter.painter as unknown as PainterLike),
+        when_idle: (work) => idle.push(work),
+      };
+      service.utils = { play_click_audio: vi.fn() };
+      const element = document.createElement('div');
+      service.attach(element);
+      return { service, element };
+    };
+    const quiet = attached(fake_painter());
+    expect(made).toEqual([]);
+    expect(quiet.element.style.visibility).toBe('hidden');
+    idle.splice(0).forEach((work) => work());
+    expect(made).toEqual([quiet.element]);
+    made.length = 0;
+    const early = fake_painter();
+    const busy = attached(early);
+    busy.service.show(
+      () => undefined,
+      () => undefined,
+      PainterType.sprite,
+    );
+    idle.splice(0).forEach((work) => work());
+    expect(made).toEqual([busy.element]);
+    expect(early.painter.set_canvas_size).toHaveBeenCalledTimes(1);
   });
 
   it('opens a painter asked for before its library has loaded behind the loading layer, once made', async () => {

@@ -41,6 +41,8 @@ export const button_map: Readonly<Record<PAINTER_BUTTONS, string>> = {
 };
 
 export const MAX_PHOTOS = 10;
+const IDLE_WAIT_MS = 3000;
+const NO_IDLE_WAIT_MS = 500;
 const TOAST_PHOTO_ERROR = '画板获取图片错误';
 const TOAST_TOO_MANY_PHOTOS = '画板装不下啦，完成本次绘制后再添加吧';
 const TOAST_SAVE_FAILED = '保存失败';
@@ -75,6 +77,8 @@ export interface PainterServiceDeps {
   report(error: unknown): void;
   /** Shows or takes away the page's loading layer. */
   set_loading(shown: boolean): void;
+  /** Calls `work` once the page has a quiet moment after its first screen. */
+  when_idle(work: () => void): void;
   is_web_build: boolean;
   stage_size: { width: number; height: number };
 }
@@ -95,9 +99,25 @@ const page_deps: PainterServiceDeps = {
     else if (dialog_state.is_show && dialog_state.dialog_type === DialogType.LOADING)
       app_store.dispatch(create_action('CLOSE_DIALOG'));
   },
+  when_idle: after_first_project,
   is_web_build: app_settings.IS_WEB_BUILD,
   stage_size: app_settings.STAGE_SIZE,
 };
+
+// The first screen is usable once a project is shown; the painter's code and drawing surface wait for the first
+// idle period after that (a browser without idle callbacks waits a moment).
+function after_first_project(work: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(work, { timeout: IDLE_WAIT_MS })
+      : setTimeout(work, NO_IDLE_WAIT_MS);
+  if (app_store.getState().viewers_data.cur_scene) return void idle();
+  const stop = app_store.subscribe(() => {
+    if (!app_store.getState().viewers_data.cur_scene) return;
+    stop();
+    idle();
+  });
+}
 
 /** What the service uses of the Utils service. */
 export interface ClickSounds {
@@ -150,13 +170,33 @@ export class PainterService implements PainterPort {
   private readonly made = deferred<PainterLike>();
   /** The brush asked for before the painter was made. */
   private brush_asked: Brush | undefined;
+  private making = false;
 
+  /** Takes the element and makes the painter on it at once. */
   init(element: HTMLElement): void {
-    if (this.element) return;
+    if (this.take(element)) this.make();
+  }
+
+  /**
+   * Takes the element and makes the painter when the page is first idle after a project is shown, or at the
+   * first show before that: the first screen does not wait for the painter's code.
+   */
+  attach(element: HTMLElement): void {
+    if (this.take(element)) this.deps.when_idle(() => this.make());
+  }
+
+  private take(element: HTMLElement): boolean {
+    if (this.element) return false;
     this.img_upload_count = 1;
     this.element = element;
     this.hide();
-    const made = this.deps.make_painter(element);
+    return true;
+  }
+
+  private make(): void {
+    if (this.making || !this.element) return;
+    this.making = true;
+    const made = this.deps.make_painter(this.element);
     if (!is_thenable(made)) return this.adopt(made as PainterLike);
     this.ready = Promise.resolve(made).then(
       (painter) => this.adopt(painter),
@@ -202,7 +242,10 @@ export class PainterService implements PainterPort {
     if (!is_painter_type(painter_type))
       throw new RangeError(`painter type ${String(painter_type)} is not sprite or scene`);
     const painter = this.painter;
-    if (!painter || !this.element) return this.show_once_made(on_save, on_exit, painter_type, url);
+    if (!painter || !this.element) {
+      this.make();
+      return this.show_once_made(on_save, on_exit, painter_type, url);
+    }
     this.showing++;
     this.painter_type = painter_type;
     painter.set_painter_type(painter_type);

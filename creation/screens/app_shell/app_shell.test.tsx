@@ -117,16 +117,16 @@ describe('init_painter', () => {
     document.body.innerHTML = '';
   });
 
-  it('initialises the painter on the element "painter"', () => {
-    const init = vi.fn();
-    app_container.bind(SERVICE_IDS.Painter).toConstantValue({ init });
+  it('gives the painter the element "painter"', () => {
+    const attach = vi.fn();
+    app_container.bind(SERVICE_IDS.Painter).toConstantValue({ attach });
     document.body.innerHTML = '<div id="painter"></div>';
     init_painter();
-    expect(init).toHaveBeenCalledWith(document.getElementById('painter'));
+    expect(attach).toHaveBeenCalledWith(document.getElementById('painter'));
   });
 
   it('throws "DOM for Painter not found." without the element', () => {
-    app_container.bind(SERVICE_IDS.Painter).toConstantValue({ init: vi.fn() });
+    app_container.bind(SERVICE_IDS.Painter).toConstantValue({ attach: vi.fn() });
     expect(() => init_painter()).toThrow(new Error('DOM for Painter not found.'));
   });
 });

@@ -1,10 +1,11 @@
-// The element the painter is mounted on; the Painter service is initialised on it once the document has loaded.
+// The element the painter is mounted on; the Painter service takes it once the document has loaded and makes the
+// painter when the first screen is done.
 import { useEffect } from 'react';
 import { app_container, get_service } from '../../services/container';
 import { SERVICE_IDS } from '../../services/service_ids';
 import type { PainterPort } from '../painter_port';
 
-/** Initialises the Painter service on the element "painter"; skipped, with one line, while none is bound. */
+/** Gives the Painter service the element "painter"; skipped, with one line, while none is bound. */
 export function init_painter(): void {
   if (!app_container.isBound(SERVICE_IDS.Painter)) {
     console.info('The painter is not built into this page: its init is skipped');
@@ -12,7 +13,7 @@ export function init_painter(): void {
   }
   const element = document.getElementById('painter');
   if (!element) throw new Error('DOM for Painter not found.');
-  get_service<PainterPort>(SERVICE_IDS.Painter).init(element);
+  get_service<PainterPort>(SERVICE_IDS.Painter).attach(element);
 }
 
 export function PainterHost() {
