@@ -34,9 +34,9 @@ describe.each([
 ])('the first shape added in the painter at $width x $height', (viewport) => {
   it('shows its handle pictures at once, and no bare squares', { timeout: 120000 }, async () => {
     const page = await (await (await shared_browser()).newContext({ viewport, hasTouch: true })).newPage();
-    await page.goto(page_url('creation', { whole: true }), { timeout: 90000 });
+    await page.goto(page_url('creation', { whole: true }));
     await install_loader(page);
-    await page.waitForSelector('.sprite_item.selected img[src]', { timeout: 90000 });
+    await page.waitForSelector('.sprite_item.selected img[src]');
     const touch = new TouchScreen(page);
     await touch.tap(page.locator('.sprite_item.selected'));
     await page.waitForFunction(() => document.getElementById('painter')?.style.visibility === 'visible');

@@ -8,6 +8,5 @@ npm run --silent lint
 npm run --silent format:check
 # Unit tests first, then the browser tests on their own, so whole-app pages do not compete with jsdom workers.
 npx vitest run --project unit
-# Fewer browser workers: whole-app pages past a busy machine miss the host bridge's 5 s answers.
-npx vitest run --project browser --maxWorkers=6
+npx vitest run --project browser
 npm run --silent build

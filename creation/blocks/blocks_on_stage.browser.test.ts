@@ -1,10 +1,13 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { use_app_page } from '../../test/browser/page';
 import { in_page } from '../../test/browser/scenario';
 import type * as scenario from './blocks_on_stage.scenario';
 
-const page = use_app_page('creation', { path: 'blocks/test_support/blocks_page.html' });
+// On the page's clock: every timer and frame runs at its own time, however late a loaded machine gets to it.
+const page = use_app_page('creation', { path: 'blocks/test_support/blocks_page.html', clock: true });
 const run = in_page<typeof scenario>(page, 'creation/blocks/blocks_on_stage.scenario.ts');
+
+const FRAME_MS = 16;
 
 // Stored programs give every block an id; the compiler keys its maps by them.
 let next_id = 0;
@@ -38,6 +41,9 @@ afterAll(async () => {
   await run.stop();
 });
 
+// A test that paused the clock leaves it flowing for the next one.
+afterEach(() => page().clock.resume());
+
 describe('blocks running on the stage in chromium', () => {
   it('moves a sprite 96 px in about 384 ms, draws it there, and its bubble stands over it for 1500 ms', async () => {
     await run.load_world({
@@ -49,15 +55,27 @@ describe('blocks running on the stage in chromium', () => {
         },
       ],
     });
+    // On a paused page clock, stepped a frame at a time: the times below are the page's own, however busy the
+    // machine is.
+    await page().clock.pauseAt((await page().evaluate(() => Date.now())) + 1000);
     expect(await run.start()).toBeGreaterThan(0);
-    const reached = await run.wait_for_actor('a', 'x', 96);
-    // 96 px at 250 px/s is 384 ms; a loaded machine only makes it later.
-    expect(reached).toBeGreaterThan(384 - 40);
-    expect(reached).toBeLessThan(3000);
+    const until = async (reached: () => Promise<boolean>, within_ms: number): Promise<number> => {
+      for (let t = 0; t <= within_ms; t += FRAME_MS) {
+        if (await reached()) return run.elapsed();
+        await page().clock.runFor(FRAME_MS);
+      }
+      throw new Error(`not reached in ${within_ms} ms of page time`);
+    };
+    // 96 px at 250 px/s is 384 ms, drawn at the next frames.
+    const reached = await until(async () => (await run.actor_state('a')).x === 96, 1000);
+    expect(reached).toBeGreaterThanOrEqual(384);
+    // The run's first frame, the move's last and the check's own step.
+    expect(reached).toBeLessThanOrEqual(384 + 3 * FRAME_MS);
     expect(await run.pixel(96, 0)).toBe('#ff0000');
     expect(await run.pixel(0, 0)).toBe('#ffffff');
-    const spoken = await run.wait_for_bubble('a');
-    expect(spoken.x).toBe(96);
+    await until(async () => (await run.bubble_times('a')).shown !== undefined, 200);
+    // Shown already, so this answers at once with the actor as it was when it spoke.
+    expect((await run.wait_for_bubble('a')).x).toBe(96);
     expect(await run.bubble('a')).toEqual({
       text: '你好',
       visible: true,
@@ -68,12 +86,11 @@ describe('blocks running on the stage in chromium', () => {
       path: '/tmp/blocks_on_stage_bubble.png',
       clip: { x: 0, y: 0, width: 490, height: 490 },
     });
-    await run.wait_for_bubble_gone('a');
+    await until(async () => (await run.bubble_times('a')).hidden !== undefined, 2000);
     expect(await run.bubble('a')).toBeUndefined();
     const { shown, hidden } = await run.bubble_times('a');
-    // Never sooner; a loaded machine only makes it later.
-    expect(hidden! - shown!).toBeGreaterThanOrEqual(1500 - 20);
-    expect(hidden! - shown!).toBeLessThan(1500 + 1500);
+    expect(hidden! - shown!).toBeGreaterThanOrEqual(1500);
+    expect(hidden! - shown!).toBeLessThan(1500 + 3 * FRAME_MS);
   });
 
   it('runs a collision body only once the opaque pixels overlap, and never for a sprite left at "?"', async () => {

@@ -215,6 +215,11 @@ function actor_visible(id: string): boolean {
   return the_world().fixture.service.get_core().actors.get_actor(id).unwrap().get_visible();
 }
 
+/** Page time since the start. */
+export function elapsed(): number {
+  return performance.now() - the_world().started_at;
+}
+
 /** What a sprite's actor shows now. */
 export function actor_state(id: string) {
   const actor = the_world().fixture.service.get_core().actors.get_actor(id).unwrap();

@@ -53,9 +53,9 @@ async function open(size: { width: number; height: number }): Promise<Opened> {
   const page = await context.newPage();
   const page_errors: Error[] = [];
   page.on('pageerror', (error) => page_errors.push(error));
-  await page.goto(page_url('creation', { whole: true }), { timeout: 90000 });
-  await page.waitForSelector('.sprite_item.selected img[src]', { timeout: 90000 });
-  await page.waitForSelector('.editor .kestroTreeRow', { timeout: 90000 });
+  await page.goto(page_url('creation', { whole: true }));
+  await page.waitForSelector('.sprite_item.selected img[src]');
+  await page.waitForSelector('.editor .kestroTreeRow');
   return {
     page,
     touch: new TouchScreen(page),
@@ -100,7 +100,6 @@ async function pick_by_touch({ page, touch, scenario }: Opened, id: string, fiel
   return item.value;
 }
 
-// Whole-app pages load slowly on a busy machine.
 describe.each(SIZES)('building by touch on a $name', { timeout: 240000 }, (size) => {
   it('picks an item of every dropdown kind, and the stored program keeps it', async () => {
     const opened = await open(size);

@@ -2,7 +2,8 @@ import { createServer, type ViteDevServer } from 'vite';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { APPS, type AppName } from '../../scripts/apps';
-import { creation_bare_page } from './creation_bare_page';
+import { launch_chromium } from './chromium';
+import { CREATION_BARE_PATH, creation_bare_page } from './creation_bare_page';
 import { serve_engine_page } from './engine_page/server';
 
 declare module 'vitest' {
@@ -41,7 +42,31 @@ export async function setup(project: TestProject): Promise<void> {
   await engine.listen();
   urls.engine = loopback_url(engine, 'engine');
   servers.push(engine);
+  await warm([
+    `${urls.creation}`,
+    `${urls.creation}${CREATION_BARE_PATH}`,
+    `${urls.creation_app}`,
+    `${urls.car}?sim=android`,
+    urls.engine,
+  ]);
   project.provide('app_urls', urls);
+}
+
+// Each page is opened once before the tests, so the servers have every module of it transformed: a test's page
+// then opens in the time a user waits, not in the time the first compile takes beside the other workers'.
+async function warm(pages: string[]): Promise<void> {
+  const browser = await launch_chromium();
+  try {
+    await Promise.all(
+      pages.map(async (url) => {
+        const page = await browser.newPage();
+        await page.goto(url, { waitUntil: 'networkidle', timeout: 300000 });
+        await page.close();
+      }),
+    );
+  } finally {
+    await browser.close();
+  }
 }
 
 export async function teardown(): Promise<void> {

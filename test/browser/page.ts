@@ -147,6 +147,8 @@ export function page_url(app: TestPageName, { whole = false }: { whole?: boolean
  * (without "?"), its hash (without "#"), a touch screen, and the whole app.
  */
 export interface PageAddress {
+  /** The page's clock (`page.clock`) is installed before it loads; time flows until the test pauses it. */
+  clock?: boolean;
   path?: string;
   query?: string;
   hash?: string;
@@ -157,7 +159,7 @@ export interface PageAddress {
 /** Opens an app page, at a query and a hash when given, and waits until its engine has started. */
 export async function open_app(
   app: TestPageName,
-  { path, query, hash, touch = false, whole = false }: PageAddress = {},
+  { clock = false, path, query, hash, touch = false, whole = false }: PageAddress = {},
 ): Promise<OpenedPage> {
   const browser = await shared_browser();
   const page = touch
@@ -167,6 +169,7 @@ export async function open_app(
   const page_errors: Error[] = [];
   page.on('console', (message) => console_lines.push(message.text()));
   page.on('pageerror', (error) => page_errors.push(error));
+  if (clock) await page.clock.install();
   const address = path === undefined ? page_url(app, { whole }) : `${app_url(app)}${path}`;
   await page.goto(`${address}${query ? `?${query}` : ''}${hash ? `#${hash}` : ''}`);
   await page.waitForFunction(() => 'Kestro' in window, undefined, { timeout: 30000 });
@@ -183,7 +186,7 @@ export function module_url(path_from_root: string): string {
 /** Opens one app page before a test file's tests and closes it and the browser after them. */
 export function use_app_page(
   app: TestPageName,
-  options: { touch?: boolean; path?: string } = {},
+  options: { touch?: boolean; path?: string; clock?: boolean } = {},
 ): () => Page {
   let opened: OpenedPage | undefined;
   beforeAll(async () => {

@@ -74,11 +74,14 @@ export class TouchScreen {
   private async send_(...events: ['touchStart' | 'touchMove' | 'touchEnd', Point[]][]): Promise<void> {
     this.cdp_ ??= this.page.context().newCDPSession(this.page);
     const cdp = await this.cdp_;
-    // Sent without waiting in between: they reach the browser in this order.
+    // Sent without waiting in between, they reach the browser in this order; one time stamp for all of them, so
+    // the browser's gesture detector sees no time between them however late a busy machine delivers them.
+    const timestamp = Date.now() / 1000;
     await Promise.all(
       events.map(([type, points]) =>
         cdp.send('Input.dispatchTouchEvent', {
           type,
+          timestamp,
           touchPoints: points.map((point, id) => ({ x: point.x, y: point.y, id, radiusX: 1, radiusY: 1 })),
         }),
       ),

@@ -17,7 +17,7 @@ afterAll(close_browser);
 async function open(width: number, height: number): Promise<{ page: Page; touch: TouchScreen }> {
   const context = await (await shared_browser()).newContext({ hasTouch: true, viewport: { width, height } });
   const page = await context.newPage();
-  await page.goto(page_url('creation', { whole: true }), { timeout: 90000 });
+  await page.goto(page_url('creation', { whole: true }));
   await install_loader(page);
   await page.evaluate(() => {
     window.workspace_texts = () =>
@@ -25,7 +25,8 @@ async function open(width: number, height: number): Promise<{ page: Page; touch:
         .filter((t) => !t.closest('.kestroFlyout'))
         .map((t) => t.textContent ?? '');
   });
-  await page.waitForSelector('.editor .kestroTreeRow', { timeout: 90000 });
+  await page.waitForSelector('.editor .kestroTreeRow');
+  await page.waitForSelector('.sprite_item.selected img[src]');
   // Loading the template closes an open flyout, so the category is tapped after it.
   await page.waitForFunction(
     async () => {
@@ -34,7 +35,7 @@ async function open(width: number, height: number): Promise<{ page: Page; touch:
       return get_service(SERVICE_IDS.ProjectManager).load_state === 'loaded';
     },
     undefined,
-    { polling: 100, timeout: 90000 },
+    { polling: 100 },
   );
   const touch = new TouchScreen(page);
   // The move block, dragged by a finger from the actions category into the workspace.
@@ -72,8 +73,7 @@ async function number_field(page: Page) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-// Whole-app pages load slowly on a busy machine.
-describe('number keyboard', { timeout: 180000 }, () => {
+describe('number keyboard', () => {
   it('types into the move block on a tablet, clamps to its range, and keeps the number when closed', async () => {
     const { page, touch } = await open(1024, 768);
     await touch.tap(await number_field(page));

@@ -16,7 +16,7 @@ const DRAWINGS = ['idrawn_first.png', 'idrawn_second.png'];
 async function open(width: number, height: number): Promise<{ page: Page; touch: TouchScreen }> {
   const context = await (await shared_browser()).newContext({ hasTouch: true, viewport: { width, height } });
   const page = await context.newPage();
-  await page.goto(page_url('creation_app', { whole: true }), { timeout: 90000 });
+  await page.goto(page_url('creation_app', { whole: true }));
   await page.waitForFunction(
     () => window.jubo_host_stand_in?.has_page_handler('native_call_async'),
     undefined,
@@ -99,8 +99,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(SHOTS, `${name}_${width}.png`) });
 }
 
-// Whole-app pages load slowly on a busy machine.
-describe('materials dialog in the app build', { timeout: 180000 }, () => {
+describe('materials dialog in the app build', () => {
   let tablet: { page: Page; touch: TouchScreen };
   beforeAll(async () => {
     tablet = await open(1024, 768);
@@ -239,8 +238,7 @@ describe('materials dialog in the app build', { timeout: 180000 }, () => {
   });
 });
 
-// Whole-app pages load slowly on a busy machine.
-describe('the library and the remove dialog on a phone', { timeout: 180000 }, () => {
+describe('the library and the remove dialog on a phone', () => {
   let phone: { page: Page; touch: TouchScreen };
   beforeAll(async () => {
     phone = await open(896, 414);

@@ -26,8 +26,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(SHOTS, `${name}_${page.viewportSize()!.width}.png`) });
 }
 
-// Whole-app pages load slowly on a busy machine.
-describe('recorder dialog', { timeout: 180000 }, () => {
+describe('recorder dialog', () => {
   // The recorder's steps do not depend on the screen; the phone layout is tried with the other dialogs.
   it.each([[1024, 768]])(
     'records about 1.5 s, plays it back and keeps it in the project at %i x %i',
@@ -36,9 +35,9 @@ describe('recorder dialog', { timeout: 180000 }, () => {
         await shared_browser()
       ).newContext({ hasTouch: true, viewport: { width, height } });
       const page = await context.newPage();
-      await page.goto(page_url('creation', { whole: true }), { timeout: 90000 });
+      await page.goto(page_url('creation', { whole: true }));
       await install_loader(page);
-      await page.waitForSelector('.editor .kestroTreeRow', { timeout: 90000 });
+      await page.waitForSelector('.editor .kestroTreeRow');
       const touch = new TouchScreen(page);
       await touch.tap(page.locator('.kestroTreeRow').nth(3));
       const record = page.locator('.kestroFlyout image').last();

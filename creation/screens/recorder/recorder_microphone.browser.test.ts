@@ -30,7 +30,7 @@ beforeAll(async () => {
     };
   });
   await page.clock.install();
-  await page.goto(page_url('creation', { whole: true }), { timeout: 90000 });
+  await page.goto(page_url('creation', { whole: true }));
   await expose_app(page);
   await page.waitForFunction(() => (window as any).app.service('ProjectManager').load_state === 'loaded');
   touch = new TouchScreen(page, (ms) => page.clock.runFor(ms));

@@ -7,7 +7,7 @@ describe('the look of the editor elements', () => {
   let page: Page;
   beforeAll(async () => {
     page = await (await shared_browser()).newPage();
-    await page.goto(page_url('creation'), { timeout: 90000 });
+    await page.goto(page_url('creation'));
     await install_loader(page);
     await page.evaluate(async (url) => {
       await window.load_module(url);
