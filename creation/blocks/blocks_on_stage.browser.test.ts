@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { use_app_page } from '../../test/browser/page';
+import { pause_page_clock, use_app_page } from '../../test/browser/page';
 import { in_page } from '../../test/browser/scenario';
 import type * as scenario from './blocks_on_stage.scenario';
 
@@ -57,7 +57,7 @@ describe('blocks running on the stage in chromium', () => {
     });
     // On a paused page clock, stepped a frame at a time: the times below are the page's own, however busy the
     // machine is.
-    await page().clock.pauseAt((await page().evaluate(() => Date.now())) + 1000);
+    await pause_page_clock(page());
     expect(await run.start()).toBeGreaterThan(0);
     const until = async (reached: () => Promise<boolean>, within_ms: number): Promise<number> => {
       for (let t = 0; t <= within_ms; t += FRAME_MS) {

@@ -167,10 +167,15 @@ async function debug_and_end(page: Page, hand: Hand, shot: string): Promise<void
   await page.screenshot({ path: `${SHOTS}/${shot}_debugging.png` });
   // A short script may end its debug run by itself first; else a tap over the header (beside the canvas,
   // which stays above the mask) ends it.
-  const mask = await page
-    .locator('.stage_mask')
-    .boundingBox({ timeout: 1000 })
-    .catch(() => null);
+  await page.waitForFunction(
+    () =>
+      !(window as any).app.store.getState().viewers_data.debug_state.is_debugging ||
+      document.querySelector('.stage_mask') !== null,
+  );
+  const mask = await page.evaluate(() => {
+    const box = document.querySelector('.stage_mask')?.getBoundingClientRect();
+    return box && { x: box.x, y: box.y, width: box.width };
+  });
   if (mask) await hand.tap({ x: mask.x + mask.width * 0.6, y: mask.y + 20 });
   await page.waitForFunction(
     () => !(window as any).app.store.getState().viewers_data.debug_state.is_debugging,

@@ -129,6 +129,23 @@ export async function frames(page: Page, count = 2): Promise<void> {
 }
 
 /** Address of an app's test server (its page, and the stand-ins under it). */
+/**
+ * Stops a page's installed clock just ahead of where it stands; from here only `runFor` moves it. The clock runs
+ * while the test asks it the time, so on a busy machine the asked-for moment may have passed by the time the pause
+ * arrives: that is the one case asked again, as the pause must lie in the page's future.
+ */
+export async function pause_page_clock(page: Page): Promise<void> {
+  for (let ahead_ms = 20; ; ahead_ms *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead_ms);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past') || ahead_ms > 60000) throw error;
+    }
+  }
+}
+
 export function app_url(app: TestPageName): string {
   return inject('app_urls')[app];
 }

@@ -3,6 +3,7 @@
 // own buttons take taps, so only they count).
 import type { Page } from 'playwright-core';
 import type { CarPage } from '../../../test/browser/car';
+import { pause_page_clock } from '../../../test/browser/page';
 
 /** The phone and the tablet the layout checks run on: a name, the host flavour and the viewport. */
 export const LAYOUT_VIEWPORTS = [
@@ -60,5 +61,5 @@ export async function calls_since(car: CarPage, from: number): Promise<string[]>
 
 /** Stops the page's installed clock where it stands; from here only runFor moves it. */
 export async function pause_clock(car: CarPage): Promise<void> {
-  await car.page.clock.pauseAt((await car.page.evaluate(() => Date.now())) + 20);
+  await pause_page_clock(car.page);
 }

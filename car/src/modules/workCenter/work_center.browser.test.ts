@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { close_browser } from '../../../../test/browser/page';
+import { close_browser, pause_page_clock } from '../../../../test/browser/page';
 import { open_car_page, type CarPage } from '../../../../test/browser/car';
 import { car_routes } from '../../routes/routes';
 
@@ -63,7 +63,7 @@ describe('the work centre', () => {
     const car = await work_center('phone', true);
     const tile = car.page.locator('.work-tile');
     await tile.waitFor();
-    await car.page.clock.pauseAt((await car.page.evaluate(() => Date.now())) + 1000);
+    await pause_page_clock(car.page);
     await car.touch.hold(tile, 749);
     await expect.poll(() => car.hash()).toBe(OPENED);
     await car.page.evaluate(() => history.back());
