@@ -85,4 +85,10 @@ export default tseslint.config(
     ],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  {
+    // Shipped engine code whose types are complete; its tests may still stand in with loose fakes.
+    files: ['engine/core/face.ts', 'engine/core/kestro.ts', 'engine/core/extensions/**'],
+    ignores: test_files,
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
 );

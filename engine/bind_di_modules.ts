@@ -70,6 +70,7 @@ import { FlyoutDragger } from './views/gesture/flyout_dragger';
 import { create_toolbox } from './views/toolbox/toolbox';
 import type { KeyboardPort } from './views/field/keyboard_port';
 import type { BlockPort, CommentPort, FieldPort, NumberFieldPort, WorkspacePort } from './core/view_ports';
+import type { BlockFace, WorkspaceFace } from './core/face';
 
 // What each identifier resolves to, row by row; lazily injected members are checked against it.
 declare module './core/di/binding' {
@@ -255,11 +256,14 @@ export function bind_di_modules(container: Container): void {
   for (const row of binding_rows()) row.bind(container);
 }
 
-// Core reaches the views through the ports it declares; this fails to compile when a view no longer fits its port.
+// Core reaches the views through the ports it declares, and users through the faces; this fails to compile when a
+// view no longer fits its port or face.
 type Fits<Port, View extends Port> = View;
 export type ViewsFitCorePorts = [
   Fits<BlockPort, InstanceType<typeof BlockSvgClass>>,
   Fits<WorkspacePort, WorkspaceSvg>,
+  Fits<BlockFace, InstanceType<typeof BlockSvgClass>>,
+  Fits<WorkspaceFace, WorkspaceSvg>,
   Fits<CommentPort, ReturnType<typeof create_workspace_comment> & object>,
   Fits<FieldPort, Field>,
   Fits<NumberFieldPort, FieldNumber>,

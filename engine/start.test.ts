@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kestro, KU, I, vec2, anime } from './start';
 import { get_instance } from './core/di/container';
 import { BINDING } from './core/di/binding';
+import type { BlockFace } from './core/face';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -51,7 +52,7 @@ describe('define_blocks_with_json_array', () => {
       'Block definition #3 in JSON array overwrites prior definition of "dup_type".',
     ]);
     const block = { jsonInit: vi.fn() };
-    Kestro.Blocks.dup_type.init.call(block);
+    Kestro.Blocks.dup_type.init.call(block as unknown as BlockFace);
     expect(block.jsonInit).toHaveBeenCalledWith(second);
   });
 

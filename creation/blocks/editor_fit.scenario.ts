@@ -45,7 +45,7 @@ export function recorded_signals() {
 
 /** Where the flyout's blocks begin and where the first toolbox row is, in page pixels. */
 export function flyout_and_first_row() {
-  const flyout = Kestro.mainWorkspace.get_flyout();
+  const flyout = Kestro.mainWorkspace!.get_flyout();
   const origin = flyout.get_workspace().get_canvas().getScreenCTM();
   const row = document.getElementsByClassName('kestroTreeRow')[0];
   return { content_top: origin.f, row_top: row.getBoundingClientRect().top, shown: flyout.is_visible() };
@@ -57,7 +57,7 @@ export function load_program(xml: string): void {
 }
 
 function block(id: string): any {
-  const found = Kestro.mainWorkspace.get_block_by_id(id);
+  const found = Kestro.mainWorkspace!.get_block_by_id(id);
   if (!found) throw new Error(`no block ${id} in the workspace`);
   return found;
 }

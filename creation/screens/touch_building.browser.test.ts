@@ -193,7 +193,7 @@ describe.each(SIZES)('building by touch on a $name', { timeout: 240000 }, (size)
         };
         await touch.drag(grip, view.width + 160, 0, 12);
         await expect.poll(() => scenario.top_block_types(), { message: name }).toEqual([last.type]);
-        await page.evaluate(() => window.Kestro.mainWorkspace.clear());
+        await page.evaluate(() => window.Kestro.mainWorkspace!.clear());
       });
       expect(opened.page_errors).toEqual([]);
       await page.context().close();

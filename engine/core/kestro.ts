@@ -8,10 +8,11 @@ import { EngineInternals } from './engine_internals';
 import { merge_zh_hans } from './theme/msg';
 import { KESTRO_PACKAGE } from './package_record';
 import { check_json_definition, type JsonBlockDefinition } from './blocks/json_definition';
+import type { BlockFace, WorkspaceFace } from './face';
 
 /** A block-type record: every new block of the type receives its members; `init` runs once per block. */
 export interface BlockType {
-  init: (this: any) => void;
+  init: (this: BlockFace) => void;
   [member: string]: unknown;
 }
 
@@ -20,12 +21,17 @@ export type { JsonBlockDefinition } from './blocks/json_definition';
 /** The page's entry object of the engine, published as the page global `Kestro`. */
 @injectable()
 export class Kestro {
-  @eager_inject(BINDING.Inject) inject!: (container: unknown, options?: unknown) => any;
-  @eager_inject(BINDING.events) events!: any;
-  @eager_inject(BINDING.extensions) extensions!: any;
-  @eager_inject(BINDING.context_menu) context_menu!: any;
-  @eager_inject(BINDING.xml) xml!: any;
-  @eager_inject(BINDING.json) json!: any;
+  /** Turns a page element (or the element of that id or selector) into an editor; gives its main workspace. */
+  @eager_inject(BINDING.Inject) inject!: (
+    this: Kestro,
+    container: unknown,
+    options?: unknown,
+  ) => WorkspaceFace;
+  @eager_inject(BINDING.events) events!: Bound<'events'>;
+  @eager_inject(BINDING.extensions) extensions!: Bound<'extensions'>;
+  @eager_inject(BINDING.context_menu) context_menu!: Bound<'context_menu'>;
+  @eager_inject(BINDING.xml) xml!: Bound<'xml'>;
+  @eager_inject(BINDING.json) json!: Bound<'json'>;
 
   @lazy_inject(BINDING.utils) utils!: Bound<'utils'>;
   @lazy_inject(BINDING.Msg) Msg!: Record<string, string>;
@@ -41,7 +47,7 @@ export class Kestro {
   KU: typeof KU;
   BlockEventType: typeof I.BlockEventType;
   /** The page's main workspace, absent until the first injection. */
-  mainWorkspace: any;
+  mainWorkspace: WorkspaceFace | undefined;
 
   constructor() {
     this.Blocks = Object.create(null);
@@ -74,7 +80,7 @@ export class Kestro {
         console.warn(`Block definition #${i} in JSON array overwrites prior definition of "${type}".`);
       }
       this.Blocks[type] = {
-        init(this: any) {
+        init(this: BlockFace) {
           this.jsonInit(definition);
         },
       };

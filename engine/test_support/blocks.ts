@@ -6,11 +6,12 @@ import { BlockSvg } from '../views/block';
 import { Field } from '../views/field/field';
 import type { WorkspaceSvg } from '../views/workspace/workspace_svg';
 import { Kestro } from './engine';
+import type { BlockFace } from '../core/face';
 
 /** Registers a block type whose `init` builds the block; returns the type name. */
 export function define_block(
   type: string,
-  init: (this: BlockSvg) => void,
+  init: (this: BlockFace) => void,
   members: Record<string, unknown> = {},
 ): string {
   Kestro.Blocks[type] = { init, ...members };
@@ -68,18 +69,18 @@ function field(value: string): Field {
   return new Field(value);
 }
 
-function statement(block: BlockSvg): void {
+function statement(block: BlockFace): void {
   block.previous_connection = block.make_connection(C.PREVIOUS_STATEMENT);
   block.next_connection = block.make_connection(C.NEXT_STATEMENT);
 }
 
-function value(block: BlockSvg, check: string): void {
+function value(block: BlockFace, check: string): void {
   block.output_connection = block.make_connection(C.OUTPUT_VALUE);
   block.output_connection.set_check(check);
 }
 
 /** The block types of the fixture, by type name. */
-export const FIXTURE_TYPES: Record<string, (this: BlockSvg) => void> = {
+export const FIXTURE_TYPES: Record<string, (this: BlockFace) => void> = {
   // A statement block with one named field.
   stack() {
     statement(this);
@@ -126,7 +127,7 @@ export function start_fixture_engine(): void {
 }
 
 /** The engine with the real block class; block types are the caller's. */
-export function start_block_engine(types: Record<string, { init(this: BlockSvg): void }>): void {
+export function start_block_engine(types: Record<string, { init(this: BlockFace): void }>): void {
   Object.assign(Kestro.Blocks, types);
 }
 

@@ -1,5 +1,6 @@
 // The car app's Editor: one program in `editor_states`, the stack glow as the debugging mark, the flyout
 // published for the editor screen.
+import type { BlockFace, EngineEntry, WorkspaceFace } from '../../engine/core/face';
 import type { CarEditorPorts, DebugState, EditorVmPort, Stacks } from '../ports';
 import { CAR_IF_DROPDOWN_TYPES, install_block_configs, register_block_sets } from '../registration_order';
 import type { BlockSet } from '../vantor/registry_types';
@@ -9,7 +10,7 @@ import { SMALL_SCREEN_BONUS } from './scale';
 declare global {
   interface Window {
     /** The car workspace's flyout; the editor screen reads its visibility. */
-    flyout: any;
+    flyout: ReturnType<WorkspaceFace['get_flyout']>;
   }
 }
 
@@ -27,7 +28,7 @@ export class CarEditorService extends EditorService {
   }
 
   /** The car block set over the VM core's basic blocks. */
-  get_blocks(kestro: any): BlockSet {
+  get_blocks(kestro: EngineEntry): BlockSet {
     return this.ports.create_car_block_set(kestro, this._vm.get_core());
   }
 
@@ -61,7 +62,7 @@ export class CarEditorService extends EditorService {
    * The store follows the new, empty workspace: what it held came from the last visit (its leaving clear is an
    * undo step of a workspace that is gone), and the undo button would offer it to the next work.
    */
-  protected after_inject(workspace: any): void {
+  protected after_inject(workspace: WorkspaceFace): void {
     window.flyout = workspace.get_flyout();
     this.update_cur_blocks();
     this.update_cur_workspace();
@@ -76,7 +77,7 @@ export class CarEditorService extends EditorService {
     }
   }
 
-  get_block_by_id(id: string): any {
+  get_block_by_id(id: string): BlockFace | undefined {
     return this.workspace()?.get_block_by_id(id);
   }
 
@@ -118,11 +119,11 @@ export class CarEditorService extends EditorService {
     this.set_debug_state({ ...debug_state, is_debugging: false });
   }
 
-  highlight_block(block: any): void {
+  highlight_block(block: BlockFace): void {
     block.set_glow_stack(true);
   }
 
-  unhighlight_block(block: any): void {
+  unhighlight_block(block: BlockFace): void {
     block.set_glow_stack(false);
   }
 }

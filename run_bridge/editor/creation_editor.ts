@@ -1,6 +1,8 @@
 // The creation app's Editor: one program per sprite, toolboxes per IDE mode, the selected look as the debugging
 // mark, and a usage event per category click.
 import { UIEventType } from '../../engine/core/constants/enums';
+import type { BlockFace, WorkspaceFace } from '../../engine/core/face';
+import type { WorkspaceEvent } from '../../engine/views/workspace/workspace_types';
 import type { BlockSetSource, CreationEditorPorts, EditorVmPort } from '../ports';
 import type { BlockSet } from '../vantor/registry_types';
 import { EditorService } from './editor_service';
@@ -27,7 +29,7 @@ export class CreationEditorService extends EditorService {
   ports!: CreationEditorPorts;
   protected readonly scale_bonus = SMALL_SCREEN_BONUS.creation;
   private ide_mode = 'normal';
-  private readonly on_category: (event: any) => void;
+  private readonly on_category: (event: WorkspaceEvent) => void;
 
   constructor() {
     super();
@@ -73,12 +75,12 @@ export class CreationEditorService extends EditorService {
     };
   }
 
-  protected after_inject(workspace: any): void {
+  protected after_inject(workspace: WorkspaceFace): void {
     const flyout = workspace.get_flyout();
     if (flyout) this.ports.register_sound_category(flyout);
   }
 
-  protected override add_workspace_listeners(workspace: any): void {
+  protected override add_workspace_listeners(workspace: WorkspaceFace): void {
     workspace.add_event_listener(UIEventType.CATEGORY, this.on_category);
   }
 
@@ -105,12 +107,12 @@ export class CreationEditorService extends EditorService {
     });
   }
 
-  get_block_svg_by_id(id: string): any {
+  get_block_svg_by_id(id: string): BlockFace | undefined {
     return this.workspace()?.get_block_by_id(id);
   }
 
   /** Every block of the main workspace's block table. */
-  get_workspace_blocks(): any[] {
+  get_workspace_blocks(): BlockFace[] {
     const table = this.workspace()?.blockDB_;
     return table ? [...table.values()] : [];
   }
@@ -129,7 +131,7 @@ export class CreationEditorService extends EditorService {
   }
 
   /** Reports a category click; on Android the stage is redrawn as well. */
-  category_listener(event: any): void {
+  category_listener(event: WorkspaceEvent): void {
     const category = event.get_new_value?.();
     if (!category || typeof category.get_name !== 'function') return;
     const button = category_buttons[category.get_name()];
@@ -140,7 +142,7 @@ export class CreationEditorService extends EditorService {
   /** Rebuilds the toolbox for an IDE mode and opens the selected category again. */
   set_toolbox_mode(ide_mode: string): void {
     this.ide_mode = ide_mode;
-    const workspace = this.workspace();
+    const workspace = this.live_workspace();
     workspace.update_toolbox(this.build_toolbox_element());
     workspace.refresh_toolbox_selection();
   }
@@ -168,11 +170,11 @@ export class CreationEditorService extends EditorService {
   }
 
   /** The selected look on the root and its `next` chain, not on blocks nested inside them. */
-  highlight_block(block: any): void {
-    for (let at = block; at; at = at.get_next_block()) at.add_select();
+  highlight_block(block: BlockFace): void {
+    for (let at: BlockFace | undefined = block; at; at = at.get_next_block()) at.add_select();
   }
 
-  unhighlight_block(block: any): void {
-    for (let at = block; at; at = at.get_next_block()) at.remove_select();
+  unhighlight_block(block: BlockFace): void {
+    for (let at: BlockFace | undefined = block; at; at = at.get_next_block()) at.remove_select();
   }
 }

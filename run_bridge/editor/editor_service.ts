@@ -2,7 +2,9 @@
 // mirror, undo and redo, the scale, and the measures of a debugged script.
 import { BlockEventType, UIEventType } from '../../engine/core/constants/enums';
 import { BINDING } from '../../engine/core/di/binding';
-import { get_instance } from '../../engine/core/di/container';
+import { resolve } from '../../engine/core/di/container';
+import type { BlockFace, EngineEntry, WorkspaceFace } from '../../engine/core/face';
+import type { WorkspaceEvent } from '../../engine/views/workspace/workspace_types';
 import type { BlockSet } from '../vantor/registry_types';
 import { TOOLBOX_REFRESH, type BusPort, type DebugState, type EditorVmPort, type Stacks } from '../ports';
 import { after_next_paint } from './after_next_paint';
@@ -41,13 +43,13 @@ export interface MirroredEvent {
 /** The Editor service of either app; the flavours add what differs. */
 export abstract class EditorService {
   /** The block editor's entry object; its `mainWorkspace` is the injected workspace. */
-  _core: any;
+  _core!: EngineEntry;
   /** The VM service. */
   _vm!: EditorVmPort;
   /** The sets' toolbox XML maps, kept for rebuilding the toolbox. */
   block_defines: Array<Record<string, string>> = [];
   /** The root block last marked for debugging. */
-  debugging_root_block: any = undefined;
+  debugging_root_block: BlockFace | undefined = undefined;
 
   // Held while a program loads, so the half-loaded workspace is never written.
   private mirror_held = false;
@@ -76,12 +78,12 @@ export abstract class EditorService {
   abstract start_debug(block_id: string): string;
   /** Removes the marks and ends the debug state. */
   abstract stop_debug(block_id?: string): void;
-  abstract highlight_block(block: any): void;
-  abstract unhighlight_block(block: any): void;
+  abstract highlight_block(block: BlockFace): void;
+  abstract unhighlight_block(block: BlockFace): void;
   protected abstract build_toolbox_element(): Element;
   protected abstract injection_options(element: HTMLElement, toolbox: Element): Record<string, unknown>;
   /** What the flavour does with the new workspace's flyout and listeners after injection. */
-  protected abstract after_inject(workspace: any): void;
+  protected abstract after_inject(workspace: WorkspaceFace): void;
 
   /** The sets' `defines` maps; sets without one are left out. */
   get_block_defines(sets: readonly BlockSet[]): Array<Record<string, string>> {
@@ -120,7 +122,7 @@ export abstract class EditorService {
   }
 
   /** Listeners a flavour adds to a new workspace besides the mirror. */
-  protected add_workspace_listeners(_workspace: any): void {}
+  protected add_workspace_listeners(_workspace: WorkspaceFace): void {}
 
   protected dispose_previous(): void {
     this.release_page?.();
@@ -134,9 +136,16 @@ export abstract class EditorService {
   }
 
   /** The main workspace, with a waiting load done first, so what a caller reads is the current program. */
-  protected workspace(): any {
+  protected workspace(): WorkspaceFace | undefined {
     this.settle_quietly();
     return this._core.mainWorkspace;
+  }
+
+  /** The main workspace; only an editor that was never injected has none. */
+  protected live_workspace(): WorkspaceFace {
+    const workspace = this.workspace();
+    if (!workspace) throw new Error('The editor has no workspace yet: it was never injected.');
+    return workspace;
   }
 
   /**
@@ -176,7 +185,7 @@ export abstract class EditorService {
   load_workspace(stacks: Stacks, text: string): void {
     // A direct load supersedes a waiting one.
     this.pending_load = undefined;
-    const workspace = this.workspace();
+    const workspace = this.live_workspace();
     const events = this._core.events;
     const was_recording = events.is_record_undo();
     this.mirror_held = true;
@@ -184,8 +193,8 @@ export abstract class EditorService {
     try {
       workspace.clear();
       this.read_program(text, workspace);
-      workspace.set_undo_stack([...stacks.undo_stack]);
-      workspace.set_redo_stack([...stacks.redo_stack]);
+      workspace.set_undo_stack(events_of(stacks.undo_stack));
+      workspace.set_redo_stack(events_of(stacks.redo_stack));
     } catch (error) {
       this.empty_after_failed_load(workspace);
       throw new ProgramLoadError(error);
@@ -201,9 +210,8 @@ export abstract class EditorService {
    * its own that nothing draws or listens to; the main workspace and the store are left alone.
    */
   check_program(text: string): void {
-    const di = get_instance();
-    const Workspace = di.get<any>(BINDING.WorkspaceSvg);
-    const Options = di.get<any>(BINDING.Options);
+    const Workspace = resolve(BINDING.WorkspaceSvg);
+    const Options = resolve(BINDING.Options);
     const workspace = new Workspace(new Options({}));
     workspace.rendered = false;
     const events = this._core.events;
@@ -220,7 +228,7 @@ export abstract class EditorService {
   }
 
   /** Reads a program text into a workspace; a text that is not empty but yields nothing to edit throws. */
-  private read_program(text: string, workspace: any): void {
+  private read_program(text: string, workspace: WorkspaceFace): void {
     const root = parse_program(this._core.xml, text);
     this._core.xml.dom_to_workspace(root, workspace);
     if (holds_program(root) && workspace.get_top_blocks(false).length === 0 && !has_comments(workspace)) {
@@ -228,7 +236,7 @@ export abstract class EditorService {
     }
   }
 
-  private empty_after_failed_load(workspace: any): void {
+  private empty_after_failed_load(workspace: WorkspaceFace): void {
     try {
       workspace.clear();
     } catch (error) {
@@ -240,22 +248,22 @@ export abstract class EditorService {
 
   /** Adds the blocks of a program text to the main workspace. */
   load_blocks(text: string): void {
-    this._core.xml.dom_to_workspace(parse_program(this._core.xml, text), this.workspace());
+    this._core.xml.dom_to_workspace(parse_program(this._core.xml, text), this.live_workspace());
   }
 
   /** Removes every block from the main workspace. */
   clear_workspace(): void {
-    this.workspace().clear();
+    this.live_workspace().clear();
   }
 
   /** The program text of the main workspace. */
   protected current_text(): string {
-    return program_text(this._core.xml, this.workspace());
+    return program_text(this._core.xml, this.live_workspace());
   }
 
   /** Copies of the main workspace's stacks. */
   protected current_stacks(): Stacks {
-    const workspace = this.workspace();
+    const workspace = this.live_workspace();
     return { undo_stack: [...workspace.get_undo_stack()], redo_stack: [...workspace.get_redo_stack()] };
   }
 
@@ -266,12 +274,12 @@ export abstract class EditorService {
     if (event.is_record_undo()) this.update_cur_workspace();
   }
 
-  add_change_listener(listener: (event: any) => void): unknown {
-    return this.workspace().add_change_listener(listener);
+  add_change_listener(listener: (event: WorkspaceEvent) => void): unknown {
+    return this.live_workspace().add_change_listener(listener);
   }
 
-  add_event_listener(type: string, listener: (event: any) => void): void {
-    this.workspace().add_event_listener(type, listener);
+  add_event_listener(type: string, listener: (event: WorkspaceEvent) => void): void {
+    this.live_workspace().add_event_listener(type, listener);
   }
 
   refresh_toolbox_listener(): void {
@@ -279,28 +287,30 @@ export abstract class EditorService {
   }
 
   undo(): void {
-    this.workspace().undo(false);
+    this.live_workspace().undo(false);
     this.update_cur_workspace();
   }
 
   redo(): void {
-    this.workspace().undo(true);
+    this.live_workspace().undo(true);
     this.update_cur_workspace();
   }
 
   /** Fits the main workspace, and the toolbox's flyout when there is one, to an element height. */
   scale_adaption(height: number): void {
     const scale = scale_for_height(height, this.scale_bonus);
-    const workspace = this.workspace();
+    const workspace = this.live_workspace();
     workspace.set_scale(scale);
     if (workspace.get_toolbox()) workspace.get_flyout()?.get_workspace()?.set_scale(scale);
   }
 
   /** The debugging state of a marked root block: the scale, its drawn width and its page offset. */
-  protected debug_measures(root: any): Required<DebugState> {
-    const scale = this.workspace().get_scale();
+  protected debug_measures(root: BlockFace): Required<DebugState> {
+    const scale = this.live_workspace().get_scale();
     const width = root.svg_path ? root.svg_path.getBBox().width : 0;
-    const [x, y] = this._core.KU.dom.get_page_offset(root.get_svg_root());
+    const drawing = root.get_svg_root();
+    if (!drawing) throw new Error(`The debugged script ${root.id} is not drawn.`);
+    const [x, y] = this._core.KU.dom.get_page_offset(drawing);
     return {
       is_debugging: true,
       workspace_scale: scale,
@@ -322,7 +332,7 @@ export abstract class EditorService {
     }
   }
 
-  private unmark_safely(root: any): void {
+  private unmark_safely(root: BlockFace): void {
     const workspace = this.workspace();
     if (!workspace || root.workspace !== workspace) {
       this.debugging_root_block = undefined;
@@ -336,8 +346,13 @@ export abstract class EditorService {
   }
 }
 
-function has_comments(workspace: any): boolean {
-  return (workspace.get_top_comments?.(false)?.length ?? 0) > 0;
+function has_comments(workspace: WorkspaceFace): boolean {
+  return workspace.get_top_comments(false).length > 0;
+}
+
+/** A copy of a stored stack: the store keeps the stacks this editor handed it, which hold its events. */
+function events_of(stack: readonly unknown[]): WorkspaceEvent[] {
+  return [...stack] as WorkspaceEvent[];
 }
 
 function element_height(element: HTMLElement): number {

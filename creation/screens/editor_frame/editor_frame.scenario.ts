@@ -141,10 +141,7 @@ export function trashcan_classes(): string[] {
 
 /** Where the hat block of the program is drawn, in the viewport. */
 export function block_centre(id = 'hat'): { x: number; y: number } {
-  const workspace = window.Kestro.mainWorkspace as {
-    get_block_by_id(id: string): { svg_group: SVGGElement };
-  };
-  const box = workspace.get_block_by_id(id).svg_group.getBoundingClientRect();
+  const box = window.Kestro.mainWorkspace!.get_block_by_id(id)!.svg_group!.getBoundingClientRect();
   return { x: box.left + Math.min(30, box.width / 2), y: box.top + Math.min(20, box.height / 2) };
 }
 

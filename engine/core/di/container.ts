@@ -56,7 +56,7 @@ type CheckedKey<M, K extends BindingId, N extends string> =
       : `${N} is typed so that the binding ${K} does not fit it`;
 
 /** A property decorator that compiles only on a member whose declared type the bound value satisfies. */
-export type LazyInjectDecorator<K extends BindingId> = <T extends object, N extends keyof T & string>(
+export type InjectDecorator<K extends BindingId> = <T extends object, N extends keyof T & string>(
   proto: T,
   key: CheckedKey<T[N], K, N>,
 ) => void;
@@ -70,7 +70,7 @@ export function resolve<K extends BindingId>(id: K): Bound<K> {
  * Property decorator: the property is resolved from the container when first read. It compiles only on a public
  * member typed so that the bound value fits it.
  */
-export function lazy_inject<K extends BindingId>(id: K): LazyInjectDecorator<K> {
+export function lazy_inject<K extends BindingId>(id: K): InjectDecorator<K> {
   return (proto: object, key: string) => {
     Object.defineProperty(proto, key, {
       configurable: true,
@@ -89,7 +89,10 @@ export function lazy_inject<K extends BindingId>(id: K): LazyInjectDecorator<K> 
   };
 }
 
-/** Property decorator: filled when the container creates the instance (used by the entry object only). */
-export function eager_inject(id: BindingId): (proto: object, key: string) => void {
+/**
+ * Property decorator: filled when the container creates the instance (used by the entry object only). It is
+ * checked as `lazy_inject` is: only a member typed so that the bound value fits it compiles.
+ */
+export function eager_inject<K extends BindingId>(id: K): InjectDecorator<K> {
   return inject(id) as (proto: object, key: string) => void;
 }

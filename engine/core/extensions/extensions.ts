@@ -1,9 +1,10 @@
 import { injectable } from 'inversify';
 import { BINDING } from '../di/binding';
 import { lazy_inject } from '../di/container';
+import type { BlockFace, ExtensionFunction } from '../face';
+import type { BlockPort } from '../view_ports';
 
-/** A registered extension: runs with the new block as its receiver. */
-export type ExtensionFunction = (this: any) => void;
+export type { ExtensionFunction } from '../face';
 
 /** The two members a mutator gives a block, in the order they are checked. */
 type MutatorMember = 'domToMutation' | 'mutationToDom';
@@ -55,7 +56,7 @@ export class Extensions {
 
   /** Registers an extension that copies `mixin`'s members onto the block. */
   register_mixin(name: string, mixin: object): void {
-    this.register(name, function (this: any) {
+    this.register(name, function (this: BlockFace) {
       this.mixin(mixin);
     });
   }
@@ -68,7 +69,7 @@ export class Extensions {
     if (extra !== undefined && typeof extra !== 'function') {
       throw new Error(`Extension ${quoted(name)} is not a function`);
     }
-    this.register(name, function (this: any) {
+    this.register(name, function (this: BlockFace) {
       this.mixin(mixin);
       if (extra) extra.call(this);
     });
@@ -85,7 +86,7 @@ export class Extensions {
   }
 
   /** Runs the named extension on the block; a mutator must add, and any other extension must keep, the mutator members. */
-  apply(name: string, block: any, is_mutator: boolean): void {
+  apply(name: string, block: BlockFace, is_mutator: boolean): void {
     const fn = this.ALL_[name];
     if (typeof fn !== 'function') {
       throw new Error(`Error: Extension ${quoted(name)} not found.`);
@@ -115,7 +116,7 @@ export class Extensions {
   }
 
   /** Throws when the block already has an own mutator member, which applying a mutator would overwrite. */
-  check_no_mutator_properties(name: string, block: any): void {
+  check_no_mutator_properties(name: string, block: BlockPort): void {
     for (const member of this.MUTATOR_PROPERTIES_) {
       if (has_own(block, member)) {
         throw new Error(
@@ -127,7 +128,7 @@ export class Extensions {
   }
 
   /** Throws when the block lacks an own mutator member after a mutator ran. */
-  check_block_has_mutator_properties(prefix: string, block: any): void {
+  check_block_has_mutator_properties(prefix: string, block: BlockPort): void {
     for (const member of this.MUTATOR_PROPERTIES_) {
       if (!has_own(block, member)) {
         throw new Error(`${prefix}Applying a mutator didn't add ${quoted(member)}`);
@@ -136,12 +137,12 @@ export class Extensions {
   }
 
   /** The block's own `domToMutation` and `mutationToDom`, each absent when missing. */
-  get_mutator_properties(block: any): unknown[] {
+  get_mutator_properties(block: BlockPort): unknown[] {
     return this.MUTATOR_PROPERTIES_.map((member) => (has_own(block, member) ? block[member] : undefined));
   }
 
   /** Whether `list` holds the very same mutator members as the block has now. */
-  mutator_properties_match(list: readonly unknown[], block: any): boolean {
+  mutator_properties_match(list: readonly unknown[], block: BlockPort): boolean {
     const current = this.get_mutator_properties(block);
     return list.length === current.length && list.every((member, i) => member === current[i]);
   }
@@ -158,7 +159,7 @@ export class Extensions {
       });
     }
     const seen_types: string[] = [];
-    return function (this: any) {
+    return function (this: BlockFace) {
       const block = this;
       if (block.type && !seen_types.includes(block.type)) seen_types.push(block.type);
       block.set_tooltip(() => {

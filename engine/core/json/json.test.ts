@@ -4,14 +4,14 @@ import { Kestro } from '../../start';
 import { with_recorded_views } from '../xml/xml_fixtures';
 import { is_block_json, type WorkspaceJson } from './json';
 import { headless_workspace } from '../../test_support/workspace';
-import type { BlockSvg } from '../../test_support/blocks';
 import type { WorkspaceSvg } from '../../test_support/workspace';
 import type { CommentJson } from './json';
+import type { BlockFace } from '../face';
 
 const json = Kestro.json;
 
 Kestro.Blocks.json_three_inputs = {
-  init(this: BlockSvg) {
+  init(this: BlockFace) {
     const label = new Kestro.core.Field('label');
     label.editable = false;
     this.append_dummy_input('A').append_field(label, 'LABEL');

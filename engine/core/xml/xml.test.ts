@@ -5,6 +5,7 @@ import { headless_workspace } from '../../test_support/workspace';
 import type { BlockSvg } from '../../test_support/blocks';
 import type { WorkspaceSvg } from '../../test_support/workspace';
 import { record_events } from '../../test_support/events';
+import type { BlockPort, ElementPort, NumberFieldPort } from '../view_ports';
 
 const xml = Kestro.xml;
 
@@ -278,19 +279,20 @@ describe('reading workspace XML', () => {
 });
 
 describe('number fields in workspace XML', () => {
-  const number_field = (members: Record<string, unknown>) => ({
-    name: 'NUM',
-    editable: true,
-    field_type: 'FieldNumber',
-    min_: 0,
-    max_: 100,
-    precision_: 0,
-    mod_: undefined,
-    exceptions: undefined,
-    allow_text: false,
-    get_value: () => '3',
-    ...members,
-  });
+  const number_field = (members: Record<string, unknown>) =>
+    ({
+      name: 'NUM',
+      editable: true,
+      field_type: 'FieldNumber',
+      min_: 0,
+      max_: 100,
+      precision_: 0,
+      mod_: undefined,
+      exceptions: undefined,
+      allow_text: false,
+      get_value: () => '3',
+      ...members,
+    }) as unknown as NumberFieldPort;
 
   it.each([
     [
@@ -339,7 +341,7 @@ describe('number fields in workspace XML', () => {
     ]) {
       field[name] = record(name);
     }
-    return field;
+    return field as unknown as NumberFieldPort & { calls: unknown[][] };
   }
 
   it.each([
@@ -371,14 +373,18 @@ describe('number fields in workspace XML', () => {
   ])('are read with %s', (_case, text, field_type, calls) => {
     const field = recording_field(field_type);
     const names: string[] = [];
-    xml.parse_child_field(xml.text_to_dom(text), { get_field: (name: string) => (names.push(name), field) });
+    xml.parse_child_field(xml.text_to_dom(text), {
+      get_field: (name: string) => (names.push(name), field),
+    } as unknown as BlockPort);
     expect(names).toEqual(['NUM']);
     expect(field.calls).toEqual(calls);
   });
 
   it('keep their value when the validator gives nothing', () => {
     const field = recording_field('Field', null);
-    xml.parse_child_field(xml.text_to_dom('<field name="NUM">3</field>'), { get_field: () => field });
+    xml.parse_child_field(xml.text_to_dom('<field name="NUM">3</field>'), {
+      get_field: () => field,
+    } as unknown as BlockPort);
     expect(field.calls).toEqual([['call_validator', '3']]);
   });
 });
@@ -402,7 +408,7 @@ describe('XML helpers of the service', () => {
   it('writes an element that is neither block nor comment as an empty element, with a message', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const other = { element_type: 'flyout' };
-    expect(xml.dom_to_text(xml.workspace_element_to_dom(other))).toBe('<element/>');
+    expect(xml.dom_to_text(xml.workspace_element_to_dom(other as unknown as ElementPort))).toBe('<element/>');
     expect(error).toHaveBeenCalledWith('Undefined workspace element: ', other);
   });
 });

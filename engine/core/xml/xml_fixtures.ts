@@ -3,6 +3,7 @@ import { Kestro } from '../../test_support/engine';
 import { headless_workspace } from '../../test_support/workspace';
 import type { BlockSvg } from '../../test_support/blocks';
 import type { WorkspaceSvg } from '../../test_support/workspace';
+import type { BlockFace } from '../face';
 
 export { SAMPLE_TEXT } from './xml_sample_fixtures';
 
@@ -15,7 +16,7 @@ function text_field(value: string): InstanceType<typeof Kestro.core.Field> {
 // Statement blocks with a text field and a value input; value blocks with a field; a block whose
 // mutation makes its inputs; a block that refuses what it does not expect; a block that fits no input.
 Kestro.Blocks.xml_statement = {
-  init(this: BlockSvg) {
+  init(this: BlockFace) {
     this.previous_connection = this.make_connection(C.PREVIOUS_STATEMENT);
     this.next_connection = this.make_connection(C.NEXT_STATEMENT);
     this.append_dummy_input().append_field(text_field('hello'), 'NAME');
@@ -23,17 +24,17 @@ Kestro.Blocks.xml_statement = {
   },
 };
 Kestro.Blocks.xml_value = {
-  init(this: BlockSvg) {
+  init(this: BlockFace) {
     this.output_connection = this.make_connection(C.OUTPUT_VALUE);
     this.append_dummy_input().append_field(text_field('0'), 'NUM');
   },
 };
-type ListBlock = BlockSvg & { items: number };
+type ListBlock = BlockFace & { items: number };
 Kestro.Blocks.xml_list = {
-  init(this: ListBlock) {
+  init(this: BlockFace) {
     this.previous_connection = this.make_connection(C.PREVIOUS_STATEMENT);
     this.next_connection = this.make_connection(C.NEXT_STATEMENT);
-    this.items = 0;
+    (this as ListBlock).items = 0;
   },
   mutationToDom(this: ListBlock): Element {
     const mutation = Kestro.xml.create_element('mutation');
@@ -46,18 +47,18 @@ Kestro.Blocks.xml_list = {
   },
 };
 Kestro.Blocks.xml_text = {
-  init(this: BlockSvg) {
+  init(this: BlockFace) {
     this.output_connection = this.make_connection(C.OUTPUT_VALUE);
     this.output_connection.set_check('String');
   },
 };
 Kestro.Blocks.xml_hat = {
-  init(this: BlockSvg) {
+  init(this: BlockFace) {
     this.next_connection = this.make_connection(C.NEXT_STATEMENT);
   },
 };
 Kestro.Blocks.xml_number_only = {
-  init(this: BlockSvg) {
+  init(this: BlockFace) {
     this.previous_connection = this.make_connection(C.PREVIOUS_STATEMENT);
     this.append_value_input('NUMBER').set_check('Number');
   },

@@ -14,7 +14,7 @@ export interface JsonArgument {
 export interface JsonDefinition {
   type?: string;
   message0?: string;
-  args0?: JsonArgument[];
+  args0?: readonly JsonArgument[];
   [member: string]: any;
 }
 

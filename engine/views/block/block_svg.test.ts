@@ -117,7 +117,7 @@ describe('constructing a block', () => {
       'test_members',
       function () {
         this.append_dummy_input('ROW');
-        seen.push(['init', this.onchangeWrapper_]);
+        seen.push(['init', (this as BlockSvg).onchangeWrapper_]);
       },
       {
         answer: 42,

@@ -36,6 +36,9 @@ interface BlockIcon {
 
 const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 
+/** A tooltip: a text, or an operation giving one (or another operation); what gives nothing shows no tooltip. */
+export type BlockTooltip = string | (() => BlockTooltip | undefined);
+
 /**
  * The block: its type, inputs, connections, parent and child blocks, colours and flags, change handler,
  * disposal and detaching. The view (drawing, pointer effects) and the renderer add their operations to
@@ -75,7 +78,7 @@ export class BlockSvg extends WorkspaceElement {
 
   type: string;
   container_name: string;
-  tooltip: string | (() => string);
+  tooltip: BlockTooltip;
   inputList: Input[];
   svg_path_width: number;
   first_row_width: number;
@@ -807,7 +810,7 @@ export class BlockSvg extends WorkspaceElement {
   // ---- plain properties --------------------------------------------------------------------------
 
   /** Sets the tooltip text or function. */
-  set_tooltip(tooltip: string | (() => string)): void {
+  set_tooltip(tooltip: BlockTooltip): void {
     this.tooltip = tooltip;
   }
 
@@ -857,8 +860,8 @@ export class BlockSvg extends WorkspaceElement {
   }
 
   /** Copies every member of the record onto the block. */
-  mixin(record: Record<string, unknown>): void {
-    for (const key of Object.keys(record)) this.set_member_(key, record[key]);
+  mixin(record: object): void {
+    for (const [key, value] of Object.entries(record)) this.set_member_(key, value);
   }
 
   // Block types and mixins add members the class does not declare.

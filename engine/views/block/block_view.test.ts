@@ -4,6 +4,7 @@ import { Kestro } from '../../start';
 import { KU } from '../../core/utils';
 import { Options } from '../workspace/options';
 import type { BlockSvg } from './block_svg';
+import type { BlockFace } from '../../core/face';
 import { define_block } from '../../test_support/blocks';
 import { record_events } from '../../test_support/events';
 
@@ -16,11 +17,11 @@ const UNLISTED = '#123456';
 const DEFAULT_BORDER = 'rgba(0,0,0,0.15)';
 const PATTERN = 'kestroDisabledPattern42';
 
-function statement(block: BlockSvg): void {
+function statement(block: BlockFace): void {
   block.previous_connection = block.make_connection(C.PREVIOUS_STATEMENT);
   block.next_connection = block.make_connection(C.NEXT_STATEMENT);
 }
-function value(block: BlockSvg): void {
+function value(block: BlockFace): void {
   block.output_connection = block.make_connection(C.OUTPUT_VALUE);
 }
 

@@ -162,12 +162,12 @@ describe('choosing an option', () => {
     const callback = () => order.push(`callback, layer open: ${widget_div().is_visible()}`);
     menu().current_block = {};
     menu().show(POINTER, { source: 'block', options: [option('dup', { callback })] }, false);
-    Kestro.mainWorkspace.add_change_listener(() => order.push('event'));
+    Kestro.mainWorkspace!.add_change_listener(() => order.push('event'));
     items()[0].click();
     expect(order).toEqual(['callback, layer open: false', 'event']);
     expect(menu().current_block).toBeUndefined();
     expect(option_events()).toMatchObject([
-      { _workspace_id: Kestro.mainWorkspace.id, _option_name: 'dup', _source: 'block' },
+      { _workspace_id: Kestro.mainWorkspace!.id, _option_name: 'dup', _source: 'block' },
     ]);
   });
 

@@ -86,7 +86,7 @@ export class ContextMenu {
       this.hide();
       option.callback?.();
       if (this.events.is_enabled()) {
-        const workspace_id = this.Kestro.mainWorkspace?.id;
+        const workspace_id = this.Kestro.mainWorkspace?.id ?? '';
         this.events.fire(new this.ContextMenuOptionEvent(workspace_id, option.name, source));
       }
     });

@@ -5,6 +5,7 @@ import { BlockDragger } from './block_dragger';
 import { Options } from '../workspace/options';
 import { WorkspaceSvg } from '../workspace/workspace_svg';
 import type { BlockSvg } from '../block';
+import type { BlockFace } from '../../core/face';
 
 function screen(block: BlockSvg): [number, number] {
   const r = block.svg_path!.getBoundingClientRect();
@@ -19,7 +20,7 @@ export function drag_onto_connection() {
   document.head.appendChild(style);
   const Kestro = window.Kestro;
   Kestro.Blocks.browser_drag_stack = {
-    init(this: BlockSvg) {
+    init(this: BlockFace) {
       this.previous_connection = this.make_connection(4);
       this.next_connection = this.make_connection(3);
       this.append_dummy_input().append_field(new Kestro.core.FieldLabel('move'));

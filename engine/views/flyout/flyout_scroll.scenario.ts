@@ -2,6 +2,7 @@
 // test drags by real touch.
 import type { WorkspaceSvg } from '../workspace/workspace_svg';
 import type { BlockSvg } from '../block';
+import type { BlockFace } from '../../core/face';
 
 let opened: WorkspaceSvg | undefined;
 
@@ -19,7 +20,7 @@ export function open_flyout(count: number, scrollbar_shown: boolean) {
   opened?.dispose();
   document.querySelector('#flyout_host')?.remove();
   Kestro.Blocks.flyout_scroll_probe = {
-    init(this: BlockSvg) {
+    init(this: BlockFace) {
       this.previous_connection = this.make_connection(4);
       this.next_connection = this.make_connection(3);
       this.set_colour('#4c97ff');

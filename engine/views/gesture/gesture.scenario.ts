@@ -2,6 +2,7 @@
 import { Options } from '../workspace/options';
 import type { WorkspaceSvg } from '../workspace/workspace_svg';
 import type { BlockSvg } from '../block';
+import type { BlockFace } from '../../core/face';
 
 // Kept between the test's calls: the module stays loaded in the page.
 let probe: { workspace: WorkspaceSvg; block: BlockSvg; seen: string[] } | undefined;
@@ -15,7 +16,7 @@ function placed() {
 export function place_block() {
   const Kestro = window.Kestro;
   Kestro.Blocks.gesture_probe = {
-    init(this: BlockSvg) {
+    init(this: BlockFace) {
       this.previous_connection = this.make_connection(4);
       this.next_connection = this.make_connection(3);
     },

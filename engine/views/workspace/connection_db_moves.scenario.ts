@@ -3,6 +3,7 @@
 import type { WorkspaceSvg } from './workspace_svg';
 import type { BlockSvg } from '../block';
 import type { RenderedConnection } from '../../core/connection/rendered_connection';
+import type { BlockFace } from '../../core/face';
 
 let opened: WorkspaceSvg | undefined;
 
@@ -32,7 +33,7 @@ export function inject_stacks() {
   opened?.dispose();
   document.querySelector('#db_host')?.remove();
   Kestro.Blocks.db_probe = {
-    init(this: BlockSvg) {
+    init(this: BlockFace) {
       this.append_value_input('V');
       this.append_statement_input('DO');
       this.previous_connection = this.make_connection(4);
@@ -41,7 +42,7 @@ export function inject_stacks() {
     },
   };
   Kestro.Blocks.db_value = {
-    init(this: BlockSvg) {
+    init(this: BlockFace) {
       this.output_connection = this.make_connection(2);
       this.set_colour('#59c059');
     },

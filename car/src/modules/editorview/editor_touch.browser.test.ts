@@ -70,7 +70,7 @@ function expect_own_drawings(sources: string[], count: number): void {
 
 /** The main workspace's top block types. */
 const placed = (page: Page) =>
-  page.evaluate(() => window.Kestro.mainWorkspace.get_top_blocks(false).map((b: any) => b.type as string));
+  page.evaluate(() => window.Kestro.mainWorkspace!.get_top_blocks(false).map((b: any) => b.type as string));
 
 /** Puts one block on the workspace, in view, and gives its id. */
 function add_block(page: Page, type: string): Promise<string> {
@@ -78,7 +78,7 @@ function add_block(page: Page, type: string): Promise<string> {
     const kestro = window.Kestro;
     kestro.xml.dom_to_workspace(
       kestro.xml.text_to_dom(`<xml><block type="${t}" id="b_${t}" x="160" y="60"></block></xml>`),
-      kestro.mainWorkspace,
+      kestro.mainWorkspace!,
     );
     return `b_${t}`;
   }, type);
@@ -88,10 +88,9 @@ function add_block(page: Page, type: string): Promise<string> {
 function dropdown_at(page: Page, id: string, field = 'expanded'): Promise<Point> {
   return page.evaluate(
     ([block_id, name]) => {
-      const box = window.Kestro.mainWorkspace
-        .get_block_by_id(block_id)
-        .get_field(name)
-        .field_group.getBoundingClientRect();
+      const box = window.Kestro.mainWorkspace!.get_block_by_id(block_id)!
+        .get_field(name)!
+        .field_group!.getBoundingClientRect();
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     },
     [id, field],
@@ -101,7 +100,7 @@ function dropdown_at(page: Page, id: string, field = 'expanded'): Promise<Point>
 /** The value of a block's dropdown. */
 const chosen = (page: Page, id: string, field = 'expanded') =>
   page.evaluate(
-    ([b, name]) => window.Kestro.mainWorkspace.get_block_by_id(b).get_field(name).get_value() as string,
+    ([b, name]) => window.Kestro.mainWorkspace!.get_block_by_id(b)!.get_field(name)!.get_value() as string,
     [id, field],
   );
 
@@ -179,7 +178,7 @@ describe.each(SIZES)('the car editor by touch on a %s', (viewport, flavour) => {
       const grip = { x: reached.x + 14, y: reached.y + Math.min(reached.height / 2, 20) };
       await car.touch.drag(grip, view.width + 160, 0, 12);
       await expect.poll(() => placed(page)).toEqual([last]);
-      await page.evaluate(() => window.Kestro.mainWorkspace.clear());
+      await page.evaluate(() => window.Kestro.mainWorkspace!.clear());
     }
     expect(car.page_errors).toEqual([]);
     await car.close();
