@@ -98,6 +98,10 @@ async function time_first_load(url: string, usable: string): Promise<number> {
 /** Builds each app, serves the build and prints the figures. */
 export async function main(): Promise<void> {
   const out = await mkdtemp(join(tmpdir(), 'first_load_'));
+  // Vite's module runner, which runs the benches, sets NODE_ENV to development: a build would ship React's
+  // development code.
+  const node_env = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   try {
     console.log(
       `First-load benchmark: each app built and served on loopback, a cold start at ${PHONE.width}x${PHONE.height}` +
@@ -126,6 +130,8 @@ export async function main(): Promise<void> {
       }
     }
   } finally {
+    if (node_env === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = node_env;
     await rm(out, { recursive: true, force: true });
   }
 }
