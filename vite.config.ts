@@ -4,6 +4,7 @@ import apps from './scripts/apps.json' with { type: 'json' };
 import { car_sim_plugin } from './car/sim_host/vite_plugin.ts';
 import { creation_stand_ins } from './creation/stand_ins/dev_server';
 import { collection_service_plugin } from './analytics/stand_ins/collection_service/collection_service';
+import { lazy_segmenter } from './scripts/page_shims/lazy_segmenter.ts';
 
 type AppName = keyof typeof apps;
 
@@ -30,7 +31,7 @@ export default defineConfig(({ mode }) => {
       // The creation app's app build runs inside the host app (in development: the stand-in host).
       'import.meta.env.VITE_JUBO_BUILD': JSON.stringify(entry.app_build ? 'app' : 'web'),
     },
-    plugins: STAND_INS[app](),
+    plugins: [...STAND_INS[app](), lazy_segmenter()],
     resolve: { alias: [{ find: /^url$/, replacement: resolve(here, 'scripts/page_shims/url.ts') }] },
     // One dependency cache per app: two dev servers sharing one would rebuild it under each other's pages.
     cacheDir: resolve(here, 'node_modules/.vite', app),
