@@ -6,6 +6,7 @@ import { runnerImport } from 'vite';
 const only = process.argv.slice(2);
 const benches = [
   './workspace_bench.ts',
+  './nesting_bench.ts',
   './stage_bench.ts',
   './runtime_bench.ts',
   './mirror_bench.ts',

@@ -123,7 +123,7 @@ function time(run: () => void): number {
 const next_frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 // Forces layout, then waits two frames: the second begins only after the first was painted.
-async function painted(): Promise<void> {
+export async function painted(): Promise<void> {
   void document.body.getBoundingClientRect().height;
   await next_frame();
   await next_frame();
@@ -132,7 +132,7 @@ async function painted(): Promise<void> {
 let host_count = 0;
 
 // A full-page editor, injected as the apps inject it.
-function inject_workspace(): any {
+export function inject_workspace(): any {
   const host = document.createElement('div');
   host.id = `bench_host_${host_count++}`;
   host.style.cssText = 'position: absolute; left: 0; top: 0; width: 1180px; height: 820px';
@@ -140,7 +140,7 @@ function inject_workspace(): any {
   return Kestro.inject(`#${host.id}`, { sounds: false, ws_scrollable: true });
 }
 
-function drop_workspace(workspace: any): void {
+export function drop_workspace(workspace: any): void {
   const host = workspace.get_injection_div()?.parentElement;
   workspace.dispose();
   host?.remove();

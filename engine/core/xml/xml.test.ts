@@ -431,7 +431,7 @@ describe('loading into a rendered workspace', () => {
     expect(workspace.get_top_blocks().map((b) => b.id)).toEqual(['a', 'h']);
   });
 
-  it('draws each loaded tree leaves first, parents once, and shows its connections after the load', () => {
+  it('sets each loaded tree up from the top down, draws it leaves first, parents once, and shows its connections after the load', () => {
     vi.useFakeTimers();
     try {
       const workspace = new Kestro.core.WorkspaceSvg();
@@ -454,9 +454,9 @@ describe('loading into a rendered workspace', () => {
         return calls;
       });
       expect(calls).toEqual([
-        ['init_svg', 'b'],
-        ['init_svg', 'v'],
         ['init_svg', 'a'],
+        ['init_svg', 'v'],
+        ['init_svg', 'b'],
         ['render', 'b', false],
         ['render', 'v', false],
         ['render', 'a', false],

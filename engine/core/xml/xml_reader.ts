@@ -425,11 +425,12 @@ export function handle_unconnectable_child_block(block: Block): void {
   draw_blocks(block.workspace, block.get_descendants());
 }
 
-// Builds the drawings, then lays every block out once, leaves first; a workspace that batches renders
-// draws them all at the end, reading every size before it moves anything.
+// Builds the drawings from the top down, each joining its parent's before any joins it; then lays every
+// block out once, leaves first; a workspace that batches renders draws them all at the end, reading every
+// size before it moves anything.
 function draw_blocks(workspace: Workspace, blocks: Block[]): void {
   const draw = () => {
-    for (let i = blocks.length - 1; i >= 0; i--) blocks[i].init_svg();
+    for (const block of blocks) block.init_svg();
     for (let i = blocks.length - 1; i >= 0; i--) blocks[i].render(false);
   };
   if (typeof workspace.batch_render === 'function') workspace.batch_render(draw);

@@ -52,8 +52,20 @@ function custom_message(block: Block, n: number): string | undefined {
 
 /** A block's element with its inputs and following blocks, without position. */
 export function block_to_dom(xml: XmlWriterService, block: Block, omit_ids = false): Element {
+  return write_block(xml, block, omit_ids, undefined);
+}
+
+// Each element goes into its container before its own children are written: a browser visits every node
+// below an element it inserts, so trees put together leaves first take time squared in their depth.
+function write_block(
+  xml: XmlWriterService,
+  block: Block,
+  omit_ids: boolean,
+  container: Element | undefined,
+): Element {
   const tag = block.is_shadow() ? (block.is_editable() ? 'shadow' : 'empty') : 'block';
   const element = create_xml_element(tag);
+  container?.appendChild(element);
   // Stored programs are scanned as text for `<block type="`: `type` leads unless custom messages come first.
   for (let n = 0, text = custom_message(block, 0); text; text = custom_message(block, ++n)) {
     element.setAttribute(`message${n}_custom`, text);
@@ -85,11 +97,11 @@ export function block_to_dom(xml: XmlWriterService, block: Block, omit_ids = fal
     const container = create_xml_element(
       input.type === I.CONNECTION_TYPE.INPUT_VALUE ? 'value' : 'statement',
     );
+    element.appendChild(container);
     const shadow = connection.get_shadow_dom();
     if (shadow && !target.is_shadow()) container.appendChild(xml.clone_shadow(shadow));
-    container.appendChild(xml.block_to_dom(target, omit_ids));
+    write_block(xml, target, omit_ids, container);
     container.setAttribute('name', input.name);
-    element.appendChild(container);
   }
 
   if (block.inputs_inline !== block.inputs_inline_default) {
@@ -106,10 +118,10 @@ export function block_to_dom(xml: XmlWriterService, block: Block, omit_ids = fal
   const next_block = block.get_next_block();
   if (next_block) {
     const next = create_xml_element('next');
-    next.appendChild(xml.block_to_dom(next_block, omit_ids));
+    element.appendChild(next);
+    write_block(xml, next_block, omit_ids, next);
     const shadow = block.next_connection?.get_shadow_dom();
     if (shadow && !next_block.is_shadow()) next.appendChild(xml.clone_shadow(shadow));
-    element.appendChild(next);
   }
   return element;
 }

@@ -429,18 +429,25 @@ export class BlockSvg extends WorkspaceElement {
       this.Field.stop_cache();
     }
     const group = this.svg_group;
-    if (workspace.is_clearing || !group) return;
-    const p0 = this.get_relative_to_surface_xy();
+    // A block leaving a parent that is being disposed goes with it: its drawing left the page already.
+    if (workspace.is_clearing || !group || old_parent?.disposing_) return;
     if (parent) {
-      parent.svg_group?.appendChild(group);
-      const p1 = this.get_relative_to_surface_xy();
-      if (p1[0] !== p0[0] || p1[1] !== p0[1]) this.move_connections([p1[0] - p0[0], p1[1] - p0[1]]);
+      // Only a drawn block has placed connections to carry along; each place is a climb to the surface.
+      const p0 = this.rendered ? this.get_relative_to_surface_xy() : undefined;
+      // A drawing on no page yet joins its parent's when it is set up (`init_svg`): moved in now, it would
+      // take along every drawing joined below it, so a tree built leaves first would cost its depth per block.
+      if (group.parentNode || this.rendered || !workspace.get_rendered())
+        parent.svg_group?.appendChild(group);
+      const p1 = p0 && this.get_relative_to_surface_xy();
+      if (p0 && p1 && (p1[0] !== p0[0] || p1[1] !== p0[1]))
+        this.move_connections([p1[0] - p0[0], p1[1] - p0[1]]);
       // The shadow's own colour, not `get_colour`: under a disabled parent that is the disabled grey,
       // which would stay after the parent is enabled again.
       if (this.is_shadow()) this.set_colour(this.colour_, this.colour_secondary, parent.colour_secondary);
     } else if (old_parent) {
       const canvas = workspace.get_canvas?.();
       if (canvas) {
+        const p0 = this.get_relative_to_surface_xy();
         canvas.appendChild(group);
         this.translate(p0);
       }
@@ -941,6 +948,9 @@ export class BlockSvg extends WorkspaceElement {
       this.rendered = false;
       this.remove_change_listener_();
       this.unplug(heal_stack);
+      // The drawing leaves the page first, so taking the blocks inside apart changes no drawn page: there
+      // every removal costs time in the depth of the nesting.
+      if (this.svg_group?.isConnected) KU.dom.remove_node(this.svg_group);
       if (this.events.is_enabled()) event = new this.DeleteEvent(this);
       this.events.disable();
       try {
@@ -1020,8 +1030,11 @@ export interface BlockSvg {
   render(flag?: boolean): void;
   /** Brings the drawn colours up to date (block view). */
   update_colour(): void;
-  /** Brings the disabled look of the block and its children up to date (block view). */
-  update_disabled(): void;
+  /**
+   * Brings the disabled look of the block and its children up to date (block view); `inherited` is whether
+   * a block holding it is disabled, when the caller knows.
+   */
+  update_disabled(inherited?: boolean): void;
   /** Pushes unconnected neighbours away (block view). */
   bump_neighbours(): void;
 }

@@ -89,7 +89,7 @@ proto.init_svg = function (this: BlockSvg): void {
   if (group.parentNode || !canvas) return;
   // A value-shaped preview is placed by the drag preview itself.
   if (this.is_insertion_marker() && this.output_connection) return;
-  canvas.appendChild(group);
+  (this.parent_block?.svg_group ?? canvas).appendChild(group);
 };
 
 /** Binds the press (once) and, on the first call, the hover outlines. */
@@ -235,12 +235,12 @@ proto.is_filed_dropdown_shadow = function (this: BlockSvg): boolean {
 // ---- disabled look -----------------------------------------------------------------------------------
 
 /** Shows the disabled pattern on the block and the blocks below it, or their colours again. */
-proto.update_disabled = function (this: BlockSvg): void {
+proto.update_disabled = function (this: BlockSvg, inherited = this.get_inherited_disabled()): void {
   const group = this.svg_group;
   const path = this.svg_path;
   if (!group || !path) throw new ReferenceError('Cannot update disable to block without init.');
   if (!this.is_insertion_marker() && !this.prevent_disable_style_change) {
-    if (this.disabled || this.get_inherited_disabled()) {
+    if (this.disabled || inherited) {
       KU.dom.add_class(group, DISABLED_CLASS);
       if (!this.is_shadow()) path.setAttribute('fill', url(this.workspace?.options?.disabledPatternId));
     } else if (KU.dom.has_class(group, DISABLED_CLASS)) {
@@ -248,7 +248,11 @@ proto.update_disabled = function (this: BlockSvg): void {
       this.update_colour();
     }
   }
-  for (const child of this.get_children()) child.update_disabled();
+  // Handed down, so a nest is walked once: the block below in the stack is held where this one is, a block
+  // in an input is held by this one.
+  const next = this.get_next_block();
+  for (const child of this.get_children())
+    child.update_disabled(child === next ? inherited : inherited || this.disabled);
 };
 
 // ---- selection and highlighting -------------------------------------------------------------------------

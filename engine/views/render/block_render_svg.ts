@@ -219,20 +219,50 @@ export function block_render_svg<T extends Constructor<BlockModel>>(Base: T): T 
       }
     }
 
-    /** Places every connection in the workspace and brings the blocks joined below onto them. */
-    render_move_connections_(xy: vec2 = this.get_relative_to_surface_xy()): void {
+    /**
+     * Places every connection in the workspace and brings the blocks joined below onto them. A block in
+     * `later` is placed after this one in the same pass, from where it then stands: it is only moved here,
+     * not its connections and those below it, so a pass over a nest moves each connection once.
+     */
+    render_move_connections_(
+      xy: vec2 = this.get_relative_to_surface_xy(),
+      later?: ReadonlySet<unknown>,
+    ): void {
       this.previous_connection?.move_to_offset(xy);
       this.output_connection?.move_to_offset(xy);
       for (const input of this.inputList) {
         const connection = input.connection;
         if (!(connection instanceof RenderedConnection)) continue;
         connection.move_to_offset(xy);
-        if (connection.is_connected()) connection.tighten();
+        if (connection.is_connected()) this.bring_joined_(connection, later);
       }
       const next = this.next_connection;
       if (next) {
         next.move_to_offset(xy);
-        if (next.is_connected()) next.tighten();
+        if (next.is_connected()) this.bring_joined_(next, later);
+      }
+    }
+
+    // A block drawn in this one's group stands at the two connections' offsets apart, wherever this
+    // one has just been placed; the connections below it move along only when nothing places them later.
+    bring_joined_(connection: RenderedConnection, later: ReadonlySet<unknown> | undefined): void {
+      const target = connection.target_connection!;
+      const block: BlockModel = target.source_block;
+      const group = block.svg_group;
+      if (!later || !group || group.parentNode !== this.svg_group) {
+        connection.tighten();
+        return;
+      }
+      const x = connection.offset_in_block[0] - target.offset_in_block[0];
+      const y = connection.offset_in_block[1] - target.offset_in_block[1];
+      const [old_x, old_y] = this.utils.get_relative_xy(group);
+      if (x !== old_x || y !== old_y) block.translate([x, y]);
+      if (!later.has(block)) {
+        const dx = connection.x_ - target.x_;
+        const dy = connection.y_ - target.y_;
+        if (dx !== 0 || dy !== 0) block.move_connections([dx, dy]);
+      } else {
+        for (const icon of block.get_icons()) icon.reposition?.();
       }
     }
 

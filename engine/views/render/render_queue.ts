@@ -12,7 +12,7 @@ export interface QueuedBlock {
   render(flag?: boolean): void;
   render_layout_(): void;
   is_layout_current_(): boolean;
-  render_move_connections_(xy?: XY): void;
+  render_move_connections_(xy?: XY, later?: ReadonlySet<unknown>): void;
 }
 
 /** What the queue needs of the field class: its text-width cache, held open over a whole flush. */
@@ -124,9 +124,6 @@ export class RenderQueue {
     try {
       // Blocks disposed meanwhile have left their workspace.
       const live = order.filter((block) => block.workspace?.rendered);
-      // Where each block stands now, from the top down: a parent's place plus the block's own offset.
-      const places = new Map<QueuedBlock, XY>();
-      for (let i = live.length - 1; i >= 0; i--) places.set(live[i], place_of(live[i], places));
       // Read before write: every block is measured and drawn, deepest first, before anything moves.
       // A block drawn only because a block below it changed is left as it is when what its layout reads
       // of the blocks joined to it is unchanged: the layout would come out the same.
@@ -134,9 +131,17 @@ export class RenderQueue {
         if (!pending.has(block) && block.is_layout_current_()) continue;
         block.render_layout_();
       }
-      // Then each places its connections, deepest first, as rendering them one by one would; no block
-      // above it has moved yet, so it still stands where it stood.
-      for (const block of live) block.render_move_connections_(places.get(block));
+      // Then each places its connections from the top down, where its parent has just brought it: a
+      // parent's place plus the block's own offset. Deepest first, each block would move all below it.
+      const later = new Set(live);
+      const places = new Map<QueuedBlock, XY>();
+      for (let i = live.length - 1; i >= 0; i--) {
+        const block = live[i];
+        later.delete(block);
+        const xy = place_of(block, places);
+        places.set(block, xy);
+        block.render_move_connections_(xy, later);
+      }
       for (const workspace of resized) workspace.resize_contents();
     } finally {
       cache?.stop_cache();

@@ -4,6 +4,7 @@ import type { WorkspaceSvg } from './workspace_svg';
 import type { BlockSvg } from '../block';
 import type { RenderedConnection } from '../../core/connection/rendered_connection';
 import type { BlockFace } from '../../core/face';
+import { injected_workspace } from '../../../test/browser/in_page';
 
 let opened: WorkspaceSvg | undefined;
 
@@ -47,11 +48,7 @@ export function inject_stacks() {
       this.set_colour('#59c059');
     },
   };
-  const host = document.createElement('div');
-  host.id = 'db_host';
-  host.style.cssText = 'position: absolute; left: 0; top: 0; width: 600px; height: 400px';
-  document.body.appendChild(host);
-  opened = Kestro.inject('#db_host', { sounds: false }) as WorkspaceSvg;
+  opened = injected_workspace('db_host', 600, 400);
   Kestro.xml.dom_to_workspace(Kestro.xml.text_to_dom(STACKS), opened);
   const rect = block('b').svg_path!.getBoundingClientRect();
   return { x: rect.left + 6, y: rect.top + 6 };
@@ -59,15 +56,20 @@ export function inject_stacks() {
 
 /** What is out of step: connections missing from their database, or entered elsewhere than they are. */
 export function out_of_step(): string[] {
+  return connections_out_of_step(workspace());
+}
+
+/** What is out of step on a workspace: connections missing from their database, or entered elsewhere than they are. */
+export function connections_out_of_step(ws: WorkspaceSvg): string[] {
   const found: string[] = [];
   const entered = new Set<RenderedConnection>();
   // Indexed by connection type, from 1.
-  for (const db of workspace().connectionDBList) for (const c of db?.connections_ ?? []) entered.add(c);
-  workspace().connectionDBList.forEach((db: { connections_: RenderedConnection[] }, type: number) => {
+  for (const db of ws.connectionDBList) for (const c of db?.connections_ ?? []) entered.add(c);
+  ws.connectionDBList.forEach((db: { connections_: RenderedConnection[] }, type: number) => {
     const ys = db.connections_.map((c) => c.y_);
     if (ys.some((y, n) => !(n === 0 || ys[n - 1] <= y))) found.push(`database ${type} out of order: ${ys}`);
   });
-  for (const each of workspace().get_all_blocks() as BlockSvg[]) {
+  for (const each of ws.get_all_blocks() as BlockSvg[]) {
     const [x, y] = each.get_relative_to_surface_xy();
     each.get_connections(true).forEach((c: RenderedConnection, n: number) => {
       const name = `${each.id}#${n}`;
