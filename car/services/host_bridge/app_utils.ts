@@ -9,18 +9,28 @@ function reply_store(): ReplyStore {
   return window.app_action_store;
 }
 
-/** Registers a one-shot resolver for a reply name; a second one for the same name replaces the first. */
-export function store_native_reply(name: string, resolve: (payload: unknown) => void): void {
+/**
+ * Registers a one-shot resolver for a reply name; a second one for the same name replaces the first. Gives the
+ * stored resolver, by which its caller can later drop it and only it.
+ */
+export function store_native_reply(
+  name: string,
+  resolve: (payload: unknown) => void,
+): (payload: unknown) => void {
   const store = reply_store();
-  store[name] = (payload) => {
+  const stored = (payload: unknown) => {
     store[name] = null;
     resolve(payload);
   };
+  store[name] = stored;
+  return stored;
 }
 
-/** Drops the waiting resolver of a name. */
-export function clear_native_reply(name: string): void {
-  if (window.app_action_store) window.app_action_store[name] = null;
+/** Drops the waiting resolver of a name; with `only`, just when that one still waits. */
+export function clear_native_reply(name: string, only?: (payload: unknown) => void): void {
+  const store = window.app_action_store;
+  if (!store || (only && store[name] !== only)) return;
+  store[name] = null;
 }
 
 /** Settles the resolver waiting for a reply name, if one waits; tells whether one did. */

@@ -126,15 +126,21 @@ describe('robot functions', () => {
     expect(calls.at(-1)).toEqual(['stopMobileMicrophone']);
   });
 
-  it('getSystemVersion twice before the reply settles only the second call', async () => {
+  it('a reply settles only the latest getSystemVersion; an earlier one fails at its own time-out, keeping the later', async () => {
+    vi.useFakeTimers();
     fake_android();
     install_android_bridge();
-    const first = vi.fn();
-    void window.getSystemVersion!().then(first);
+    const first = expect(window.getSystemVersion!()).rejects.toThrow(
+      'the host did not answer getSystemVersion within 5000 ms',
+    );
+    vi.advanceTimersByTime(3000);
     const second = window.getSystemVersion!();
+    vi.advanceTimersByTime(2000);
+    await first;
     response_msg_callback('getSystemVersion', '2.4.1');
     await expect(second).resolves.toBe('2.4.1');
-    expect(first).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(5000);
+    expect(window.app_action_store!.getSystemVersion).toBeNull();
   });
 
   it('a pending result fails and clears its entry when the host object is missing', async () => {

@@ -3,18 +3,33 @@ import type { AndroidHostObject, RobotFunctions } from './page_globals';
 import { clear_native_reply, store_native_reply } from './app_utils';
 import { set_sensor_request_sender } from './sensor_pollers';
 import { CAR_SETTINGS } from '../settings';
+import { HOST_REPLY_TIMEOUT_MS, wait_for_reply } from '../../../run_bridge/host_reply';
 
-/** A result the host's reply of the same name settles; a request that cannot be sent fails it. */
+/** The time-out of the waiting robot functions, named after the function. */
+export class RobotReplyTimeout extends Error {
+  constructor(readonly function_name: string) {
+    super(`the host did not answer ${function_name} within ${HOST_REPLY_TIMEOUT_MS} ms`);
+    this.name = 'RobotReplyTimeout';
+  }
+}
+
+/**
+ * A result the host's reply of the same name settles. A request that cannot be sent fails it, and so does a host
+ * that has not answered within the time-out; either way its resolver is dropped, unless a later call's replaced it.
+ */
 function pending_reply(name: string, send: () => void): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    store_native_reply(name, resolve);
-    try {
+  let stored: ((payload: unknown) => void) | undefined;
+  return wait_for_reply<unknown>(
+    (reply) => {
+      stored = store_native_reply(name, reply);
       send();
-    } catch (error) {
-      clear_native_reply(name);
-      reject(error);
-    }
-  });
+    },
+    {
+      timeout_ms: HOST_REPLY_TIMEOUT_MS,
+      timed_out: () => new RobotReplyTimeout(name),
+      give_up: () => clear_native_reply(name, stored),
+    },
+  );
 }
 
 function android_call(method: string, ...args: unknown[]): unknown {

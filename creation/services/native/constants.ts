@@ -1,4 +1,5 @@
 // Names of the host's handlers and methods, and the bridge's time-outs.
+import { HOST_REPLY_TIMEOUT_MS } from '../../../run_bridge/host_reply';
 
 export const NATIVE_HANDLER_NAMES = {
   GET_PERMISSION: 'getPermission',
@@ -51,7 +52,7 @@ export const DEVICE_TYPES = { PAD: 'pad', PHONE: 'phone' } as const;
 export const NATIVE_PERMISSIONS = { RECORDER: 'recorder' } as const;
 
 /** Default time-out of asynchronous host calls, ms; 0 means none. */
-export const NATIVE_TIMEOUT_INTERVAL = 5000;
+export const NATIVE_TIMEOUT_INTERVAL = HOST_REPLY_TIMEOUT_MS;
 export const NATIVE_TIMEOUT_MSG = 'Native timeout';
 /** How long the page is masked before a native component opens, ms. */
 export const COMPONENT_CD = 2000;

@@ -3,6 +3,7 @@ import { report_error } from '../../../analytics/facade';
 import { create_custom_error, ErrorName } from '../errors';
 import { event_bus } from '../event_bus';
 import { show_transparent_mask } from '../utils/free_functions';
+import { wait_for_reply } from '../../../run_bridge/host_reply';
 import { page_channel, type JuboNativeChannel } from './channel';
 import {
   COMPONENT_CD,
@@ -56,6 +57,10 @@ function quietly(work: () => void): void {
   }
 }
 
+function host_timeout(caller: string, detail: string): () => Error {
+  return () => create_custom_error(NATIVE_TIMEOUT_MSG, `${NATIVE_TIMEOUT_MSG}, ${caller}, ${detail}`);
+}
+
 /** Settles as `answer` does, or fails with the host time-out after `timeout` ms (none when 0); settles once. */
 export function within_time<T>(
   answer: Promise<T>,
@@ -63,16 +68,9 @@ export function within_time<T>(
   caller: string,
   detail: string,
 ): Promise<T> {
-  if (timeout <= 0) return answer;
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(create_custom_error(NATIVE_TIMEOUT_MSG, `${NATIVE_TIMEOUT_MSG}, ${caller}, ${detail}`)),
-      timeout,
-    );
-    answer.then(
-      (value) => (clearTimeout(timer), resolve(value)),
-      (error) => (clearTimeout(timer), reject(error)),
-    );
+  return wait_for_reply<T>((reply, fail) => void answer.then(reply, fail), {
+    timeout_ms: timeout,
+    timed_out: host_timeout(caller, detail),
   });
 }
 
@@ -99,14 +97,10 @@ export class NativeBridgeClient {
   ): Promise<string> {
     const channel = this.channel();
     if (!channel) return Promise.reject(no_channel());
-    const answer = new Promise<string>((resolve, reject) => {
-      try {
-        channel.call_async(name, JSON.stringify(arg ?? ''), resolve);
-      } catch (error) {
-        reject(error);
-      }
+    return wait_for_reply<string>((reply) => channel.call_async(name, JSON.stringify(arg ?? ''), reply), {
+      timeout_ms: timeout,
+      timed_out: host_timeout(caller, detail),
     });
-    return within_time(answer, timeout, caller, detail);
   }
 
   /** A synchronous call; nothing outside the host. */
