@@ -1,20 +1,19 @@
 // Device tests that choose the painter's layout. The window size is read once, when the library loads, so the
 // layout stays fixed for the page's life (no switch on rotation or resize).
-
-const MOBILE_MARKS = ['iPad', 'iPhone', 'Android'];
+import { page_platform, platform_of } from '../../engine/core/utils/is';
 
 /** Does the user-agent text name a phone or tablet. */
 export function mobile_agent(user_agent: string): boolean {
-  return MOBILE_MARKS.some((mark) => user_agent.includes(mark));
+  return platform_of(user_agent).mobile;
 }
 
 /** A phone held in landscape: mobile, at least 1.6 wide per high, and at most 480 px high. */
 export function small_phone_of(user_agent: string, width: number, height: number): boolean {
-  return mobile_agent(user_agent) && width / height >= 1.6 && height <= 480;
+  return mobile_agent(user_agent) && small_phone(width, height);
 }
 
-function agent(): string {
-  return typeof navigator === 'undefined' ? '' : navigator.userAgent;
+function small_phone(width: number, height: number): boolean {
+  return width / height >= 1.6 && height <= 480;
 }
 
 const loaded_size =
@@ -24,17 +23,17 @@ const loaded_size =
 
 /** The browser runs on a phone or tablet. */
 export function is_mobile(): boolean {
-  return mobile_agent(agent());
+  return page_platform().mobile;
 }
 
 /** A small phone in landscape, judged on the window size at library load. */
 export function is_small_phone(): boolean {
-  return small_phone_of(agent(), loaded_size.width, loaded_size.height);
+  return page_platform().mobile && small_phone(loaded_size.width, loaded_size.height);
 }
 
 /** iOS 14, whose canvas needs pictures flattened as they arrive. */
 export function is_ios14(): boolean {
-  return agent().includes('OS 14');
+  return page_platform().ios_version === 14;
 }
 
 /** The factor on the shape buttons' sizes: smaller on small phones. */

@@ -1,3 +1,4 @@
+import { page_platform } from '../../../engine/core/utils/is';
 import { get_history } from '../store/car_store';
 
 /** Waiting one-shot resolvers by reply name. */
@@ -42,7 +43,7 @@ export function settle_native_reply(name: string, payload: unknown): boolean {
   return true;
 }
 
-/** What kind of device the page runs on, read from the user agent at each call. */
+/** What kind of device the page runs on, read at each call. */
 export interface DeviceInfo {
   is_android: boolean;
   is_iOS: boolean;
@@ -50,16 +51,12 @@ export interface DeviceInfo {
   is_iphonex: boolean;
 }
 
-/** The device record, from the user agent of this moment. */
+/** The device record of this moment. */
 export function get_device_info(): DeviceInfo {
-  const agent = navigator.userAgent;
-  const is_android = agent.includes('Android');
-  const is_iOS = /iPhone|iPad|iPod|iOS/i.test(agent);
-  const is_tablet =
-    agent.includes('iPad') || agent.includes('PlayBook') || (is_android && !agent.includes('Mobile'));
+  const platform = page_platform();
   // The notched phones are the iPhones with a long side of at least 812 points.
-  const is_iphonex = agent.includes('iPhone') && Math.max(screen.width, screen.height) >= 812;
-  return { is_android, is_iOS, is_tablet, is_iphonex };
+  const is_iphonex = platform.iphone && Math.max(screen.width, screen.height) >= 812;
+  return { is_android: platform.android, is_iOS: platform.ios, is_tablet: platform.tablet, is_iphonex };
 }
 
 /** Goes back one entry in the router's history. */

@@ -1,5 +1,6 @@
 // The scrolling grid of cards: owns the touch scroller of its element and hands it to the dialog.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { page_platform } from '../../../engine/core/utils/is';
 import { NativeBridge } from '../../services/native/native_bridge';
 import { PLATFORM } from '../../services/native/constants';
 import { VerticalScroller } from '../widgets/vertical_scroller';
@@ -8,8 +9,7 @@ import { dialog_picture } from '../dialogs/dialog_pictures';
 /** iOS 13 and later hand mouse events to web views for touches on some elements; the list feeds them as touches. */
 function feeds_mouse_as_touch(): boolean {
   if (NativeBridge.get_platform() !== PLATFORM.IOS) return false;
-  const match = /OS (\d+)_/.exec(navigator.userAgent);
-  return match !== null && Number(match[1]) >= 13;
+  return (page_platform().ios_version ?? 0) >= 13;
 }
 
 export interface MaterialListProps {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { platform_of } from '../../../engine/core/utils/is';
 import { event_bus } from '../event_bus';
 import { fake_channel } from './fake_channel';
 import { NativeBridgeClient } from './native_bridge';
@@ -13,7 +14,7 @@ function bridge_over(channel = fake_channel(), agent = 'Mozilla', height = 800) 
     channel,
     bridge: new NativeBridgeClient(
       () => channel,
-      () => agent,
+      () => platform_of(agent),
       () => height,
     ),
   };

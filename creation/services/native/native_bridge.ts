@@ -3,6 +3,7 @@ import { report_error } from '../../../analytics/facade';
 import { create_custom_error, ErrorName } from '../errors';
 import { event_bus } from '../event_bus';
 import { show_transparent_mask } from '../utils/free_functions';
+import { page_platform, type Platform } from '../../../engine/core/utils/is';
 import { wait_for_reply } from '../../../run_bridge/host_reply';
 import { page_channel, type JuboNativeChannel } from './channel';
 import {
@@ -83,7 +84,7 @@ export class NativeBridgeClient {
 
   constructor(
     private readonly channel: () => JuboNativeChannel | undefined = page_channel,
-    private readonly user_agent: () => string = () => navigator.userAgent,
+    private readonly platform_facts: () => Platform = page_platform,
     private readonly inner_height: () => number = () => window.innerHeight,
   ) {}
 
@@ -200,9 +201,9 @@ export class NativeBridgeClient {
 
   get_platform(): string {
     if (this.platform === undefined) {
-      const agent = this.user_agent();
-      if (agent.includes('iPad') || agent.includes('iPhone')) this.platform = PLATFORM.IOS;
-      else if (agent.includes('Android')) this.platform = PLATFORM.ANDROID;
+      const facts = this.platform_facts();
+      if (facts.ios) this.platform = PLATFORM.IOS;
+      else if (facts.android) this.platform = PLATFORM.ANDROID;
       else this.platform = PLATFORM.PC;
     }
     return this.platform;

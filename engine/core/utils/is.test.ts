@@ -46,7 +46,7 @@ describe('browser tests', () => {
   ] as const)('%s', (name, expected) => {
     use_agent(AGENTS[name]);
     for (const [test, value] of Object.entries(expected)) {
-      expect([test, (is as Record<string, () => boolean>)[test]()]).toEqual([test, value]);
+      expect([test, (is as unknown as Record<string, () => boolean>)[test]()]).toEqual([test, value]);
     }
   });
 
@@ -71,5 +71,31 @@ describe('browser tests', () => {
     expect(is.mobile()).toBe(false);
     use_agent(AGENTS.android_phone);
     expect(is.mobile()).toBe(true);
+  });
+});
+
+describe('platform_of', () => {
+  it.each([
+    ['android_phone', 0, { android: true, ios: false, tablet: false, mobile: true, ios_version: undefined }],
+    ['android_tablet', 0, { android: true, ios: false, tablet: true, mobile: true, ios_version: undefined }],
+    ['iphone_webview', 0, { android: false, ios: true, tablet: false, mobile: true, ios_version: 16 }],
+    ['ipad', 0, { android: false, ios: true, tablet: true, mobile: true, ios_version: 12 }],
+    [
+      'desktop_mac_safari',
+      0,
+      { android: false, ios: false, tablet: false, mobile: false, ios_version: undefined },
+    ],
+    [
+      'desktop_mac_safari',
+      5,
+      { android: false, ios: true, tablet: true, mobile: true, ios_version: undefined },
+    ],
+    [
+      'desktop_chrome',
+      0,
+      { android: false, ios: false, tablet: false, mobile: false, ios_version: undefined },
+    ],
+  ] as const)('%s with %i touch points', (name, touch_points, expected) => {
+    expect(is.platform_of(AGENTS[name], touch_points)).toMatchObject(expected);
   });
 });

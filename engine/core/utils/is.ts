@@ -7,30 +7,62 @@ function touch_points(): number {
   return typeof navigator === 'undefined' ? 0 : navigator.maxTouchPoints || 0;
 }
 
+/** The device facts both apps and the engine decide by, read from one user-agent text. */
+export interface Platform {
+  android: boolean;
+  /** An iPhone, iPod or iPad, also an iPad that reports a desktop Mac. */
+  ios: boolean;
+  ipad: boolean;
+  iphone: boolean;
+  /** An iPad, a PlayBook or an Android device without "Mobile" in its agent. */
+  tablet: boolean;
+  /** A phone or tablet of any kind. */
+  mobile: boolean;
+  /** The iOS major version the agent names; none for other systems and for iPads that report a desktop Mac. */
+  ios_version: number | undefined;
+}
+
+/** The device facts of a user-agent text; `touch_points` tells an iPad that reports a desktop Mac. */
+export function platform_of(ua: string, touch_points = 0): Platform {
+  const android = /Android/i.test(ua);
+  const ipad = /iPad/.test(ua) || (/Macintosh/.test(ua) && touch_points > 1);
+  const iphone = /iPhone|iPod/.test(ua);
+  const ios = ipad || iphone || /iOS/.test(ua);
+  const version = ios ? /OS (\d+)_/.exec(ua) : null;
+  return {
+    android,
+    ios,
+    ipad,
+    iphone,
+    tablet: ipad || /PlayBook/.test(ua) || (android && !/Mobile/.test(ua)),
+    mobile: android || ios || /Mobi|Tablet|Silk|Kindle|BlackBerry|Opera Mini|IEMobile|HarmonyOS/i.test(ua),
+    ios_version: version ? Number(version[1]) : undefined,
+  };
+}
+
+/** The device facts of this page, read at each call. */
+export function page_platform(): Platform {
+  return platform_of(agent(), touch_points());
+}
+
 /** Whether the page runs on Android. */
 export function android(): boolean {
-  return /Android/i.test(agent());
+  return page_platform().android;
 }
 
 /** Whether the page runs on an iPad, including iPads that report a desktop Mac. */
 export function ipad(): boolean {
-  const ua = agent();
-  return /iPad/.test(ua) || (/Macintosh/.test(ua) && touch_points() > 1);
+  return page_platform().ipad;
 }
 
 /** Whether the page runs on an iPhone or iPod. */
 export function iphone(): boolean {
-  return /iPhone|iPod/.test(agent());
+  return page_platform().iphone;
 }
 
 /** Whether the page runs on a phone or tablet. */
 export function mobile(): boolean {
-  return (
-    android() ||
-    ipad() ||
-    iphone() ||
-    /Mobi|Tablet|Silk|Kindle|BlackBerry|Opera Mini|IEMobile|HarmonyOS/i.test(agent())
-  );
+  return page_platform().mobile;
 }
 
 /** Whether the engine is the legacy Edge (EdgeHTML), not the Chromium one. */
