@@ -1,10 +1,10 @@
 // The one-off move of the browser-era app's projects and materials into the app's storage, with the presets.
-import localforage from 'localforage';
 import { report_error } from '../../../analytics/facade';
 import { get_service } from '../container';
 import { NativeBridge } from '../native/native_bridge';
 import { compare_create_time_desc } from '../project_helpers';
 import { SERVICE_IDS } from '../service_ids';
+import { load_database_library } from '../storage/database_library';
 import { PRESET_PROJECTS } from './presets';
 import type { Migration } from './migration';
 
@@ -42,6 +42,7 @@ export const project_list_methods = {
   /** All values of a store of the browser-era database, in its key order. */
   async get_items(this: Migration, store: string): Promise<unknown[]> {
     const values: unknown[] = [];
+    const localforage = await load_database_library();
     await localforage.createInstance({ name: LEGACY_DATABASE, storeName: store }).iterate((value) => {
       values.push(value);
     });

@@ -1,15 +1,16 @@
 // Storage in the browser database "jubo_db", one named store per store key and "__file" for files.
 import { injectable } from 'inversify';
-import localforage from 'localforage';
+import { load_database_library } from './database_library';
 import type { StorageService } from './storage';
 
 const DATABASE = 'jubo_db';
 const FILE_STORE = '__file';
-const KNOWN_DRIVERS = [localforage.INDEXEDDB, localforage.WEBSQL, localforage.LOCALSTORAGE];
+// The library's names of its drivers: INDEXEDDB, WEBSQL and LOCALSTORAGE.
+const KNOWN_DRIVERS = ['asyncStorage', 'webSQLStorage', 'localStorageWrapper'];
 
 @injectable()
 export class BrowserStorage implements StorageService {
-  private readonly stores = new Map<string, LocalForage>();
+  private readonly stores = new Map<string, Promise<LocalForage>>();
   private readonly driver: string | undefined;
 
   constructor() {
@@ -27,49 +28,54 @@ export class BrowserStorage implements StorageService {
   }
 
   /** One database instance per store name. */
-  open_store(name: string): LocalForage {
+  open_store(name: string): Promise<LocalForage> {
     let store = this.stores.get(name);
     if (!store) {
-      store = localforage.createInstance({
-        name: DATABASE,
-        storeName: name,
-        ...(this.driver ? { driver: this.driver } : {}),
-      });
+      store = load_database_library().then((localforage) =>
+        localforage.createInstance({
+          name: DATABASE,
+          storeName: name,
+          ...(this.driver ? { driver: this.driver } : {}),
+        }),
+      );
+      store.catch(() => this.stores.delete(name));
       this.stores.set(name, store);
     }
     return store;
   }
 
   async set_item(key: string, json_text: string, store: string): Promise<void> {
-    await this.open_store(store).setItem(key, JSON.parse(json_text));
+    await (await this.open_store(store)).setItem(key, JSON.parse(json_text));
   }
 
   async get_item(key: string, store: string): Promise<unknown> {
-    return (await this.open_store(store).getItem(key)) ?? undefined;
+    return (await (await this.open_store(store)).getItem(key)) ?? undefined;
   }
 
   async get_items(store: string): Promise<unknown[]> {
     const values: unknown[] = [];
-    await this.open_store(store).iterate((value) => {
+    await (
+      await this.open_store(store)
+    ).iterate((value) => {
       values.push(value);
     });
     return values;
   }
 
   async remove_item(key: string, store: string): Promise<void> {
-    await this.open_store(store).removeItem(key);
+    await (await this.open_store(store)).removeItem(key);
   }
 
   async read_file(path: string): Promise<string> {
-    return ((await this.open_store(FILE_STORE).getItem<string>(path)) ?? undefined) as string;
+    return ((await (await this.open_store(FILE_STORE)).getItem<string>(path)) ?? undefined) as string;
   }
 
   async write_file(dir: string, name: string, data: string): Promise<void> {
-    await this.open_store(FILE_STORE).setItem(`${dir}/${name}`, data);
+    await (await this.open_store(FILE_STORE)).setItem(`${dir}/${name}`, data);
   }
 
   async delete_file(path: string): Promise<void> {
-    await this.open_store(FILE_STORE).removeItem(path);
+    await (await this.open_store(FILE_STORE)).removeItem(path);
   }
 
   async copy_file(src_dir: string, dest_dir: string, name: string): Promise<void> {
