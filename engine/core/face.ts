@@ -1,4 +1,4 @@
-import type { Bound } from './di/binding';
+import type { EngineBlock, EngineField, EngineWorkspace } from './view_classes';
 import type { BlockPort, WorkspacePort } from './view_ports';
 
 // The engine as its users see it: the run bridge, the apps and their block sets. Each face is the core port grown by
@@ -7,9 +7,9 @@ import type { BlockPort, WorkspacePort } from './view_ports';
 
 export type { Kestro as EngineEntry } from './kestro';
 
-type BlockClass = InstanceType<Bound<'BlockSvg'>>;
-type WorkspaceClass = InstanceType<Bound<'WorkspaceSvg'>>;
-type FieldClass = InstanceType<Bound<'Field'>>;
+type BlockClass = EngineBlock;
+type WorkspaceClass = EngineWorkspace;
+type FieldClass = EngineField;
 
 /** What the users call on a block besides what loading and saving need. */
 type BlockUse =

@@ -3,6 +3,7 @@ import { I } from '../core/constants';
 import { BINDING, type Bound } from '../core/di/binding';
 import { lazy_inject } from '../core/di/container';
 import { KU } from '../core/utils';
+import type { EngineElement } from '../core/view_classes';
 
 /** The SVG group of a workspace element, with the two transform slots the drag code writes. */
 export type ElementGroup = SVGGElement & { translate_: string; skew_: string };
@@ -159,7 +160,8 @@ export class WorkspaceElement {
   /** Moves the element by `delta` (or by `delta, dy`) in surface coordinates and announces the move. */
   move_by(delta: vec2 | number, dy?: number): void {
     delta = move_delta(delta, dy);
-    const event = this.events.is_enabled() ? new this.MoveEvent(this) : undefined;
+    // Every element is a block or a workspace comment.
+    const event = this.events.is_enabled() ? new this.MoveEvent(this as unknown as EngineElement) : undefined;
     const xy = this.get_relative_to_surface_xy();
     this.location_ = [xy[0] + delta[0], xy[1] + delta[1]];
     this.translate(this.location_);

@@ -19,6 +19,9 @@ export const category_buttons: Readonly<Record<string, string>> = {
   variable: '变量积木',
 };
 
+/** A category click as the usage report reads it: its new value is the category clicked. */
+type CategoryEvent = WorkspaceEvent & { get_new_value?(): unknown };
+
 /** The VM service as the creation Editor uses it: it also hands out the basic block set. */
 export interface CreationEditorVm extends EditorVmPort, BlockSetSource {}
 
@@ -29,7 +32,7 @@ export class CreationEditorService extends EditorService {
   ports!: CreationEditorPorts;
   protected readonly scale_bonus = SMALL_SCREEN_BONUS.creation;
   private ide_mode = 'normal';
-  private readonly on_category: (event: WorkspaceEvent) => void;
+  private readonly on_category: (event: CategoryEvent) => void;
 
   constructor() {
     super();
@@ -131,10 +134,10 @@ export class CreationEditorService extends EditorService {
   }
 
   /** Reports a category click; on Android the stage is redrawn as well. */
-  category_listener(event: WorkspaceEvent): void {
-    const category = event.get_new_value?.();
+  category_listener(event: CategoryEvent): void {
+    const category = event.get_new_value?.() as { get_name?: unknown } | undefined;
     if (!category || typeof category.get_name !== 'function') return;
-    const button = category_buttons[category.get_name()];
+    const button = category_buttons[String(category.get_name())];
     if (button) this.ports.track_event({ event: 'jubo_click', button });
     if (this.ports.judge_platform().is_android) this.ports.redraw_stage();
   }

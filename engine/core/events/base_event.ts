@@ -1,10 +1,11 @@
 import { BINDING, type Bound } from '../di/binding';
 import { lazy_inject } from '../di/container';
 import type { Events } from './events';
+import type { EngineWorkspace } from '../view_classes';
 
 /** The workspace lookup that events rely on: the class-wide map of workspaces by id. */
 export interface WorkspaceLookup {
-  getById(id: string): any;
+  getById(id: string): EngineWorkspace | undefined;
 }
 
 /** The common record of every engine event: type, workspace, element, group and undo flag. */
@@ -63,7 +64,7 @@ export class BaseEvent {
   }
 
   /** The live workspace of the event; replaying an event of a disposed workspace is a programming fault. */
-  _get_event_workspace(): any {
+  _get_event_workspace(): EngineWorkspace {
     const workspace = this.WorkspaceSvg.getById(this._workspace_id);
     if (!workspace) {
       throw new Error('Workspace is undefined. Event must have been generated from real Kestro events.');

@@ -3,6 +3,7 @@ import { KU } from '../utils';
 import { BlockEvent } from './block_event';
 import { apply_block_change, apply_comment_change, is_xml_element } from './change_replay';
 import { with_values } from './value_event';
+import type { EngineElement } from '../view_classes';
 
 /** A change event as a plain record, as `serialize` gives it. */
 export interface ChangeEventRecord {
@@ -18,7 +19,7 @@ export interface ChangeEventRecord {
 export class ChangeEvent extends with_values(BlockEvent) {
   _name?: string;
 
-  constructor(element: any, kind: string, old_value: unknown, new_value: unknown, name?: string) {
+  constructor(element: EngineElement, kind: string, old_value: unknown, new_value: unknown, name?: string) {
     super(element);
     this.type = I.BlockEventType.CHANGE;
     this.add_event_info(kind, old_value, new_value, name);
@@ -45,7 +46,7 @@ export class ChangeEvent extends with_values(BlockEvent) {
   /** Applies the new value (forward) or the old one (backward) to the element. */
   run(forward: boolean): void {
     const workspace = this._get_event_workspace();
-    const element = workspace.get_element_from_db(this._block_id);
+    const element = workspace.get_element_from_db(this._block_id ?? '');
     if (!element) return;
     const value = forward ? this._new_value : this._old_value;
     if (KU.base.is_workspace_comment(element)) apply_comment_change(element, this._element, value);

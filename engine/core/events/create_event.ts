@@ -1,6 +1,7 @@
 import { I } from '../constants';
 import { KU } from '../utils';
 import { ElementEvent } from './element_event';
+import type { EngineElement } from '../view_classes';
 
 /** Workspace JSON of one created element, as `serialize` gives it. */
 export interface CreateEventRecord {
@@ -15,7 +16,7 @@ export class CreateEvent extends ElementEvent {
   source: string;
   _xml: Element;
 
-  constructor(element: any, source = 'other') {
+  constructor(element: EngineElement, source = 'other') {
     super(element);
     this.type = I.BlockEventType.CREATE;
     this.source = source;

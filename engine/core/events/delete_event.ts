@@ -1,12 +1,13 @@
 import { I } from '../constants';
 import { ElementEvent } from './element_event';
+import type { EngineElement } from '../view_classes';
 
 /** Announces that a block (with its descendants) or a top-level workspace comment is removed. */
 export class DeleteEvent extends ElementEvent {
   old_xml: Element;
 
   /** Made before the removal, while the element can still be written. */
-  constructor(element: any) {
+  constructor(element: EngineElement) {
     super(element);
     this.type = I.BlockEventType.DELETE;
     this.old_xml = this.element_to_dom(element);

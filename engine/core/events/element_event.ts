@@ -1,6 +1,11 @@
 import { KU } from '../utils';
 import { create_xml_element } from '../xml/xml_dom';
 import { BlockEvent } from './block_event';
+import type { EngineBlock, EngineElement } from '../view_classes';
+
+function is_block(element: EngineElement): element is EngineBlock {
+  return KU.base.is_block_svg(element);
+}
 
 /**
  * An event that adds or removes a whole element (a block with its descendants, or a workspace comment):
@@ -10,15 +15,15 @@ export class ElementEvent extends BlockEvent {
   ids: string[];
   is_shadow: boolean;
 
-  constructor(element: any) {
+  constructor(element: EngineElement) {
     super(element);
-    const is_block = KU.base.is_block_svg(element);
-    this.ids = is_block ? this.events.get_descendant_ids(element) : [element.id];
-    this.is_shadow = is_block ? Boolean(element.is_shadow()) : false;
+    const block = is_block(element) ? element : undefined;
+    this.ids = block ? this.events.get_descendant_ids(block) : [element.id];
+    this.is_shadow = block ? Boolean(block.is_shadow()) : false;
   }
 
   /** The element's XML, with its position when its workspace is rendered. */
-  protected element_to_dom(element: any): Element {
+  protected element_to_dom(element: EngineElement): Element {
     const workspace = element.workspace;
     return workspace && workspace.get_rendered()
       ? this.xml.workspace_element_to_dom_with_xy(element)

@@ -1,12 +1,26 @@
+import type { vec2 } from 'gl-matrix';
 import { I } from '../constants';
 
-/** What the undo filter reads of an event; every event class offers it. */
+/** Where a moved element ends up, as a move event gives it. */
+export interface NewLocation {
+  parent_id: string | undefined;
+  input_name: string | undefined;
+  coordinate: vec2 | undefined;
+}
+
+/** What the undo filter reads of an event; every event class offers it, a move and a change their own parts. */
 export interface FilterableEvent {
   type: string;
   is_null(): boolean;
   get_block_id(): string | undefined;
   get_workspace_id(): string;
-  [member: string]: any;
+  _element?: string;
+  _name?: string;
+  _new_value?: unknown;
+  new_parent_id?: string | undefined;
+  new_input_name?: string | undefined;
+  new_coordinate?: vec2 | undefined;
+  get_new_loc?(): NewLocation;
 }
 
 /** The key under which the undo filter merges events: an event it drops was merged into the kept one. */
@@ -35,7 +49,7 @@ export function filter_events<T extends FilterableEvent>(events: readonly T[], f
       by_key.set(key, event);
       merged.push(event);
     } else if (event.type === I.BlockEventType.MOVE) {
-      const location = event.get_new_loc();
+      const location = event.get_new_loc!();
       earlier.new_parent_id = location.parent_id;
       earlier.new_input_name = location.input_name;
       earlier.new_coordinate = location.coordinate;

@@ -9,12 +9,15 @@ import {
   bind_event_with_checks,
   unbind_event,
   type EventBinding,
+  type Handler,
+  type Listener,
   type TouchPort,
 } from './event_binding';
+import type { BlockPort } from '../view_ports';
 import { filter_events, type FilterableEvent } from './event_filter';
 
 /** What the service delivers: any engine event. */
-export type EngineEvent = FilterableEvent;
+export type EngineEvent = FilterableEvent & { is_record_undo(): boolean };
 
 /** The engine's event service: fires workspace events, groups them and filters them for undo. */
 @injectable()
@@ -96,8 +99,8 @@ export class Events {
   }
 
   /** The ids of the block and all its descendants, parents first. */
-  get_descendant_ids(block: any): string[] {
-    return block.get_descendants(false).map((descendant: any) => descendant.id);
+  get_descendant_ids(block: BlockPort): string[] {
+    return block.get_descendants(false).map((descendant) => descendant.id);
   }
 
   /**
@@ -114,7 +117,7 @@ export class Events {
         console.error('Trying to enable/disable a block when the workspace disposed.');
         return;
       }
-      const block = workspace.get_block_by_id(event.get_block_id());
+      const block = workspace.get_block_by_id(event.get_block_id() ?? '');
       if (!block) return;
       const parent = block.get_parent();
       if (parent && !parent.disabled) {
@@ -128,26 +131,26 @@ export class Events {
   }
 
   /** Listens for a DOM event and the touch events that stand for it; returns the bindings made. */
-  bind_event(
+  bind_event<E = Event>(
     node: EventTarget,
     name: string,
     receiver: unknown,
-    handler: (event: any) => unknown,
+    handler: Handler<E>,
   ): EventBinding[] {
     return bind_event(this.touch_manager, node, name, receiver, handler);
   }
 
   /** Removes bindings made here; returns the first binding's wrapper. */
-  unbind_event(bindings: EventBinding[]): ((event: any) => void) | undefined {
+  unbind_event(bindings: EventBinding[]): Listener | undefined {
     return unbind_event(bindings);
   }
 
   /** Like `bind_event`, with the touch manager's identifier checks and one call per changed touch. */
-  bind_event_with_checks(
+  bind_event_with_checks<E = Event>(
     node: EventTarget,
     name: string,
     receiver: unknown,
-    handler: (event: any) => unknown,
+    handler: Handler<E>,
     no_identifier_check?: boolean,
     no_prevent_default?: boolean,
   ): EventBinding[] {

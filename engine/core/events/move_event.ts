@@ -2,6 +2,7 @@ import { vec2 } from 'gl-matrix';
 import { I } from '../constants';
 import { KU } from '../utils';
 import { BlockEvent } from './block_event';
+import type { EngineBlock, EngineElement } from '../view_classes';
 
 /** Where an element lies: in a parent (by input name, none for the parent's next connection) or at a position. */
 export interface ElementLocation {
@@ -19,10 +20,10 @@ export class MoveEvent extends BlockEvent {
   new_input_name: string | undefined;
   new_coordinate: vec2 | undefined;
   // Held only until `record_new`, so recorded events keep no element alive.
-  private moved_element_: any;
+  private moved_element_: EngineElement | undefined;
 
   /** Made before the change; it records the element's old location. */
-  constructor(element: any) {
+  constructor(element: EngineElement) {
     super(element);
     this.type = I.BlockEventType.MOVE;
     const old = location_of(element);
@@ -69,7 +70,7 @@ export class MoveEvent extends BlockEvent {
   /** Puts the element at its new (forward) or old (backward) location. */
   run(forward: boolean): void {
     const workspace = this._get_event_workspace();
-    const element = workspace.get_element_from_db(this._block_id);
+    const element = workspace.get_element_from_db(this._block_id ?? '');
     if (!element) {
       console.warn("Can't move non-existent element: " + this._block_id);
       return;
@@ -77,11 +78,11 @@ export class MoveEvent extends BlockEvent {
     const parent_id = forward ? this.new_parent_id : this.old_parent_id;
     const input_name = forward ? this.new_input_name : this.old_input_name;
     const coordinate = forward ? this.new_coordinate : this.old_coordinate;
-    if (!KU.base.is_block_svg(element)) {
+    if (!is_block(element)) {
       if (coordinate) move_to(element, coordinate);
       return;
     }
-    let parent: any;
+    let parent: EngineBlock | undefined;
     if (parent_id) {
       parent = workspace.get_block_by_id(parent_id);
       if (!parent) {
@@ -100,10 +101,14 @@ export class MoveEvent extends BlockEvent {
   }
 }
 
-function location_of(element: any): ElementLocation {
+function is_block(element: EngineElement): element is EngineBlock {
+  return KU.base.is_block_svg(element);
+}
+
+function location_of(element: EngineElement): ElementLocation {
   const location: ElementLocation = { parent_id: undefined, input_name: undefined, coordinate: undefined };
-  const parent = KU.base.is_block_svg(element) ? element.get_parent() : undefined;
-  if (!parent) {
+  const parent = is_block(element) ? element.get_parent() : undefined;
+  if (!parent || !is_block(element)) {
     location.coordinate = vec2.clone(element.get_relative_to_surface_xy());
     return location;
   }
@@ -115,7 +120,7 @@ function location_of(element: any): ElementLocation {
   return location;
 }
 
-function move_to(element: any, coordinate: vec2): void {
+function move_to(element: EngineElement, coordinate: vec2): void {
   const now = element.get_relative_to_surface_xy();
   element.move_by(vec2.fromValues(coordinate[0] - now[0], coordinate[1] - now[1]));
 }

@@ -1,5 +1,6 @@
 import type { BaseEvent } from './base_event';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base must take any[]: the language requires it.
 type EventClass = new (...args: any[]) => BaseEvent;
 
 /** Adds what change and UI events share: an element (the change kind, or the UI element name) and two values. */

@@ -11,6 +11,7 @@ import type {
 import type { Events } from '../events/events';
 import type { CreateEvent } from '../events/create_event';
 import type { Kestro } from '../kestro';
+import type { EngineBlock } from '../view_classes';
 
 /** What the readers use of the XML service: its collaborators and the readers they call on each other. */
 export interface XmlReaderService {
@@ -180,7 +181,8 @@ function finish_tree(xml: XmlReaderService, block: Block, workspace: Workspace):
   } finally {
     events.enable();
   }
-  if (events.is_enabled()) events.fire(new xml.CreateEvent(block));
+  // The reader sees the engine's blocks through their port; the event records the block itself.
+  if (events.is_enabled()) events.fire(new xml.CreateEvent(block as EngineBlock));
   return block;
 }
 

@@ -1,5 +1,5 @@
 import { vec2 } from 'gl-matrix';
-import type { FilterableEvent } from '../../core/events/event_filter';
+import type { EngineEvent } from '../../core/events/events';
 import { I } from '../../core/constants';
 import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
@@ -46,7 +46,7 @@ export class ElementDragger {
   handle_dragging_around_delete_area(event: MouseEvent): void {
     this.assert_live_();
     const area = this._workspace.is_delete_area(event);
-    let change: FilterableEvent | undefined;
+    let change: EngineEvent | undefined;
     if (Boolean(area) !== Boolean(this._delete_area) && this.events.is_enabled()) {
       change = new this.DragAreaChangeEvent(this._dragging_block, I.DragArea.DELETE_AREA, Boolean(area));
     }
@@ -58,7 +58,7 @@ export class ElementDragger {
   handle_dragging_around_blocks_area(event: MouseEvent): void {
     this.assert_live_();
     const outside = !this._workspace.is_inside_blocks_area(event);
-    let change: FilterableEvent | undefined;
+    let change: EngineEvent | undefined;
     if (outside !== this._was_outside) {
       if (this.events.is_enabled()) {
         change = new this.DragAreaChangeEvent(this._dragging_block, I.DragArea.INJECTION_DIV, !outside);
@@ -73,7 +73,7 @@ export class ElementDragger {
   handle_dragging_around_workspace(event: MouseEvent): void {
     this.assert_live_();
     const inside = this._workspace.is_inside_workspace_area(event);
-    let change: FilterableEvent | undefined;
+    let change: EngineEvent | undefined;
     if (inside !== this._was_workspace) {
       if (this.events.is_enabled()) {
         change = new this.DragAreaChangeEvent(this._dragging_block, I.DragArea.WORKSPACE, inside);

@@ -1,5 +1,5 @@
 import { BINDING, type Bound } from '../../core/di/binding';
-import type { FilterableEvent } from '../../core/events/event_filter';
+import type { EngineEvent } from '../../core/events/events';
 import { lazy_inject } from '../../core/di/container';
 import { KESTRO, UIEventType } from '../../core/constants';
 import { KU } from '../../core/utils';
@@ -247,7 +247,7 @@ export class Comment extends Icon {
 
   /** Sets the comment text (into the editor when open), firing a change when it differs. */
   set_text(text: string): void {
-    let event: FilterableEvent | undefined;
+    let event: EngineEvent | undefined;
     if (text !== this.text_) {
       if (this.events.is_enabled()) event = new this.ChangeEvent(this.block_, 'comment', this.text_, text);
       this.text_ = text;

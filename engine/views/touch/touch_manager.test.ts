@@ -31,7 +31,11 @@ describe('TouchManager', () => {
     expect(touch_manager.split_event_by_touches(mouse)).toEqual([mouse]);
     const touch = touch_event('touchmove', 3);
     const split = touch_manager.split_event_by_touches(touch);
-    expect(split.map((e) => e.changedTouches.map((t: any) => t.identifier))).toEqual([[0], [1], [2]]);
+    expect(split.map((e) => Array.from(e.changedTouches ?? [], (t) => t.identifier))).toEqual([
+      [0],
+      [1],
+      [2],
+    ]);
     split[2].preventDefault();
     expect(touch.defaultPrevented).toBe(true);
   });
