@@ -12,8 +12,11 @@ function screen(block: BlockSvg): [number, number] {
   return [Math.round(r.left), Math.round(r.top)];
 }
 
-/** Drags a block by (-100, -60), then drops it below another; answers what the page showed on the way. */
-export function drag_onto_connection() {
+/**
+ * Drags a block by (-100, -60), then drops it below another; answers what the page showed on the way. With
+ * `redrawn` the block is drawn again during the drag, as when a picture of one of its fields arrives.
+ */
+export function drag_onto_connection(redrawn = false) {
   // The engine's sheet places the drag surface over the workspace, as injection puts it in the page.
   const style = document.createElement('style');
   style.textContent = KESTRO_CSS_CONTENT;
@@ -48,19 +51,22 @@ export function drag_onto_connection() {
   const target = make(40, 40);
   const dragged = make(300, 250);
   const before = screen(dragged);
+  // The drop: 6 and 4 units past the joining point, as seen before the drag.
+  const spot = target.next_connection!;
+  const own = dragged.previous_connection!;
+  const drop: [number, number] = [spot.x_ - own.x_ + 6, spot.y_ - own.y_ + 4];
   const dragger = new BlockDragger(dragged, workspace);
   const event = new MouseEvent('mousemove', { clientX: 200, clientY: 200 });
   dragger.start_block_drag([0, 0]);
   dragger.drag_block(event, [-100, -60]);
+  if (redrawn) dragged.render();
   const surface_svg = surface.SVG_!;
   const during = {
     on_surface: dragged.svg_group!.parentNode === surface.get_group(),
     surface_shown: getComputedStyle(surface_svg).display,
     moved: screen(dragged).map((v, i) => v - before[i]),
   };
-  const spot = target.next_connection!;
-  const own = dragged.previous_connection!;
-  dragger.end_block_drag(event, [spot.x_ - own.x_ + 6, spot.y_ - own.y_ + 4]);
+  dragger.end_block_drag(event, drop);
   dragger.dispose();
   const result = {
     during,

@@ -219,6 +219,12 @@ export function block_render_svg<T extends Constructor<BlockModel>>(Base: T): T 
       }
     }
 
+    /** Whether the block is in the stack under a drag. */
+    is_being_dragged_(): boolean {
+      const dragging: unknown[] = this.Kestro._.dragging_connections;
+      return dragging.length > 0 && this.get_connections(true).some((c: unknown) => dragging.includes(c));
+    }
+
     /**
      * Places every connection in the workspace and brings the blocks joined below onto them. A block in
      * `later` is placed after this one in the same pass, from where it then stands: it is only moved here,
@@ -228,6 +234,10 @@ export function block_render_svg<T extends Constructor<BlockModel>>(Base: T): T 
       xy: vec2 = this.get_relative_to_surface_xy(),
       later?: ReadonlySet<unknown>,
     ): void {
+      // A block being dragged keeps its connections where the drag began: the drag looks for a join from there
+      // by the pointer's offset, and the drop takes them along. Placed from where it is drawn on the drag
+      // surface, they would be looked for in the wrong place, and the drop would not join.
+      if (this.is_being_dragged_()) return;
       this.previous_connection?.move_to_offset(xy);
       this.output_connection?.move_to_offset(xy);
       for (const input of this.inputList) {
