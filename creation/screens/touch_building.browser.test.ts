@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { close_browser, page_url, shared_browser } from '../../test/browser/page';
+import { animations_done, close_browser, page_url, shared_browser } from '../../test/browser/page';
 import { in_page } from '../../test/browser/scenario';
 import { TouchScreen } from '../../test/browser/touch';
 import type * as Frame from './editor_frame/editor_frame.scenario';
@@ -87,6 +87,51 @@ async function each_category({ page, touch }: Opened, visit: (name: string) => P
     await page.waitForFunction(() => (window.Kestro.mainWorkspace as any).get_flyout().is_visible());
     await visit(name);
   }
+}
+
+/** The program built by touch, top to bottom: a block of every category, with its category. */
+const BUILT = [
+  ['events', 'start_on_click'],
+  ['control', 'set_self_speed'],
+  ['actions', 'self_x_forward'],
+  ['sound', 'play_sound_effect'],
+  ['appearance', 'self_say'],
+  ['end', 'terminate_all_audios'],
+] as const;
+
+/** Opens a category and swipes its flyout until a block of the type shows whole; the block's box. */
+async function in_flyout({ page, touch, scenario }: Opened, category: string, type: string) {
+  const row = page.locator(`.editor .kestroTreeRow[category-name="${category}"]`).first();
+  // A tap on the open category closes its flyout.
+  const open = (await row.getAttribute('class'))?.includes('kestroTreeSelected');
+  if (!open || !(await scenario.flyout_blocks()).length) await touch.tap(row);
+  const find = async () => (await scenario.flyout_blocks()).find((block) => block.type === type);
+  await expect.poll(find, { message: type }).toBeDefined();
+  const view = await scenario.flyout_view();
+  const block = (await find())!;
+  const hidden = block.bottom + 16 - view.bottom;
+  if (hidden > 0) await touch.drag({ x: view.left + view.width / 2, y: view.bottom - 20 }, 4, -hidden, 12);
+  return { view, block: (await find())! };
+}
+
+/**
+ * Drags a block out of its flyout by a finger, sideways out of the flyout first as a child does, so that its top
+ * left corner lands on `to`.
+ */
+async function drag_out(opened: Opened, category: string, type: string, to: { x: number; y: number }) {
+  const { touch } = opened;
+  const { view, block } = await in_flyout(opened, category, type);
+  const grip = { x: block.left + 14, y: Math.min((block.top + block.bottom) / 2, block.top + 20) };
+  const out = { x: view.left + view.width + 40, y: grip.y };
+  const end = { x: grip.x + to.x - block.left, y: grip.y + to.y - block.top };
+  await touch.gesture(async () => {
+    await touch.down(grip);
+    for (let i = 1; i <= 6; i++) await touch.move({ x: grip.x + ((out.x - grip.x) * i) / 6, y: grip.y });
+    for (let i = 1; i <= 8; i++) {
+      await touch.move({ x: out.x + ((end.x - out.x) * i) / 8, y: out.y + ((end.y - out.y) * i) / 8 });
+    }
+    await touch.up();
+  });
 }
 
 /** Taps a dropdown open and picks the first item that is not its value; answers the value picked. */
@@ -199,6 +244,61 @@ describe.each(SIZES)('building by touch on a $name', { timeout: 240000 }, (size)
       await page.context().close();
     },
   );
+
+  it('builds a program with a block of every category by touch, runs it, and the stage shows what it says', async () => {
+    const opened = await open(size);
+    const { page, touch, frame, scenario } = opened;
+    await frame.open_project(1, '');
+    const canvas = (await page.locator('.editor').boundingBox())!;
+    for (const [category, type] of BUILT) {
+      const stack = await scenario.stack_box();
+      // The hat well right of the flyout, each next block on the stack's bottom edge, where it snaps on.
+      const to = stack
+        ? { x: stack.left, y: stack.bottom - 6 }
+        : { x: canvas.x + canvas.width / 2, y: canvas.y + 30 };
+      await drag_out(opened, category, type, to);
+      await expect.poll(() => scenario.top_block_types(), { message: type }).toEqual(['start_on_click']);
+    }
+    await shot(page, 'built_program');
+
+    const say = await scenario.block_id('self_say');
+    await touch.tap(await scenario.field_centre(say, 'text'));
+    const input = page.locator('.kestroWidgetDiv input');
+    await input.waitFor();
+    await input.fill('');
+    await page.keyboard.type('你好呀');
+    await page.keyboard.press('Enter');
+    await input.waitFor({ state: 'detached' });
+
+    const amount = await scenario.shadow_id(await scenario.block_id('self_x_forward'), 'x');
+    await touch.tap(await scenario.field_centre(amount, 'result'));
+    await page.waitForSelector('.keyboard_visible .keyboard_panel');
+    await animations_done(page);
+    await touch.tap(page.locator('.keyboard_key[data-key="3"]'));
+    const panel = (await page.locator('.keyboard_panel').boundingBox())!;
+    await touch.tap({ x: panel.x - 40, y: panel.y + 20 });
+    await page.waitForSelector('.keyboard_visible', { state: 'detached' });
+
+    const speed = await pick_by_touch(opened, await scenario.block_id('set_self_speed'), 'speed');
+    const effect = await pick_by_touch(opened, await scenario.block_id('play_sound_effect'), 'expanded');
+    const program = () => scenario.stored_program();
+    await expect.poll(program).toContain('你好呀');
+    expect(await program()).toContain('number:3');
+    expect(await program()).toContain(`>${speed}</field>`);
+    expect(await program()).toContain(`>${effect}</field>`);
+    await shot(page, 'built_program_set');
+
+    const { x } = await scenario.current_sprite_on_stage();
+    await touch.tap(page.locator('.running_btn'));
+    // It speaks once it has moved and played its sound.
+    await expect
+      .poll(async () => (await scenario.current_sprite_on_stage()).says, { timeout: 20000 })
+      .toBe('你好呀');
+    expect((await scenario.current_sprite_on_stage()).x).toBeGreaterThan(x);
+    await shot(page, 'built_program_runs');
+    expect(opened.page_errors).toEqual([]);
+    await page.context().close();
+  });
 
   it('picks a menu item with the mouse too', async () => {
     const opened = await open(size);

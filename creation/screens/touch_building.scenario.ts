@@ -1,4 +1,6 @@
 // Page half of the building-by-touch browser tests: reads the real editor, flyout and store of the whole page.
+import { get_service } from '../services/container';
+import { SERVICE_IDS } from '../services/service_ids';
 import { app_store } from '../services/store/app_store';
 
 interface FieldLike {
@@ -160,4 +162,43 @@ export function flyout_view(): { left: number; top: number; width: number; heigh
   let bottom = box.bottom;
   for (const image of cover_pictures()) bottom = Math.min(bottom, image.getBoundingClientRect().top - 12);
   return { left: box.left, top: box.top, width: box.width, height: bottom - box.top, bottom };
+}
+
+interface StackBlock {
+  id: string;
+  type: string;
+  svg_group: SVGGElement;
+  is_shadow(): boolean;
+}
+
+/** The id of the main workspace's block (not shadow) of a type. */
+export function block_id(type: string): string {
+  const all = (main() as unknown as { get_all_blocks(): StackBlock[] }).get_all_blocks();
+  const found = all.find((block) => block.type === type && !block.is_shadow());
+  if (!found) throw new Error(`no ${type} block on the workspace`);
+  return found.id;
+}
+
+/** The id of the shadow in a block's input. */
+export function shadow_id(block: string, input: string): string {
+  const found = (main().get_block_by_id(block) as any)?.get_input(input)?.connection?.targetBlock();
+  if (!found) throw new Error(`block ${block} has nothing in ${input}`);
+  return found.id;
+}
+
+/** The box of the main workspace's one stack, in the viewport; absent while it has none. */
+export function stack_box(): { left: number; top: number; bottom: number } | undefined {
+  const [top] = main().get_top_blocks(false);
+  if (!top) return undefined;
+  const { left, top: y, bottom } = top.svg_group.getBoundingClientRect();
+  return { left, top: y, bottom };
+}
+
+/** What the current sprite's speech bubble on the stage says while it shows, and the sprite's stage x. */
+export function current_sprite_on_stage(): { says?: string; x: number } {
+  const stage = get_service<{ get_core(): any }>(SERVICE_IDS.Stage).get_core();
+  const id = app_store.getState().viewers_data.cur_sprite;
+  const dialog = stage.components.get_dialog_container()?.actor_dialogs.get(id);
+  const x = stage.actors.get_actor(id).unwrap().get_position().x;
+  return dialog?.actor_dialog.worldVisible ? { says: dialog.text.text, x } : { x };
 }
