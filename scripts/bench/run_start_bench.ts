@@ -37,4 +37,8 @@ export async function main(): Promise<void> {
     `  to the first frame showing the sprite moved: ${figures.moved_frame_ms.toFixed(1)} ms, at most ` +
       `${figures.max_moved_frame_ms.toFixed(1)} ms`,
   );
+  console.log(
+    `  the first tap after the load (not in the rounds): ${figures.first_tap_first_frame_ms.toFixed(1)} ms to ` +
+      `the first frame, ${figures.first_tap_moved_frame_ms.toFixed(1)} ms to the sprite moved`,
+  );
 }

@@ -22,6 +22,9 @@ export interface RunStartFigures {
   /** The worst of the rounds, for each. */
   max_first_frame_ms: number;
   max_moved_frame_ms: number;
+  /** The first tap after the project loaded, which the rounds leave out: the one a child makes first. */
+  first_tap_first_frame_ms: number;
+  first_tap_moved_frame_ms: number;
 }
 
 interface StageCore {
@@ -35,7 +38,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Loads the project, then taps run and stop `rounds` times (after one warm-up round). */
+/** Loads the project, then taps run and stop `rounds` times after a first round, which is timed on its own. */
 export async function run_start_bench(sprites: number, rounds: number): Promise<RunStartFigures> {
   const manager = get_service<ProjectManager>(SERVICE_IDS.ProjectManager);
   await manager.load_project(bench_project(1, sprites, 1, PROGRAM));
@@ -47,6 +50,7 @@ export async function run_start_bench(sprites: number, rounds: number): Promise<
   const running = () => app_store.getState().viewers_data.project_state.is_start;
   const firsts: number[] = [];
   const moves: number[] = [];
+  let first_tap = { first: 0, moved: 0 };
   for (let round = -1; round < rounds; round++) {
     const x = x_of();
     // A frame boundary first, so the tap starts a frame of its own as a finger's would.
@@ -62,6 +66,8 @@ export async function run_start_bench(sprites: number, rounds: number): Promise<
     if (round >= 0) {
       firsts.push(first);
       moves.push(moved);
+    } else {
+      first_tap = { first, moved };
     }
     button().click();
     while (running()) await frame();
@@ -73,5 +79,7 @@ export async function run_start_bench(sprites: number, rounds: number): Promise<
     moved_frame_ms: median(moves),
     max_first_frame_ms: Math.max(...firsts),
     max_moved_frame_ms: Math.max(...moves),
+    first_tap_first_frame_ms: first_tap.first,
+    first_tap_moved_frame_ms: first_tap.moved,
   };
 }
