@@ -87,7 +87,7 @@ export default tseslint.config(
   },
   {
     // Shipped engine code whose types are complete; its tests may still stand in with loose fakes.
-    files: ['engine/core/face.ts', 'engine/core/kestro.ts', 'engine/core/extensions/**'],
+    files: ['engine/core/**'],
     ignores: test_files,
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },

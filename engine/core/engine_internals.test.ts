@@ -84,7 +84,7 @@ describe('the keep-in-view rule of a fixed workspace', () => {
   ])('$name', ({ xy, moves }) => {
     const block = fake_block({ xy: [...xy] as [number, number], size: { width: 40, height: 20 } });
     const workspace = fake_workspace([block]);
-    internals_with(workspace).keep_in_view_listener(workspace)(moved());
+    internals_with(workspace).keep_in_view_listener(workspace as never)(moved());
     expect(block.moves).toEqual(moves);
   });
 
@@ -92,21 +92,21 @@ describe('the keep-in-view rule of a fixed workspace', () => {
     // At scale 2 the 400 px view is 200 units wide; a block at 190 units must come back 15 units.
     const block = fake_block({ xy: [190, 50], size: { width: 40, height: 20 } });
     const workspace = fake_workspace([block], { scale: 2 });
-    internals_with(workspace).keep_in_view_listener(workspace)(moved());
+    internals_with(workspace).keep_in_view_listener(workspace as never)(moved());
     expect(block.moves).toEqual([[-15, 0]]);
   });
 
   it('moves a block beyond a corner once, by both edges', () => {
     const block = fake_block({ xy: [-50, -25], size: { width: 40, height: 20 } });
     const workspace = fake_workspace([block]);
-    internals_with(workspace).keep_in_view_listener(workspace)(moved());
+    internals_with(workspace).keep_in_view_listener(workspace as never)(moved());
     expect(block.moves).toEqual([[35, 30]]);
   });
 
   it('brings a dropped block back at the end of its drag', () => {
     const block = fake_block({ xy: [-50, 100], size: { width: 40, height: 20 } });
     const workspace = fake_workspace([block], { dragging: true });
-    internals_with(workspace).keep_in_view_listener(workspace)(moved({ type: 'end_drag' }));
+    internals_with(workspace).keep_in_view_listener(workspace as never)(moved({ type: 'end_drag' }));
     expect(block.moves).toEqual([[35, 0]]);
   });
 
@@ -118,7 +118,7 @@ describe('the keep-in-view rule of a fixed workspace', () => {
   ])('leaves blocks alone when $name', ({ workspace: extra, event }) => {
     const block = fake_block({ xy: [-50, 100], size: { width: 40, height: 20 } });
     const workspace = fake_workspace([block], extra);
-    internals_with(workspace).keep_in_view_listener(workspace)(event);
+    internals_with(workspace).keep_in_view_listener(workspace as never)(event);
     expect(block.moves).toEqual([]);
   });
 });

@@ -1,7 +1,9 @@
+import type { vec2 } from 'gl-matrix';
 import { injectable } from 'inversify';
 import Hammer from 'hammerjs';
 import { BINDING, type Bound } from './di/binding';
 import { lazy_inject } from './di/container';
+import type { EngineWorkspace } from './view_classes';
 
 /** A pinch as the recogniser reports it: the scale since the fingers landed and their midpoint on the page. */
 export interface PinchInput {
@@ -16,6 +18,23 @@ export interface PinchRecogniser {
 
 /** Makes the pinch recogniser attached to an element. */
 export type PinchRecogniserFactory = (element: Element) => PinchRecogniser;
+
+/** What the keep-in-view rule reads of a workspace and moves of its blocks. */
+export interface KeepInViewWorkspace {
+  RTL: boolean;
+  scale: number;
+  is_resizes_enabled(): boolean;
+  is_dragging(): boolean;
+  get_metrics(): ReturnType<EngineWorkspace['get_metrics']>;
+  get_block_by_id(id: string):
+    | {
+        get_parent(): unknown;
+        get_relative_to_surface_xy(): vec2;
+        get_height_width(): { height: number; width: number };
+        move_by(delta: [number, number]): void;
+      }
+    | undefined;
+}
 
 /** Workspace units of a block that stay inside the view of a fixed workspace. */
 const KEEP_IN_VIEW_MARGIN = 25;
@@ -59,11 +78,11 @@ export class EngineInternals {
    */
   create_main_workspace(
     svg: SVGSVGElement,
-    options: any,
-    block_drag_surface: any,
-    workspace_drag_surface: any,
+    options: InstanceType<Bound<'Options'>>,
+    block_drag_surface: InstanceType<Bound<'BlockDragSurfaceSvg'>>,
+    workspace_drag_surface: InstanceType<Bound<'WorkspaceDragSurfaceSvg'>>,
     injection_div: HTMLElement,
-  ): any {
+  ): EngineWorkspace {
     options.parentWorkspace = undefined;
     const workspace = new this.kestro.core.WorkspaceSvg(
       options,
@@ -104,9 +123,9 @@ export class EngineInternals {
    * current main workspace (`workspace` until there is one). Metrics are pixels and blocks sit in workspace
    * units, so the view is measured in workspace units first: the two agree at scale 1.
    */
-  keep_in_view_listener(workspace: any): (event: unknown) => void {
+  keep_in_view_listener(workspace: KeepInViewWorkspace): (event: unknown) => void {
     return (event: unknown) => {
-      const ws = this.kestro.mainWorkspace ?? workspace;
+      const ws: KeepInViewWorkspace = this.kestro.mainWorkspace ?? workspace;
       const move = event as { type?: string; new_parent_id?: string; get_block_id?(): string | undefined };
       if (typeof move?.get_block_id !== 'function') return;
       if (move.type === 'move') {

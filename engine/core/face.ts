@@ -61,6 +61,7 @@ type WorkspaceUse =
   | 'add_change_listener'
   | 'remove_change_listener'
   | 'mark_focused'
+  | 'is_dragging'
   | 'zoom_to_scale'
   | 'set_undo_stack'
   | 'set_redo_stack'

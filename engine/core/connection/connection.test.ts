@@ -173,9 +173,9 @@ describe('connect and disconnect', () => {
       xml_service().text_to_dom('<shadow type="number"><field name="NUM">5</field></shadow>'),
     );
     input.respawn_shadow();
-    const shadow = input.targetBlock();
+    const shadow = input.targetBlock()!;
     expect([shadow.is_shadow(), shadow.get_field_value('NUM')]).toEqual([true, '5']);
-    shadow.get_field('NUM').set_value('7');
+    shadow.get_field('NUM')!.set_value('7');
 
     const text = new_block(ws, 'text');
     input.connect(text.output_connection!);
@@ -183,7 +183,7 @@ describe('connect and disconnect', () => {
     expect(input.get_shadow_dom()!.getAttribute('type')).toBe('number');
 
     text.unplug();
-    const back = input.targetBlock();
+    const back = input.targetBlock()!;
     expect(back).not.toBe(shadow);
     expect([back.is_shadow(), back.get_field_value('NUM')]).toEqual([true, '7']);
   });

@@ -3,6 +3,7 @@ import { BINDING, type Bound } from '../di/binding';
 import { lazy_inject } from '../di/container';
 import type { Events } from '../events/events';
 import type { MoveEvent } from '../events/move_event';
+import type { EngineBlock } from '../view_classes';
 
 const C = I.CONNECTION_TYPE;
 const R = I.CONNECTABLE_TYPE;
@@ -26,13 +27,13 @@ export abstract class Connection {
   @lazy_inject(BINDING.xml) xml!: Bound<'xml'>;
   @lazy_inject(BINDING.MoveEvent) MoveEvent!: typeof MoveEvent;
 
-  source_block: any;
+  source_block: EngineBlock;
   type: number;
   target_connection: Connection | undefined;
   check_: string[] | undefined;
   shadow_dom: Element | undefined;
 
-  constructor(block: any, type: number) {
+  constructor(block: EngineBlock, type: number) {
     this.source_block = block;
     this.type = type;
     this.target_connection = undefined;
@@ -55,12 +56,12 @@ export abstract class Connection {
   }
 
   /** The owning block. */
-  get_source_block(): any {
+  get_source_block(): EngineBlock {
     return this.source_block;
   }
 
   /** The block on the other side, if joined. */
-  targetBlock(): any {
+  targetBlock(): EngineBlock | undefined {
     return this.target_connection?.source_block;
   }
 
@@ -71,7 +72,7 @@ export abstract class Connection {
 
   /** Whether joined to a block that is not an insertion marker. */
   is_connected_to_non_insertion_marker(): boolean {
-    return Boolean(this.target_connection) && !this.targetBlock().is_insertion_marker();
+    return Boolean(this.target_connection) && !this.targetBlock()!.is_insertion_marker();
   }
 
   /** The parent side of a link: value inputs and next connections. */
@@ -142,7 +143,7 @@ export abstract class Connection {
   /** Unplugs the child when the new check list no longer accepts it; a refused shadow is disposed. */
   on_check_changed(): void {
     if (!this.target_connection || this.check_type(this.target_connection)) return;
-    const child = this.is_superior() ? this.targetBlock() : this.source_block;
+    const child = (this.is_superior() ? this.targetBlock() : this.source_block)!;
     // An unplugged shadow would stay behind as a top-level shadow, which is saved and cannot be dragged.
     if (child.is_shadow()) child.dispose(false);
     else child.unplug();
@@ -200,7 +201,7 @@ export abstract class Connection {
 
   /** The link itself, called on the parent side with the child's connection. */
   connect_(child: Connection): void {
-    const parent = this;
+    const parent: Connection = this;
     const parent_block = this.source_block;
     const child_block = child.source_block;
     const takes_first_statement = parent_block.get_first_statement_connection() === parent;
@@ -233,13 +234,14 @@ export abstract class Connection {
 
   // Empties this (parent-side) connection for `child_block`: a shadow occupant becomes the saved shadow,
   // a displaced stack is re-attached below the new one where it fits, anything else is unplugged and bumped.
-  private displace_occupant(child_block: any): void {
-    const occupant = this.targetBlock();
+  private displace_occupant(child_block: EngineBlock): void {
+    // Called only while joined.
+    const occupant = this.targetBlock()!;
     let shadow = this.get_shadow_dom();
     // Cleared meanwhile, so unplugging the occupant respawns nothing here.
     this.set_shadow_dom(undefined);
     try {
-      let remaining = occupant;
+      let remaining: EngineBlock | undefined = occupant;
       if (occupant.is_shadow()) {
         this.events.disable();
         try {
@@ -265,7 +267,7 @@ export abstract class Connection {
 
   // The bump runs under the group of the action that displaced the block, then restores whatever group
   // is current by then (another action may have opened one meanwhile).
-  private schedule_bump(block: any): void {
+  private schedule_bump(block: EngineBlock): void {
     const group = this.events.get_group();
     setTimeout(() => {
       if (!block.workspace || block.get_parent()) return;
@@ -299,7 +301,7 @@ export abstract class Connection {
   }
 
   /** The split itself, with its move event. */
-  disconnect_internal(parent_block: any, child_block: any): void {
+  disconnect_internal(parent_block: EngineBlock, child_block: EngineBlock): void {
     const event = this.events.is_enabled() ? new this.MoveEvent(child_block) : undefined;
     const other = this.target_connection;
     if (other) {
@@ -347,12 +349,13 @@ export abstract class Connection {
 
 // Walks down the stack from `child_block` to its first block without a real next block and joins the
 // displaced `occupant` below it when the checks allow; answers whether it did.
-function reattach_below(child_block: any, occupant: any): boolean {
+function reattach_below(child_block: EngineBlock, occupant: EngineBlock): boolean {
   for (let block = child_block; block.next_connection;) {
     const next = block.get_next_block();
     if (!next || next.is_shadow()) {
-      if (!occupant.previous_connection.check_type(block.next_connection)) return false;
-      return block.next_connection.connect(occupant.previous_connection) === true;
+      const below = occupant.previous_connection!;
+      if (!below.check_type(block.next_connection)) return false;
+      return block.next_connection.connect(below) === true;
     }
     block = next;
   }

@@ -3,6 +3,7 @@ import { BINDING, type Bound } from '../di/binding';
 import { lazy_inject } from '../di/container';
 import { KU } from '../utils';
 import type { RenderedConnection } from './rendered_connection';
+import type { EngineBlock, EngineField } from '../view_classes';
 
 /** Input kinds; each equals the type number of the input's connection (dummy inputs have none). */
 export const InputType = Object.freeze({
@@ -14,6 +15,9 @@ export const InputType = Object.freeze({
 /** One of the `InputType` numbers. */
 export type InputTypeValue = (typeof InputType)[keyof typeof InputType];
 
+/** What an input row takes as a field: a field, or a text that becomes a label; nothing adds nothing. */
+export type FieldOrText = EngineField | string | null | undefined;
+
 /** One row of fields on a block, with at most one connection. */
 export class Input {
   @lazy_inject(BINDING.FieldLabel) FieldLabel!: Bound<'FieldLabel'>;
@@ -24,15 +28,15 @@ export class Input {
   /** Second name of `set_check`. */
   setCheck: (check: string | string[] | null | undefined) => Input;
   /** Second name of `append_field`. */
-  appendField: (field: any, name?: string) => Input;
+  appendField: (field: FieldOrText, name?: string) => Input;
   type: number;
   name: string;
-  source_block: any;
+  source_block: EngineBlock;
   connection: RenderedConnection | undefined;
-  fieldRow: any[];
+  fieldRow: EngineField[];
   align: number | undefined;
 
-  constructor(type: number, name: string, block: any, connection?: RenderedConnection) {
+  constructor(type: number, name: string, block: EngineBlock, connection?: RenderedConnection) {
     this.outline_path = undefined;
     this.visible_ = true;
     this.setCheck = this.set_check;
@@ -89,17 +93,18 @@ export class Input {
     }
     for (const field of this.fieldRow) field.dispose();
     this.connection?.dispose();
-    this.source_block = undefined;
+    // A disposed input belongs to no block; nothing reads it afterwards.
+    (this as { source_block?: EngineBlock }).source_block = undefined;
   }
 
   /** Shows or hides the input with its fields and attached blocks; returns the blocks that need rendering. */
-  set_visible(visible: boolean): any[] {
-    let render_list: any[] = [];
+  set_visible(visible: boolean): EngineBlock[] {
+    let render_list: EngineBlock[] = [];
     if (this.visible_ === visible) return render_list;
     this.visible_ = visible;
     for (const field of this.fieldRow) {
       // Head fields stay as they are, so a collapsed block keeps its head.
-      if (!field.opt_is_head_) field.set_visible(visible);
+      if (!(field as { opt_is_head_?: boolean }).opt_is_head_) field.set_visible(visible);
     }
     const connection = this.connection;
     if (!connection) return render_list;
@@ -130,7 +135,7 @@ export class Input {
    * Inserts a field (a text becomes a label) at `index`, a dropdown's prefix and suffix fields around it;
    * returns the position after what was inserted.
    */
-  insert_field_at(index: number, field: any, name?: string): number {
+  insert_field_at(index: number, field: FieldOrText, name?: string): number {
     if (index < 0 || index > this.fieldRow.length) {
       throw new Error('index ' + index + ' out of bounds.');
     }
@@ -140,11 +145,11 @@ export class Input {
     field.set_source_block(block);
     if (name) field.name = name;
     if (block.rendered) field.init();
-    const is_dropdown = field instanceof this.FieldDropdown;
-    if (is_dropdown && field.prefix_field) index = this.insert_field_at(index, field.prefix_field);
+    const dropdown = field instanceof this.FieldDropdown ? field : undefined;
+    if (dropdown?.prefix_field) index = this.insert_field_at(index, dropdown.prefix_field);
     this.fieldRow.splice(index, 0, field);
     index++;
-    if (is_dropdown && field.suffix_field) index = this.insert_field_at(index, field.suffix_field);
+    if (dropdown?.suffix_field) index = this.insert_field_at(index, dropdown.suffix_field);
     if (block.rendered) block.render();
     return index;
   }
@@ -157,7 +162,7 @@ export class Input {
   }
 
   /** Appends a field (a text becomes a label) under `name`; returns the input so calls chain. */
-  append_field(field: any, name?: string): Input {
+  append_field(field: FieldOrText, name?: string): Input {
     this.insert_field_at(this.fieldRow.length, field, name);
     return this;
   }

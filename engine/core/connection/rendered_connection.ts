@@ -6,6 +6,7 @@ import { lazy_inject } from '../di/container';
 import { KU } from '../utils';
 import { Connection } from './connection';
 import type { ConnectionDB } from './connection_db';
+import type { EngineBlock } from '../view_classes';
 
 const C = I.CONNECTION_TYPE;
 const PROCEDURE_DEFINITION = 'procedures_2_defnoreturn';
@@ -39,7 +40,7 @@ export class RenderedConnection extends Connection {
   db_: ConnectionDB | undefined;
   db_opposite: ConnectionDB | undefined;
 
-  constructor(block: any, type: number) {
+  constructor(block: EngineBlock, type: number) {
     super(block, type);
     this.x_ = 0;
     this.y_ = 0;
@@ -108,7 +109,7 @@ export class RenderedConnection extends Connection {
   }
 
   // Deep connections in tall blocks sit in a narrower part of the outline than the top edge.
-  private bar_width(block: any, x: number, y: number): number {
+  private bar_width(block: EngineBlock, x: number, y: number): number {
     const top = this.get_path_top_length(block);
     // Without a measured outline the bar runs along the block's width.
     let width =
@@ -215,7 +216,7 @@ export class RenderedConnection extends Connection {
     if (is_first && block.previous_connection) return true;
     if (this === block.next_connection || is_first) {
       if (!candidate.is_connected()) return true;
-      const joined = candidate.targetBlock();
+      const joined = candidate.targetBlock()!;
       return joined.is_insertion_marker() && !joined.get_previous_block();
     }
     return false;
@@ -239,20 +240,22 @@ export class RenderedConnection extends Connection {
   hide_all(): void {
     this.set_hidden(true);
     if (!this.is_superior() || !this.target_connection) return;
-    for (const block of this.targetBlock().get_descendants(false)) {
+    for (const block of this.targetBlock()!.get_descendants(false)) {
       for (const connection of block.get_connections(true)) connection.set_hidden(true);
     }
   }
 
   /** Shows this connection and those below it again; returns the blocks to render (collapsed ones keep theirs hidden). */
-  unhide_all(): any[] {
+  unhide_all(): EngineBlock[] {
     this.set_hidden(false);
     if (!this.is_superior() || !this.target_connection) return [];
-    const block = this.targetBlock();
+    const block = this.targetBlock()!;
     const connections: RenderedConnection[] = block.is_collapsed()
-      ? [block.output_connection, block.previous_connection, block.next_connection].filter(Boolean)
+      ? [block.output_connection, block.previous_connection, block.next_connection].filter(
+          (connection): connection is RenderedConnection => Boolean(connection),
+        )
       : block.get_connections(true);
-    const render_list: any[] = [];
+    const render_list: EngineBlock[] = [];
     for (const connection of connections) render_list.push(...connection.unhide_all());
     // Rendering the deepest blocks renders their parents too.
     return render_list.length ? render_list : [block];
@@ -304,12 +307,12 @@ export class RenderedConnection extends Connection {
   get_output_shape(): OutputShapeValue | undefined {
     if (this.type !== C.OUTPUT_VALUE && this.type !== C.INPUT_VALUE) return undefined;
     if (this.type === C.OUTPUT_VALUE && this.source_block?.output_shape)
-      return this.source_block.output_shape;
+      return this.source_block.output_shape as OutputShapeValue;
     return this.check_?.includes('Boolean') ? I.OutputShape.HEXAGONAL : I.OutputShape.ROUND;
   }
 
   /** The width of the block's outline, along whose top edge the statement highlight runs. */
-  get_path_top_length(block: any): number {
+  get_path_top_length(block: EngineBlock): number {
     return Number(block.svg_path_width);
   }
 

@@ -1,4 +1,17 @@
 import type { ChangeEvent } from './change_event';
+import type { EngineBlock, EngineComment } from '../view_classes';
+import type { BlockVisibilityValue } from '../constants';
+
+/** A block as a change replays on it: a mutator's members are there when its block type has one. */
+type ReplayedBlock = EngineBlock & {
+  addMutation?(first?: unknown, value?: unknown, key?: unknown): void;
+  removeMutation?(key?: unknown): void;
+  arguments_?: unknown[];
+  updateParams_?(how: string): void;
+  update_chunk_visibility?(): void;
+  mutationToDom?(): Element | null | undefined;
+  domToMutation?(element: Element): void;
+};
 
 /** Whether a value is an XML element (a removed comment's record). */
 export function is_xml_element(value: unknown): value is Element {
@@ -13,19 +26,19 @@ function as_flag(value: unknown): boolean {
 }
 
 /** Applies one change kind of a workspace comment; unknown kinds are logged and change nothing. */
-export function apply_comment_change(comment: any, kind: string, value: any): void {
+export function apply_comment_change(comment: EngineComment, kind: string, value: unknown): void {
   switch (kind) {
     case 'comment_text':
-      comment.set_text(value);
+      comment.set_text(value as string);
       break;
     case 'comment_color':
-      comment.set_color_theme(value);
+      comment.set_color_theme(value as string);
       break;
     case 'comment_expand':
-      comment.set_expanded(value);
+      comment.set_expanded(value as boolean);
       break;
     case 'comment_resize':
-      comment.set_bubble_size(value[0], value[1]);
+      comment.set_bubble_size((value as number[])[0], (value as number[])[1]);
       break;
     default:
       console.warn('Unknown change type: ' + kind);
@@ -33,7 +46,12 @@ export function apply_comment_change(comment: any, kind: string, value: any): vo
 }
 
 /** Applies one change kind of a block; unknown kinds are logged and change nothing. */
-export function apply_block_change(event: ChangeEvent, block: any, forward: boolean, value: any): void {
+export function apply_block_change(
+  event: ChangeEvent,
+  block: ReplayedBlock,
+  forward: boolean,
+  value: unknown,
+): void {
   const name = event.get_name();
   switch (event.get_element()) {
     case 'field': {
@@ -41,8 +59,8 @@ export function apply_block_change(event: ChangeEvent, block: any, forward: bool
       const field = block.get_field(name);
       if (!field) return;
       // Run for its side effects only (validators may reshape the block).
-      field.call_validator(value);
-      field.set_value(value, true);
+      field.call_validator(value as string);
+      field.set_value(value as string, true);
       break;
     }
     case 'comment':
@@ -67,16 +85,16 @@ export function apply_block_change(event: ChangeEvent, block: any, forward: bool
       apply_mutation(event, block, value);
       break;
     case 'visibility':
-      block.set_chunk_visibility(value);
-      block.update_chunk_visibility();
+      block.set_chunk_visibility(value as BlockVisibilityValue);
+      block.update_chunk_visibility!();
       break;
     case 'mutation_idx': {
       // A grown branch count was an add button press; a shrunk one a remove of branch `name`.
       if (Number(event.get_new_value()) > Number(event.get_old_value())) {
-        if (forward) block.addMutation();
-        else block.removeMutation();
-      } else if (forward) block.removeMutation(name);
-      else block.addMutation(name);
+        if (forward) block.addMutation!();
+        else block.removeMutation!();
+      } else if (forward) block.removeMutation!(name);
+      else block.addMutation!(name);
       break;
     }
     default:
@@ -84,12 +102,12 @@ export function apply_block_change(event: ChangeEvent, block: any, forward: bool
   }
 }
 
-function apply_block_comment(event: ChangeEvent, block: any, value: any): void {
+function apply_block_comment(event: ChangeEvent, block: ReplayedBlock, value: unknown): void {
   // The comment icon reports its text on both sides; an attached comment's creation or removal has
   // an id or XML on one side and nothing on the other. Replaying text as an id would empty the comment.
   if (typeof event.get_old_value() === 'string' && typeof event.get_new_value() === 'string') {
-    if (block.comment) block.comment.set_text(value);
-    else if (value) block.set_comment_text(value);
+    if (block.comment) block.comment.set_text(value as string);
+    else if (value) block.set_comment_text(value as string);
     return;
   }
   if (typeof value === 'string') {
@@ -109,40 +127,41 @@ function apply_block_comment(event: ChangeEvent, block: any, value: any): void {
   block.set_comment_text(undefined);
 }
 
-function apply_mutation(event: ChangeEvent, block: any, value: any): void {
+function apply_mutation(event: ChangeEvent, block: ReplayedBlock, value: unknown): void {
   const dom = typeof block.mutationToDom === 'function' ? block.mutationToDom() : undefined;
   const before = dom ? event.xml.dom_to_text(dom) : '';
   if (typeof block.domToMutation === 'function') {
     const wrapper = event.xml.text_to_dom('<xml>' + (value || '<mutation></mutation>') + '</xml>');
-    block.domToMutation(wrapper.firstChild);
+    block.domToMutation(wrapper.firstChild as Element);
   }
   const events = event.events;
   if (events.is_enabled())
     events.fire(new (event.constructor as typeof ChangeEvent)(block, 'mutation', before, value));
 }
 
-function add_mutation(block: any, value: any): void {
+function add_mutation(block: ReplayedBlock, value: unknown): void {
   if (block.type === PROCEDURE_DEFINITION) {
     if (Array.isArray(block.arguments_)) block.arguments_.push(value);
-    block.updateParams_('increase');
+    block.updateParams_!('increase');
   } else if (block.type === IF_BLOCK) {
-    block.addMutation(undefined, undefined, value);
+    block.addMutation!(undefined, undefined, value);
   } else {
-    block.addMutation();
+    block.addMutation!();
   }
 }
 
-function remove_mutation(block: any, name: string | undefined): void {
+function remove_mutation(block: ReplayedBlock, name: string | undefined): void {
   if (block.type === PROCEDURE_DEFINITION) {
-    const input = block.get_input(name);
+    // A name-less removal finds no input: the branch to remove is named.
+    const input = block.get_input(name as string);
     if (!input || !input.connection) return;
     const attached = input.connection.targetBlock();
     if (attached) attached.dispose();
-    block.remove_input(name);
+    block.remove_input(name as string);
     if (Array.isArray(block.arguments_) && block.arguments_.length) block.arguments_.pop();
   } else if (block.type === IF_BLOCK) {
-    block.removeMutation(name);
+    block.removeMutation!(name);
   } else {
-    block.removeMutation();
+    block.removeMutation!();
   }
 }
