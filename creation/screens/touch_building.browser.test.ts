@@ -139,6 +139,8 @@ async function pick_by_touch({ page, touch, scenario }: Opened, id: string, fiel
   const before = await scenario.field_value(id, field);
   await touch.tap(await scenario.field_centre(id, field));
   await page.waitForSelector('.kestroWidgetDiv .menu-item');
+  await animations_done(page);
+  await shot(page, `menu_${id}`);
   const item = (await scenario.menu_items()).find(({ value }) => value !== before);
   if (!item) throw new Error(`the menu of ${id} offers nothing but ${before}`);
   await touch.tap(item.at);
