@@ -38,13 +38,14 @@ async function open(width: number, height: number): Promise<{ page: Page; touch:
     { polling: 100 },
   );
   const touch = new TouchScreen(page);
-  // The move block, dragged by a finger from the actions category into the workspace.
+  // The move block, dragged by a finger from the actions category into the workspace: toward it, flatter than
+  // the steep drag that scrolls a flyout taller than the phone's screen.
   await touch.tap(page.locator('.kestroTreeRow').nth(1));
   const block = page.locator('.kestroFlyout .self_x_forward').first();
   await block.waitFor({ state: 'visible' });
   await animations_done(page);
   const from = (await block.boundingBox())!;
-  await touch.drag({ x: from.x + 12, y: from.y + from.height / 2 }, 200, 250, 12);
+  await touch.drag({ x: from.x + 12, y: from.y + from.height / 2 }, 260, 120, 12);
   await page.waitForFunction(() => workspace_texts().includes('1'), undefined, { polling: 100 });
   return { page, touch };
 }

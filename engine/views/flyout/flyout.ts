@@ -19,7 +19,7 @@ export interface FlyoutRect {
 
 /** What the vertical subclass adds and the base calls. */
 export interface FlyoutLayout {
-  show(content: Element[] | ArrayLike<Element> | string): void;
+  draw_(content: Element[] | ArrayLike<Element> | string): void;
   position(): void;
   update_display(): void;
   place_new_block(block: any, xy?: [number, number]): any;
@@ -80,6 +80,10 @@ export abstract class Flyout implements FlyoutLayout {
   svg_background_: SVGPathElement | undefined;
   scrollbar_: any;
   transition_end_wrapper: EventBinding[] | undefined;
+  /** The last show (its content) or hide asked for while a finger worked in the flyout, done when it lets go. */
+  protected waiting_:
+    { content?: Element[] | ArrayLike<Element> | string; scroll_to_start?: boolean } | undefined;
+  private own_hide_ = false;
 
   constructor(options: any) {
     this.listeners_ = [];
@@ -347,8 +351,45 @@ export abstract class Flyout implements FlyoutLayout {
     gaps.push(Number.isNaN(gap) || gap <= 10 ? default_gap : gap);
   }
 
-  /** Hides the flyout and unbinds what its showing bound. */
+  /**
+   * Whether a gesture begun in the flyout goes on. Redrawn or hidden then, the flyout would take the pressed block
+   * away, and with it the element a finger's touch events keep going to, so the drag would stop where it is.
+   */
+  is_held(): boolean {
+    const gesture = this.targetWorkspace_?.current_gesture_;
+    return !!gesture && gesture.flyout_ === this && !gesture.is_ending;
+  }
+
+  /** Shows the content: a list of elements, or the name of a category callback; during a gesture in it, at its end. */
+  show(content: Element[] | ArrayLike<Element> | string): void {
+    if (this.is_held()) {
+      this.waiting_ = { content };
+      return;
+    }
+    this.waiting_ = undefined;
+    this.draw_(content);
+  }
+
+  /** Does what was asked while a finger worked in the flyout; its workspace calls it when the gesture ends. */
+  show_waiting(): void {
+    const waiting = this.waiting_;
+    if (!waiting || this.is_held()) return;
+    this.waiting_ = undefined;
+    if (waiting.content === undefined) {
+      this.hide();
+    } else {
+      this.draw_(waiting.content);
+      if (waiting.scroll_to_start) this.scroll_to_start();
+    }
+  }
+
+  /** Hides the flyout and unbinds what its showing bound; during a gesture in it, at its end. */
   hide(): void {
+    if (!this.own_hide_ && this.is_held()) {
+      this.waiting_ = {};
+      return;
+    }
+    this.waiting_ = undefined;
     if (!this.is_visible()) return;
     this.set_visible(false);
     for (const binding of this.listeners_) this.events.unbind_event(binding);
@@ -386,7 +427,15 @@ export abstract class Flyout implements FlyoutLayout {
       if (new_block)
         this.events.fire(new this.CreateEvent(new_block, from_click ? 'flyout:click' : 'flyout:drag'));
     }
-    if (this.auto_close) this.hide();
+    // Taking the block closes the flyout at once: the finger holds the new block now.
+    if (this.auto_close) {
+      this.own_hide_ = true;
+      try {
+        this.hide();
+      } finally {
+        this.own_hide_ = false;
+      }
+    }
     return new_block;
   }
 
@@ -402,7 +451,7 @@ export abstract class Flyout implements FlyoutLayout {
     rect.setAttribute('x', String(this.RTL ? x - width + tab : x - tab));
   }
 
-  abstract show(content: Element[] | ArrayLike<Element> | string): void;
+  abstract draw_(content: Element[] | ArrayLike<Element> | string): void;
   abstract position(): void;
   abstract update_display(): void;
   abstract place_new_block(block: any, xy?: [number, number]): any;

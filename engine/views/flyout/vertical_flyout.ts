@@ -70,8 +70,8 @@ export class VerticalFlyout extends Flyout {
     if (this.svg_group) this.svg_group.style.display = this.is_visible() ? 'block' : 'none';
   }
 
-  /** Shows the content: a list of elements, or the name of a category callback of the target workspace. */
-  show(content: FlyoutContent): void {
+  /** Draws the content at once: a list of elements, or the name of a category callback of the target workspace. */
+  draw_(content: FlyoutContent): void {
     this.hide();
     this.clear_old_blocks_();
     let list: ArrayLike<Element> = content as ArrayLike<Element>;
@@ -330,6 +330,10 @@ export class VerticalFlyout extends Flyout {
   }
 
   scroll_to_start(): void {
+    if (this.is_held()) {
+      if (this.waiting_?.content !== undefined) this.waiting_.scroll_to_start = true;
+      return;
+    }
     this.scroll_to_(0);
   }
 

@@ -955,6 +955,8 @@ export class WorkspaceSvg {
 
   clear_gesture(): void {
     this.current_gesture_ = undefined;
+    // The flyout first: a refresh that waited too then draws the newest content.
+    this.get_flyout()?.show_waiting?.();
     if (this.toolbox_refresh_waiting_) this.refresh_toolbox_selection();
   }
 
