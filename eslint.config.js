@@ -10,6 +10,22 @@ const boundary = {
     regex: '(^|/)(car|creation|painter|analytics|run_bridge)(/|$)',
     message: 'The engine never imports the apps or the run bridge; they bind what it asks for.',
   },
+  bridge_apps: {
+    regex: '(^|/)(car|creation|painter|analytics)(/|$)',
+    message: 'The run bridge never imports the apps; they bind what it asks for.',
+  },
+  creation: {
+    regex: '(^|/)creation(/|$)',
+    message: 'The car app shares nothing with the creation app but the engine and the run bridge.',
+  },
+  car: {
+    regex: '(^|/)car(/|$)',
+    message: 'The creation app shares nothing with the car app but the engine and the run bridge.',
+  },
+  analytics_apps: {
+    regex: '(^|/)(car|creation|painter)(/|$)',
+    message: 'Analytics imports no app code; the apps hand it what it reports.',
+  },
   painter_apps: {
     regex: '(^|/)(creation|analytics)(/|$)',
     message: 'The painter library imports no app code; only its service does.',
@@ -62,6 +78,14 @@ export default tseslint.config(
   forbid(['engine/core/**'], ['views', 'apps']),
   forbid(['engine/core/**'], ['views', 'apps', 'tests'], test_files),
   forbid(['painter/**'], ['painter_apps', 'tests'], [...test_files, 'painter/service/**']),
+  forbid(['run_bridge/**'], ['bridge_apps']),
+  forbid(['run_bridge/**'], ['bridge_apps', 'tests'], test_files),
+  forbid(['car/**'], ['creation']),
+  forbid(['car/**'], ['creation', 'tests'], test_files),
+  forbid(['creation/**'], ['car']),
+  forbid(['creation/**'], ['car', 'tests'], test_files),
+  forbid(['analytics/**'], ['analytics_apps']),
+  forbid(['analytics/**'], ['analytics_apps', 'tests'], test_files),
   {
     // Folders whose types are complete: `any` would hide a mistyped seam again.
     files: [
@@ -82,6 +106,21 @@ export default tseslint.config(
       'engine/views/scrollbar/**',
       'engine/views/utils/**',
       'engine/views/widget_div/**',
+    ],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // Shipped code of the run bridge and the car app: `any` would hide a mistyped seam again. The stand-ins
+    // (store stand-ins, the simulated host) are not shipped. Exceptions: the runtime's interpreter, manager and
+    // basic functions call each domain function with its own block's argument record and context.
+    files: ['run_bridge/**/*.ts', 'car/**/*.ts', 'car/**/*.tsx'],
+    ignores: [
+      ...test_files,
+      'run_bridge/store_standins/**',
+      'car/sim_host/**',
+      'run_bridge/vantor_runtime/interpreter.ts',
+      'run_bridge/vantor_runtime/runtime_manager.ts',
+      'run_bridge/vantor_runtime/basic_runtime.ts',
     ],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },

@@ -40,6 +40,15 @@ describe('the lint run guards the import boundaries', () => {
     ],
     ['creation/services/x.ts', '../../engine/views/workspace/workspace_fixtures', 'imports no tests'],
     ['car/src/main/x.ts', '../../../engine/core/xml/xml.test', 'imports no tests'],
+    [
+      'run_bridge/editor/x.ts',
+      '../../creation/services/store/app_store',
+      'run bridge never imports the apps',
+    ],
+    ['run_bridge/vm/x.test.ts', '../../car/services/store', 'run bridge never imports the apps'],
+    ['car/services/x.ts', '../../creation/services/utils/utils', 'shares nothing with the creation app'],
+    ['creation/screens/x.tsx', '../../car/services/host_bridge/robot', 'shares nothing with the car app'],
+    ['analytics/collection/x.ts', '../../creation/services/store/app_store', 'imports no app code'],
   ])('refuses in %s an import of %s', async (file, from, reason) => {
     const messages = await refusals(file, from);
     expect(messages).toHaveLength(1);
@@ -51,6 +60,7 @@ describe('the lint run guards the import boundaries', () => {
     ['engine/core/xml/xml.test.ts', '../../test_support/workspace'],
     ['engine/views/field/field.test.ts', '../../test_support/blocks'],
     ['creation/services/x.ts', '../../engine/start'],
+    ['car/src/modules/creationCenter/x.tsx', '../../../../run_bridge/editor/trash_can'],
   ])('allows in %s an import of %s', async (file, from) => {
     expect(await refusals(file, from)).toEqual([]);
   });

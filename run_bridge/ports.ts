@@ -1,5 +1,6 @@
 // What the Editor and VM services need of the app around them. Each app's container binds these to its own
 // store, bus, block sets and reporting; the services never reach past them.
+import type { EngineEntry, WorkspaceFace } from '../engine/core/face';
 import type { RegistryImpl } from './vantor/registry';
 import type { BlockSet } from './vantor/registry_types';
 
@@ -9,16 +10,16 @@ export interface StoreAction {
   payload?: unknown;
 }
 
-/** The app's store: read at once, changed synchronously. */
-export interface StorePort<S> {
+/** The app's store: read at once, changed synchronously, by the actions `A` the services send. */
+export interface StorePort<S, A extends StoreAction = StoreAction> {
   get_state(): S;
-  dispatch(action: StoreAction): unknown;
+  dispatch(action: A): unknown;
 }
 
 /** The app's event bus, as far as "toolbox:refresh" goes. */
 export interface BusPort {
-  on(name: string, listener: (...values: any[]) => void): unknown;
-  off(name: string, listener: (...values: any[]) => void): unknown;
+  on(name: string, listener: (...values: unknown[]) => void): unknown;
+  off(name: string, listener: (...values: unknown[]) => void): unknown;
 }
 
 /** The event that makes the Editor build the open category's flyout again. */
@@ -54,7 +55,7 @@ export interface EditorVmPort<Core extends EditorVmCore = EditorVmCore> {
 
 /** A service that hands out a block set. */
 export interface BlockSetSource {
-  get_blocks(kestro: any): BlockSet;
+  get_blocks(kestro: EngineEntry): BlockSet;
 }
 
 /** A debugging state: `is_debugging` and, while one stack runs alone, where it sits (for the running wheels). */
@@ -81,6 +82,13 @@ export interface CarBridgeState {
   };
   bluetooth_states: { connection_state: string };
 }
+
+/** The car editor slice's actions the car Editor sends; the car store must take each as it is. */
+export type CarBridgeAction =
+  | { type: 'UPDATE_BLOCKS'; payload: { blocks: string } }
+  | { type: 'UPDATE_WORKSPACE'; payload: { workspaces: Stacks } }
+  | { type: 'SET_PROJECT_RUNNING'; payload: { is_start: boolean } }
+  | { type: 'SET_DEBUG_STATE'; payload: { debug_state: DebugState } };
 
 /** One sprite as the creation services read it. */
 export interface BridgeSprite {
@@ -110,10 +118,10 @@ export interface DeviceInfo {
 
 /** The car app's pieces the car Editor uses. */
 export interface CarEditorPorts {
-  store: StorePort<CarBridgeState>;
+  store: StorePort<CarBridgeState, CarBridgeAction>;
   bus: BusPort;
   /** The car block set over the VM core's basic blocks. */
-  create_car_block_set(kestro: any, core: EditorVmCore): BlockSet;
+  create_car_block_set(kestro: EngineEntry, core: EditorVmCore): BlockSet;
   toolbox_layout: ToolboxLayout;
   build_toolbox_xml: BuildToolbox;
   device_info: DeviceInfo;
@@ -131,7 +139,7 @@ export interface CreationEditorPorts {
   build_toolbox: BuildToolbox;
   toolbox_layout(ide_mode: string): ToolboxLayout;
   /** Installs the flyout's category callbacks and buttons. */
-  register_sound_category(flyout: any): void;
+  register_sound_category(flyout: NonNullable<ReturnType<WorkspaceFace['get_flyout']>>): void;
   /** The disabled-block pattern and image filter. */
   disabled_block_defs(): Array<string | Element>;
   track_event(event: { event: string; button: string }): void;
@@ -144,7 +152,7 @@ export interface CreationEditorPorts {
 export interface CreationVmPorts {
   store: StorePort<CreationBridgeState>;
   /** The basic block set over the core's basic blocks. */
-  basic_block_set(kestro: any, core: unknown): BlockSet;
+  basic_block_set(kestro: EngineEntry, core: unknown): BlockSet;
   /** One bump function per sprite, registered before each run. */
   register_bump_functions(registry: RegistryImpl, sprites: BridgeSprite[]): void;
   /** The variable comparisons found in these program texts, registered before each run. */

@@ -3,10 +3,11 @@ import { Container } from 'inversify';
 import { Kestro } from '../../engine/start';
 import { bind_keyboard_port } from '../../engine/views/field/keyboard_port';
 import { FieldRandomOrNumber } from '../../engine/views/field/field_random_or_number';
+import type { EngineEntry } from '../../engine/core/face';
 import type { BlockSet } from '../../run_bridge/vantor/registry_types';
 import { CarEditorService } from '../../run_bridge/editor/car_editor';
 import { CarVmService } from '../../run_bridge/vm/car_vm';
-import type { CarBridgeState, CarEditorPorts, StorePort } from '../../run_bridge/ports';
+import type { CarBridgeAction, CarBridgeState, CarEditorPorts, StorePort } from '../../run_bridge/ports';
 import { build_toolbox_xml, car_toolbox, CarUtils, make_car_block_set, type CarSetCore } from './blocks';
 import { get_device_info } from './host_bridge/app_utils';
 import { app_events } from './lifecycle_bridge/app_events';
@@ -31,14 +32,14 @@ export function get_car_service<T>(id: string | symbol): T {
 }
 
 /** The car block set over a Vantor core's basic blocks, with the container's `Utils`. */
-export function create_car_block_set(kestro: any, core: CarSetCore): BlockSet {
+export function create_car_block_set(kestro: EngineEntry, core: CarSetCore): BlockSet {
   return make_car_block_set(kestro, core, get_car_service<CarUtils>(CarServiceId.Utils));
 }
 
 // The run bridge reads and changes the car store only through this port.
-const store_port: StorePort<CarBridgeState> = {
+const store_port: StorePort<CarBridgeState, CarBridgeAction> = {
   get_state: () => get_store().getState(),
-  dispatch: (action) => get_store().dispatch(action as any),
+  dispatch: (action) => get_store().dispatch(action),
 };
 
 function editor_ports(): CarEditorPorts {
@@ -64,10 +65,10 @@ car_container.bind(CarServiceId.Editor).toDynamicValue(() =>
 car_container.bind(CarServiceId.ProjectManager).to(CarProjectManager);
 
 // Once per page, never per mount: the engine refuses a second registration of an extension.
-Kestro.core.Field.register('field_random_or_number', FieldRandomOrNumber as any);
+Kestro.core.Field.register('field_random_or_number', FieldRandomOrNumber);
 register_car_extensions({
   extensions: Kestro.extensions,
-  FieldDropdown: Kestro.core.FieldDropdown as any,
+  FieldDropdown: Kestro.core.FieldDropdown,
   utils: () => get_car_service<CarUtils>(CarServiceId.Utils),
 });
 bind_keyboard_port({
@@ -80,7 +81,8 @@ bind_keyboard_port({
   },
 });
 // The car app has no context menus.
-const context_menu = Kestro.core.context_menu as any;
-context_menu.show = function (this: any, event: MouseEvent, _menu: unknown, rtl: boolean) {
-  Object.getPrototypeOf(this).show.call(this, event, [], rtl);
+const context_menu = Kestro.core.context_menu;
+const show_menu: typeof context_menu.show = Object.getPrototypeOf(context_menu).show;
+context_menu.show = function (this: typeof context_menu, event, _menu, rtl) {
+  show_menu.call(this, event, [], rtl);
 };

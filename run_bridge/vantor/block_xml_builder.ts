@@ -1,6 +1,7 @@
 import { namespaced_id } from '../vantor_runtime/block_provider';
 import type { BlockProvider } from './registry_types';
 import type { CompilerFlavour } from './workspace_compiler';
+import type { KestroLike } from './basic_blocks/basic_block_definitions';
 
 /**
  * The toolbox text of one block type. Nothing is escaped: types, gaps and inner XML come from block sets and
@@ -29,7 +30,7 @@ export class BlockXmlBuilder {
 
 /** Makes builders whose every definition of the provider starts with a plain template. */
 export class BlockXMLBuilderFactoryImpl {
-  constructor(readonly kestro: unknown) {}
+  constructor(readonly kestro: KestroLike) {}
 
   create(provider: BlockProvider): BlockXmlBuilder {
     const builder = new BlockXmlBuilder(provider.namespace());

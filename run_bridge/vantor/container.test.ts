@@ -4,6 +4,7 @@ import { NO_WORKSPACE_REQUIREMENTS } from './basic_blocks/basic_block_provider_f
 import { BINDING } from './binding';
 import { get_instance } from './container';
 import { DOMParserCompilerImpl } from './dom_parser_compiler';
+import type { HtmlParser } from './html_parser_compiler';
 
 const KESTRO = {
   Msg: {},
@@ -32,7 +33,7 @@ describe('the engine container', () => {
 
   it('with both parsers binds the document-tree compiler and leaves HtmlParser unbound', () => {
     const container = get_instance({
-      compiler_requirements: { dom_parser: new DOMParser(), html_parser: {} },
+      compiler_requirements: { dom_parser: new DOMParser(), html_parser: {} as HtmlParser },
     });
     expect(container.get(BINDING.Compiler)).toBeInstanceOf(DOMParserCompilerImpl);
     expect(container.isBound(BINDING.HtmlParser)).toBe(false);

@@ -22,13 +22,14 @@ import {
 import { TaskManagerImpl } from '../vantor_runtime/task_manager';
 import { UserVariableImpl } from '../vantor_runtime/user_variable';
 import { BasicBlockProviderFactoryImpl } from './basic_blocks/basic_block_provider_factory';
+import type { KestroLike } from './basic_blocks/basic_block_definitions';
 import { BINDING, type VantorBindingId } from './binding';
 import { BlockPoolImpl } from './block_pool';
 import { BlockRegistryImpl } from './block_registry';
 import { BlockXMLBuilderFactoryImpl } from './block_xml_builder';
 import { ConfigImpl, type VantorConfig } from './config';
 import { DOMParserCompilerImpl } from './dom_parser_compiler';
-import { HtmlParserCompilerImpl } from './html_parser_compiler';
+import { HtmlParserCompilerImpl, type HtmlParser } from './html_parser_compiler';
 import { RegistryImpl } from './registry';
 import { RuntimeManagerFacade } from './runtime_manager_facade';
 import { ScriptStoreImpl } from './script_store';
@@ -39,8 +40,8 @@ import type { CompilerFlavour } from './workspace_compiler';
 export interface VantorRequirements {
   logger?: unknown;
   configuration?: Partial<VantorConfig>;
-  workspace_requirements?: { kestro: any };
-  compiler_requirements?: { dom_parser?: DOMParser; html_parser?: any };
+  workspace_requirements?: { kestro: KestroLike };
+  compiler_requirements?: { dom_parser?: DOMParser; html_parser?: HtmlParser };
   basic_blocks_requirements?: { day_names?: readonly string[] };
   /** Which app's engine copy this is; "creation" unless the car says so. */
   flavour?: CompilerFlavour;
@@ -60,7 +61,10 @@ export function get_instance(requirements: VantorRequirements): Container {
   const flavour = requirements.flavour ?? 'creation';
   const day_names = requirements.basic_blocks_requirements?.day_names ?? DEFAULT_DAY_NAMES;
   const container = new Container();
+  // Each look-up feeds a constructor, whose parameter types check it; the engine core is built here only.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const get = <T = any>(id: VantorBindingId): T => container.get<T>(id);
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const optional = <T = any>(id: VantorBindingId): T | undefined =>
     container.isBound(id) ? get<T>(id) : undefined;
   const constant = (id: VantorBindingId, value: unknown) => container.bind(id).toConstantValue(value);

@@ -17,14 +17,14 @@ export interface NodeRecord {
 /** A streaming markup parser with a node-tree builder, as the engine is given it. */
 export interface HtmlParser {
   Parser: new (
-    handler: any,
+    handler: object,
     options: { xmlMode: boolean; decodeEntities: boolean },
   ) => {
     write(text: string): void;
     end(): void;
   };
   /** The tree builder: calls back once with the top-level nodes, or with the parse error it met. */
-  DomHandler: new (callback: (error: Error | null, nodes: any[]) => void) => object;
+  DomHandler: new (callback: (error: Error | null, nodes: unknown[]) => void) => object;
 }
 
 const ELEMENT_TYPES = new Set(['tag', 'script', 'style']);
@@ -65,7 +65,8 @@ export class HtmlParserCompilerImpl extends WorkspaceCompiler<NodeRecord> {
   protected top_level_nodes(text: string): NodeRecord[] | null {
     let result: NodeRecord[] | null = null;
     const handler = new this.html_parser.DomHandler((failure, nodes) => {
-      result = failure ? null : nodes;
+      // The parser's node records are the shape the compiler reads.
+      result = failure ? null : (nodes as NodeRecord[]);
     });
     const parser = new this.html_parser.Parser(handler, { xmlMode: true, decodeEntities: true });
     parser.write(text);

@@ -1,3 +1,5 @@
+import type { BlockFace } from '../../engine/core/face';
+import type { KestroLike } from './basic_blocks/basic_block_definitions';
 import { namespaced_id, ResponderType } from '../vantor_runtime/block_provider';
 import type { Catastrophe } from '../vantor_runtime/catastrophe';
 import type { Grumbo } from '../vantor_runtime/grumbo';
@@ -22,8 +24,8 @@ export interface LoadedBlockConfigs {
 }
 
 /** The block editor's entry object, as far as installing definitions goes. */
-export interface KestroBlocks {
-  Blocks: Record<string, { name?: string; init: (this: any) => void; [member: string]: unknown }>;
+export interface KestroBlocks extends KestroLike {
+  Blocks: Record<string, { name?: string; init: (this: BlockFace) => void; [member: string]: unknown }>;
 }
 
 type Flag = keyof BlockMetadata;
@@ -264,7 +266,7 @@ export class RegistryImpl {
       this.table_of(this.loaded_json_block_configs, namespace).set(id, definition);
       kestro.Blocks[key] = {
         name: key,
-        init(this: any) {
+        init(this: BlockFace) {
           this.jsonInit(definition);
         },
       };

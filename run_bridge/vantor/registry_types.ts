@@ -1,4 +1,6 @@
 import type { JsonBlockDefinition } from '../../engine/core/blocks/json_definition';
+import type { BlockFace } from '../../engine/core/face';
+import type { KestroLike } from './basic_blocks/basic_block_definitions';
 import type { Catastrophe } from '../vantor_runtime/catastrophe';
 import type { ResponderType } from '../vantor_runtime/block_provider';
 import type { BlockUtilImpl } from '../vantor_runtime/block_util';
@@ -80,7 +82,7 @@ export interface BlockMetadata {
 }
 
 /** A block definition: a JSON definition of the block editor or a record with its own `init`. */
-export type BlockDefinition = JsonBlockDefinition & { init?: (this: any) => void };
+export type BlockDefinition = JsonBlockDefinition & { init?: (this: BlockFace) => void };
 
 /** The argument of `register`; absent members leave the registry's entry alone. */
 export interface RegistrationRecord {
@@ -104,7 +106,7 @@ export type Linter = (
 /** A block provider of the engine: its namespace, definitions, functions and action types. */
 export interface BlockProvider {
   namespace(): string;
-  config?(kestro: any): Record<string, BlockDefinition>;
+  config?(kestro: KestroLike): Record<string, BlockDefinition>;
   domain_functions(): Record<string, DomainFunction>;
   action_types(): action_spec[];
   block_metadata?: { restart_when_finished?: string[]; finish_out_of_run_group?: string[] };

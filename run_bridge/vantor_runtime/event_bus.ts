@@ -16,13 +16,13 @@ function add_subscriber<T>(list: Subscriber<T>[], fn: Subscriber<T>): () => void
 }
 
 /** A channel: `send` calls the immediate subscribers now and keeps the payload for the merged ones. */
-export class Channel<T = any> {
+export class Channel<T = unknown> {
   private readonly immediate_subs: Subscriber<T>[] = [];
-  private readonly merged_subs: Subscriber<Record<string, any>>[] = [];
-  private pending: Record<string, any> | undefined = undefined;
+  private readonly merged_subs: Subscriber<Record<string, unknown>>[] = [];
+  private pending: Record<string, unknown> | undefined = undefined;
 
   readonly immediate: Delivery<T> = { sub: (fn) => add_subscriber(this.immediate_subs, fn) };
-  readonly merged: Delivery<Record<string, any>> = { sub: (fn) => add_subscriber(this.merged_subs, fn) };
+  readonly merged: Delivery<Record<string, unknown>> = { sub: (fn) => add_subscriber(this.merged_subs, fn) };
 
   /** Subscribers run in subscription order; a throw escapes `send`, which the VM's error subscriber relies on. */
   send(payload: T): void {
@@ -50,8 +50,8 @@ export class Channel<T = any> {
 
 /** The bus's groups and channels, `bus[group][channel]`. */
 export class EventBus {
-  readonly error = { all: new Channel<any>() };
-  readonly warning = { all: new Channel<any>() };
+  readonly error = { all: new Channel<unknown>() };
+  readonly warning = { all: new Channel<unknown>() };
   readonly runtime_manager = {
     start: new Channel<void>(),
     after_update: new Channel<void>(),
@@ -60,7 +60,7 @@ export class EventBus {
   readonly runtime_data = { variable_update: new Channel<Record<string, unknown>>() };
   readonly system = { config_updated: new Channel<void>() };
 
-  private readonly channels: Channel[] = [
+  private readonly channels: ReadonlyArray<{ flush(): void }> = [
     this.error.all,
     this.warning.all,
     this.runtime_manager.start,

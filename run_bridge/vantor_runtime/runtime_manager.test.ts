@@ -467,7 +467,7 @@ describe('running groups and errors', () => {
   it('skips unsupported kinds with a warning and goes on', () => {
     const kit = runtime_kit();
     const warnings: any[] = [];
-    kit.event_bus.warning.all.immediate.sub((r) => warnings.push(r.message));
+    kit.event_bus.warning.all.immediate.sub((r) => warnings.push((r as { message: string }).message));
     kit.probe('probe');
     kit.entity('s', [
       { script: start_script(block('tell', { kind: 'tell', body: [block('probe')] }), block('probe')) },
@@ -579,7 +579,7 @@ describe('blocks and scripts', () => {
   it('a dropdown conditional without a matching function counts as false, with a warning, and runs its else', () => {
     const kit = runtime_kit();
     const warnings: string[] = [];
-    kit.event_bus.warning.all.immediate.sub((r) => warnings.push(r.message));
+    kit.event_bus.warning.all.immediate.sub((r) => warnings.push((r as { message: string }).message));
     kit.probe('then');
     kit.probe('else');
     const cond = block('compare_variable_coin', {

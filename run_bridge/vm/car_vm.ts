@@ -1,3 +1,4 @@
+import type { EngineEntry } from '../../engine/core/face';
 import type { CarBridgeState, StorePort } from '../ports';
 import type { CompiledEntity, EntitySource } from '../vantor/compiled_program';
 import { VmService } from './vm_service';
@@ -8,7 +9,7 @@ export const CAR_ENTITY_ID = 'VantorIDE';
 /** The car app's VM service: one entity from `editor_states.blocks`. */
 export class CarVmService extends VmService {
   constructor(
-    kestro: unknown,
+    kestro: EngineEntry,
     readonly store: StorePort<CarBridgeState>,
   ) {
     super(kestro, 'car');

@@ -1,3 +1,4 @@
+import type { EngineEntry } from '../../engine/core/face';
 import type { CreationVmPorts } from '../ports';
 import type { CompiledEntity, EntitySource } from '../vantor/compiled_program';
 import type { BlockSet } from '../vantor/registry_types';
@@ -6,14 +7,14 @@ import { VmService } from './vm_service';
 /** The creation app's VM service: one entity per sprite, scripts grouped by the sprite's scene. */
 export class CreationVmService extends VmService {
   constructor(
-    private readonly kestro: unknown,
+    private readonly kestro: EngineEntry,
     readonly ports: CreationVmPorts,
   ) {
     super(kestro, 'creation');
   }
 
   /** The basic block set over the core's basic blocks. */
-  get_blocks(kestro: unknown = this.kestro): BlockSet {
+  get_blocks(kestro: EngineEntry = this.kestro): BlockSet {
     return this.ports.basic_block_set(kestro, this._core);
   }
 

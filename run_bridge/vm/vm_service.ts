@@ -1,5 +1,6 @@
 // The part of the VM service both apps share: the page's one engine core, compiling what the store holds,
 // starting a run in a fixed order, and the repeating tick that drives the runtime.
+import type { EngineEntry } from '../../engine/core/face';
 import type { CompiledEntity, EntitySource, RootFilter } from '../vantor/compiled_program';
 import type { CompilerFlavour } from '../vantor/workspace_compiler';
 import { new_vantor, type VantorCore } from '../vantor_runtime/new_vantor';
@@ -27,7 +28,7 @@ export abstract class VmService {
   tick_handler: ReturnType<typeof setInterval> | undefined = undefined;
 
   /** Makes the core over the editor's entry object; its errors are thrown again, its warnings logged. */
-  constructor(kestro: unknown, flavour: CompilerFlavour) {
+  constructor(kestro: EngineEntry, flavour: CompilerFlavour) {
     this._core = new_vantor({
       version: 1,
       workspace_requirements: { kestro },

@@ -1,4 +1,5 @@
 // The car block set: the basic blocks with the car definitions, functions and toolbox XML laid over them.
+import type { EngineEntry } from '../../../engine/core/face';
 import type { BlockSet } from '../../../run_bridge/vantor/registry_types';
 import type { DomainFunction } from '../../../run_bridge/vantor/domain';
 import { car_definitions } from './car_definitions';
@@ -16,7 +17,7 @@ export interface CarSetCore {
       get_procedure_parameters(): string[];
     }): {
       get_block_provider(): {
-        config(kestro: any): Record<string, Record<string, unknown>>;
+        config(kestro: EngineEntry): Record<string, Record<string, unknown>>;
         domain_functions(): Record<string, DomainFunction>;
         block_metadata?: Record<string, string[]>;
       };
@@ -25,7 +26,7 @@ export interface CarSetCore {
 }
 
 /** Builds the car block set over the core's basic blocks; the toolbox gap follows the window height now. */
-export function make_car_block_set(kestro: any, core: CarSetCore, utils: CarUtils): BlockSet {
+export function make_car_block_set(kestro: EngineEntry, core: CarSetCore, utils: CarUtils): BlockSet {
   const provider = core.basic_blocks
     .init({
       get_variables: () => [['', '']],

@@ -1,8 +1,10 @@
 // The car blocks' editor behaviour: picture menus, picture buttons, number ranges, `break` outside loops.
-import { read_clicked_data_value } from '../../../engine/views/field/field_dropdown';
+import type { BlockFace, ExtensionFunction } from '../../../engine/core/face';
+import { read_clicked_data_value, type FieldDropdown } from '../../../engine/views/field/field_dropdown';
 import {
   disable_outside_loop,
   is_own_event,
+  type BlockEventLike,
   number_or_random_extension,
 } from '../../../run_bridge/editor/block_extensions';
 import { speed_images } from './car_tables';
@@ -12,22 +14,22 @@ import type { CarUtils } from './utils';
 
 /** What the extensions need of the page: the engine's extension registry and dropdown class, and `Utils`. */
 export interface ExtensionHost {
-  extensions: { register(name: string, fn: (this: any) => void): void };
-  FieldDropdown: abstract new (...args: any[]) => unknown;
+  extensions: { register(name: string, fn: ExtensionFunction): void };
+  FieldDropdown: typeof FieldDropdown;
   utils(): CarUtils;
 }
 
 const LOOPS: ReadonlySet<string> = new Set(['repeat_n_times', 'repeat_forever']);
 
-function dropdown_fields(block: any, FieldDropdown: ExtensionHost['FieldDropdown']): any[] {
-  const fields: any[] = [];
-  for (const input of block.inputList ?? []) {
-    for (const field of input.fieldRow ?? []) if (field instanceof FieldDropdown) fields.push(field);
+function dropdown_fields(block: BlockFace, Dropdown: ExtensionHost['FieldDropdown']): FieldDropdown[] {
+  const fields: FieldDropdown[] = [];
+  for (const input of block.inputList) {
+    for (const field of input.fieldRow) if (field instanceof Dropdown) fields.push(field);
   }
   return fields;
 }
 
-function install_menu(block: any, host: ExtensionHost, menu: (this: MenuField) => HTMLElement): void {
+function install_menu(block: BlockFace, host: ExtensionHost, menu: (this: MenuField) => HTMLElement): void {
   if (block.is_in_flyout) return;
   for (const field of dropdown_fields(block, host.FieldDropdown)) {
     field.register_dropdown(function (this: MenuField) {
@@ -39,9 +41,9 @@ function install_menu(block: any, host: ExtensionHost, menu: (this: MenuField) =
 }
 
 /** Shows the chosen option's picture once the field is drawn, so flyout blocks (which fire no events) show it too. */
-function picture_on_first_draw(field: any): void {
+function picture_on_first_draw(field: FieldDropdown): void {
   const init = field.init;
-  field.init = function (this: any) {
+  field.init = function (this: FieldDropdown) {
     init.call(this);
     this.update_btn_style();
     this.update_width();
@@ -49,23 +51,23 @@ function picture_on_first_draw(field: any): void {
 }
 
 /** The six extensions by name. */
-export function car_extensions(host: ExtensionHost): Record<string, (this: any) => void> {
+export function car_extensions(host: ExtensionHost): Record<string, ExtensionFunction> {
   return {
-    default_dropdown(this: any) {
+    default_dropdown(this: BlockFace) {
       install_menu(this, host, function () {
         return grid_dropdown_menu.call(this);
       });
     },
-    icon_text_dropdown(this: any) {
+    icon_text_dropdown(this: BlockFace) {
       install_menu(this, host, side_panel_dropdown_menu);
     },
-    field_dropdown_btn_change(this: any) {
+    field_dropdown_btn_change(this: BlockFace) {
       const field = this.get_field('expanded');
-      if (!field) return;
+      if (!(field instanceof host.FieldDropdown)) return;
       field.render_sep = -5;
       picture_on_first_draw(field);
       // Only this block's create or change redraws it: every block redrawing on every event made loads O(n²).
-      this.set_on_change(function (this: any, event: any) {
+      this.set_on_change(function (this: BlockFace, event: BlockEventLike) {
         if ((event.type !== 'create' && event.type !== 'change') || !is_own_event(this, event)) return;
         field.update_btn_style();
         field.force_rerender();
@@ -75,7 +77,7 @@ export function car_extensions(host: ExtensionHost): Record<string, (this: any) 
       host.utils().get_block_value_and_random_range(type),
     ),
     disable_outside_loop: disable_outside_loop((block) => LOOPS.has(block.type)),
-    set_self_speed_img(this: any) {
+    set_self_speed_img(this: BlockFace) {
       host.utils().change_block_img_by_value(this, 'speed', 'speed_img', speed_images);
     },
   };

@@ -1,5 +1,6 @@
 // The car app's block helpers: shadow XML, number ranges per block type and picture swaps.
 import { injectable } from 'inversify';
+import type { BlockFace } from '../../../engine/core/face';
 import { shadow_input_xml } from '../../../run_bridge/vantor/shadow_xml';
 
 /** A number range. */
@@ -10,10 +11,6 @@ export interface NumberRange {
 
 const WAIT_RANGE: NumberRange = { min: 1, max: 99 };
 const DEFAULT_RANGE: NumberRange = { min: 1, max: 20 };
-
-function kestro(): any {
-  return window.Kestro;
-}
 
 /** The `Utils` service of the car container. */
 @injectable()
@@ -27,7 +24,7 @@ export class CarUtils {
     shadow_type: string,
     fields: ReadonlyArray<{ name: string; value: string }>,
   ): string {
-    return shadow_input_xml(input_name, shadow_type, fields, kestro().KU.math.gen_uid());
+    return shadow_input_xml(input_name, shadow_type, fields, window.Kestro.KU.math.gen_uid());
   }
 
   generate_get_number_or_random_shadow_block(input_name: string, value: string): string {
@@ -45,12 +42,12 @@ export class CarUtils {
 
   /** On each create or change, shows the picture of the value field's value in the image field. */
   change_block_img_by_value(
-    block: any,
+    block: BlockFace,
     value_field: string,
     image_field: string,
     images: Readonly<Record<string, string>>,
   ): void {
-    block.set_on_change(function (this: any, event: { type: string }) {
+    block.set_on_change(function (this: BlockFace, event: { type: string }) {
       if (event.type !== 'create' && event.type !== 'change') return;
       const value = this.get_field_value(value_field);
       const src =

@@ -11,21 +11,24 @@ export const APP_EVENTS = {
   END_SAVE_PROJECT: 'end:saveProject',
 } as const;
 
+/** A listener as eventemitter3 takes it. */
+type Listener = Parameters<EventEmitter<string>['on']>[1];
+
 /** The app-wide emitter; it can also tell when a name first gets a listener. */
 export class AppEvents extends EventEmitter<string> {
   private readonly watchers_ = new Map<string, (() => void)[]>();
 
-  on(name: string, fn: (...args: any[]) => void, context?: unknown): this {
+  on(name: string, fn: Listener, context?: unknown): this {
     super.on(name, fn, context);
     this.wake_(name);
     return this;
   }
 
-  addListener(name: string, fn: (...args: any[]) => void, context?: unknown): this {
+  addListener(name: string, fn: Listener, context?: unknown): this {
     return this.on(name, fn, context);
   }
 
-  once(name: string, fn: (...args: any[]) => void, context?: unknown): this {
+  once(name: string, fn: Listener, context?: unknown): this {
     super.once(name, fn, context);
     this.wake_(name);
     return this;

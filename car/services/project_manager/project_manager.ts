@@ -3,7 +3,14 @@
 import { inject, injectable } from 'inversify';
 import { sound_locks } from '../host_bridge/car_native_bridge';
 import { robot } from '../host_bridge/robot';
-import { get_store, set_project_running, update_blocks, update_workspace, type CarState } from '../store';
+import {
+  get_store,
+  set_project_running,
+  update_blocks,
+  update_workspace,
+  type CarAction,
+  type CarState,
+} from '../store';
 import { mark_trash_can_dragging } from '../../../run_bridge/editor/trash_can';
 
 /** An engine event as the listeners read it. */
@@ -16,8 +23,8 @@ export interface PmEvent {
 
 /** What the ProjectManager uses of the car Editor service. */
 export interface PmEditor {
-  add_event_listener(type: string, handler: (event: any) => void): void;
-  get_block_by_id(id: string): any;
+  add_event_listener(type: string, handler: (event: PmEvent) => void): void;
+  get_block_by_id(id: string): { type: string } | undefined;
   start_debug(block_id: string): string;
   stop_debug(): void;
 }
@@ -44,7 +51,7 @@ export interface PmVm {
 /** The store as the ProjectManager reads and changes it. */
 export interface PmStore {
   getState(): CarState;
-  dispatch(action: any): unknown;
+  dispatch(action: CarAction): unknown;
 }
 
 const SOUND_BLOCKS: ReadonlySet<string> = new Set(['car_set_voice_block', 'car_set_music', 'car_set_effect']);

@@ -85,7 +85,7 @@ export function get_block_config(
       return all.length > 1 ? all.slice(1) : all;
     };
     const week = text('week');
-    const week_text = typeof week === 'object' && week !== null ? week.week : week;
+    const week_text = typeof week === 'object' && week !== null ? (week as { week?: unknown }).week : week;
     const parameters = () => {
       const names = req.get_procedure_parameters();
       return names.length ? names.map((p): DropdownOption => [p, p]) : [['?', '?']];

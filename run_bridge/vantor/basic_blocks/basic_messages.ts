@@ -73,7 +73,7 @@ export const DEFAULT_MESSAGES: Readonly<Record<string, string | Readonly<Record<
   });
 
 /** The editor's text for a key when present and not empty, else the default (absent for keys without one). */
-export function message(msg: Record<string, unknown> | undefined, key: string): any {
+export function message(msg: Record<string, unknown> | undefined, key: string): unknown {
   const text = msg && Object.prototype.hasOwnProperty.call(msg, key) ? msg[key] : undefined;
   if (text !== undefined && text !== null && text !== '') return text;
   return Object.prototype.hasOwnProperty.call(DEFAULT_MESSAGES, key) ? DEFAULT_MESSAGES[key] : undefined;

@@ -186,7 +186,7 @@ export class EditorSession {
     }
   }
 
-  private listen(name: string, handler: (payload?: any) => void): void {
+  private listen(name: string, handler: (payload?: unknown) => void): void {
     const events = this.deps.events;
     // One listener per event: a later visit's replaces an earlier one's.
     events.removeAllListeners(name);
