@@ -84,7 +84,12 @@ async function time_first_load(url: string, usable: string): Promise<number> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.goto(url);
-      await page.waitForFunction('window.__usable_at !== undefined', undefined, { timeout: 120000 });
+      // Waited for inside the page: playwright's polling script would run on the page's thread while it starts.
+      await page.evaluate(`new Promise((done, fail) => {
+        setTimeout(() => fail(new Error('no usable screen within 120 s')), 120000);
+        const wait = () => (window.__usable_at !== undefined ? done() : requestAnimationFrame(wait));
+        wait();
+      })`);
       times.push((await page.evaluate('window.__usable_at')) as number);
       await context.close();
     }
