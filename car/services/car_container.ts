@@ -11,17 +11,13 @@ import type { CarBridgeAction, CarBridgeState, CarEditorPorts, StorePort } from 
 import { build_toolbox_xml, car_toolbox, CarUtils, make_car_block_set, type CarSetCore } from './blocks';
 import { get_device_info } from './host_bridge/app_utils';
 import { app_events } from './lifecycle_bridge/app_events';
+import { lifecycle_bridge } from './lifecycle_bridge/lifecycle_bridge';
 import { register_car_extensions } from './blocks/car_extensions';
 import { CarProjectManager } from './project_manager';
 import { change_keyboard_visible, dispatch, get_store, set_keyboard_data } from './store';
+import { CarServiceId } from './car_service_id';
 
-/** Identifiers of the car app's singleton services. */
-export const CarServiceId = {
-  Editor: 'Editor',
-  VM: 'VM',
-  ProjectManager: 'ProjectManager',
-  Utils: 'Utils',
-} as const;
+export { CarServiceId };
 
 /** The car app's container of singleton services. */
 export const car_container = new Container({ defaultScope: 'Singleton' });
@@ -63,6 +59,7 @@ car_container.bind(CarServiceId.Editor).toDynamicValue(() =>
   }),
 );
 car_container.bind(CarServiceId.ProjectManager).to(CarProjectManager);
+lifecycle_bridge.provide_services(get_car_service);
 
 // Once per page, never per mount: the engine refuses a second registration of an extension.
 Kestro.core.Field.register('field_random_or_number', FieldRandomOrNumber);

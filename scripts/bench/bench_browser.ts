@@ -37,7 +37,10 @@ export async function with_app_page<T>(
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
     await page.goto(`http://127.0.0.1:${address.port}/`);
-    await page.waitForFunction(() => 'Kestro' in window, undefined, { timeout: 30000 });
+    // The creation page starts its engine at once; the car page's engine comes with its editor's code.
+    await page.waitForFunction(app === 'car' ? `'_store' in window` : `'Kestro' in window`, undefined, {
+      timeout: 30000,
+    });
     const figures = await measure(page);
     if (errors.length) throw errors[0];
     return figures;

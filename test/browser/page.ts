@@ -173,7 +173,10 @@ export interface PageAddress {
   whole?: boolean;
 }
 
-/** Opens an app page, at a query and a hash when given, and waits until its engine has started. */
+/**
+ * Opens an app page, at a query and a hash when given, and waits until it has started: its engine, or on the
+ * car page (whose engine comes with its editor's code) its store.
+ */
 export async function open_app(
   app: TestPageName,
   { clock = false, path, query, hash, touch = false, whole = false }: PageAddress = {},
@@ -189,7 +192,9 @@ export async function open_app(
   if (clock) await page.clock.install();
   const address = path === undefined ? page_url(app, { whole }) : `${app_url(app)}${path}`;
   await page.goto(`${address}${query ? `?${query}` : ''}${hash ? `#${hash}` : ''}`);
-  await page.waitForFunction(() => 'Kestro' in window, undefined, { timeout: 30000 });
+  await page.waitForFunction(app === 'car' ? `'_store' in window` : `'Kestro' in window`, undefined, {
+    timeout: 30000,
+  });
   return { page, console_lines, page_errors };
 }
 

@@ -3,12 +3,14 @@ import { close_browser, open_app } from './page';
 
 afterAll(close_browser);
 
+// The car page's engine starts with its editor's code.
 describe.each([
-  ['creation', 'Trelvin JUBO', '0.19.3'],
-  ['car', 'Tamsel编程', '0.19.6'],
-] as const)('the %s page', (app, title, version) => {
+  ['creation', 'Trelvin JUBO', '0.19.3', undefined],
+  ['car', 'Tamsel编程', '0.19.6', '/editorview?coursetype=orvid'],
+] as const)('the %s page', (app, title, version, hash) => {
   it('starts its own engine and publishes Kestro and vec2', async () => {
-    const { page, console_lines, page_errors } = await open_app(app, { whole: true });
+    const { page, console_lines, page_errors } = await open_app(app, { whole: true, hash });
+    await page.waitForFunction(() => 'Kestro' in window);
     expect(page_errors).toEqual([]);
     expect(await page.title()).toBe(title);
     const seen = await page.evaluate(() => ({

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { install_lifecycle_host, type LifecycleHost } from '../../sim_host/lifecycle_host';
-import { lifecycle_bridge } from './lifecycle_bridge';
+import { LifecycleBridge, lifecycle_bridge } from './lifecycle_bridge';
 import { APP_EVENTS, app_events } from './app_events';
 import { call } from './native_bridge';
 import { car_container, CarServiceId } from '../car_container';
@@ -152,6 +152,14 @@ describe('host requests', () => {
       is_success: false,
       error_msg: 'reset_failed',
     });
+  });
+
+  it("before the editor's code hands over its services, a pause logs and a reset answers a failure", () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const bridge = new LifecycleBridge();
+    bridge.pause_project();
+    expect(bridge.reset_project()).toEqual({ is_success: false, error_msg: 'reset_failed' });
+    expect(errors).toHaveBeenCalledTimes(2);
   });
 
   it('"pauseProject" stops the program', async () => {

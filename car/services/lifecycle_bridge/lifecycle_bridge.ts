@@ -1,6 +1,6 @@
 import { call, register_async_handler, register_handler } from './native_bridge';
 import { APP_EVENTS, app_events } from './app_events';
-import { CarServiceId, get_car_service } from '../car_container';
+import { CarServiceId } from '../car_service_id';
 import { dispatch, get_state } from '../store/car_store';
 import { change_permission } from '../store/bluetooth_actions';
 
@@ -14,6 +14,9 @@ export interface LifecycleProjectManager {
   stop(): void;
   stop_debug(): void;
 }
+
+/** Finds one of the editor's services by its container identifier. */
+export type ServiceLookup = <T>(id: string) => T;
 
 /** The answer to a host request. */
 export interface HostReply {
@@ -88,6 +91,7 @@ export class LifecycleBridge {
   private readonly uploads_ = new RequestLine();
   private readonly opens_ = new RequestLine();
   private readonly saves_ = new RequestLine();
+  private services_: ServiceLookup | null = null;
 
   /** Registers the host's handlers; later calls do nothing. */
   init(): void {
@@ -105,13 +109,23 @@ export class LifecycleBridge {
     register_async_handler('saveProject', (_arg, reply) => this.save_project(reply));
   }
 
-  // The services are looked up at each call, so the bridge can start before the editor's code loads.
+  /** Takes the editor's services, handed over when their code loads with the editor (home does without). */
+  provide_services(lookup: ServiceLookup): void {
+    this.services_ = lookup;
+  }
+
+  // Looked up at each call: the bridge starts before the editor's code loads.
+  private service_<T>(id: string): T {
+    if (!this.services_) throw new Error(`no ${id} service: the editor's code is not loaded`);
+    return this.services_<T>(id);
+  }
+
   private editor_(): LifecycleEditor {
-    return get_car_service<LifecycleEditor>(CarServiceId.Editor);
+    return this.service_<LifecycleEditor>(CarServiceId.Editor);
   }
 
   private project_manager_(): LifecycleProjectManager {
-    return get_car_service<LifecycleProjectManager>(CarServiceId.ProjectManager);
+    return this.service_<LifecycleProjectManager>(CarServiceId.ProjectManager);
   }
 
   /** "pauseProject": stops the running program. */

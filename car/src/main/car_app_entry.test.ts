@@ -43,6 +43,12 @@ describe('start-up', () => {
     expect(event.defaultPrevented).toBe(true);
   });
 
+  it("starts without the engine, which comes with the editor's code", () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    car_app_entry();
+    expect(window.Kestro).toBeUndefined();
+  });
+
   it('reads env from the text after the hash\'s first "?" only', () => {
     expect(env_of_hash('#/?a=1?env=x')).toBe('');
     expect(env_of_hash('#/x?env=dev&origin=editorview?env=test')).toBe('dev');

@@ -1,5 +1,4 @@
-// The robot-car app's page: starts its copy of the engine, then the app.
-import '../../../engine/start';
+// The robot-car page. The engine starts with the editor's code, loaded on first use, not before home shows.
 import { car_app_entry } from './car_app_entry';
 
 car_app_entry();

@@ -88,7 +88,9 @@ describe.each([
   ['tablet', 'ipad'],
 ] as const)('on a %s every control lies inside the screen, and no two overlap', (viewport, flavour) => {
   it('on Home, its volume bar open', async () => {
-    const car = await open_car_page({ viewport, flavour, connected: true });
+    // Home asks for the latest firmware only when the car is linked as it shows: it is shown once the car is.
+    const car = await open_car_page({ viewport, flavour, connected: true, hash: '/protocal' });
+    await car.page.evaluate(() => (location.hash = '#/'));
     await car.page.locator('.car-modal.show').waitFor();
     await car_version_answered(car);
     // Only the dialog's two buttons take taps while it shows.

@@ -80,6 +80,8 @@ describe('the route guard', () => {
 
   it.skipIf(!has_editor)('"#/editorview?coursetype=orvid" reports "ide"', async () => {
     const car = await open_car_page({ hash: '/editorview?coursetype=orvid' });
+    // The editor's code, the engine's with it, loads once the screen is asked for.
+    await car.page.locator('.car-editor').waitFor();
     await expect.poll(() => page_reports(car)).toEqual(['+ide']);
     await done(car);
   });

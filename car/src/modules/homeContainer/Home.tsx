@@ -4,7 +4,6 @@ import { Modal } from '../../components';
 import { CarScreen, IconButton } from '../../widgets/screen';
 import { Slider } from '../../widgets/slider';
 import { change_car_volume, dispatch, get_state, type CarState } from '../../../services/store';
-import { fetch_latest_firmware_version } from '../../../services/works_api';
 import type { RouteProps } from '../../routes';
 import { get_system_version, poller, robot } from '../../../services/host_bridge/robot';
 import { clean_firmware_text, DEFAULT_FIRMWARE_VERSION, offers_firmware } from './firmware';
@@ -41,10 +40,13 @@ export default function Home({ history, location }: RouteProps) {
     // The store's volume, which the slider also shows.
     robot('setVolume', bluetooth.car_volume);
     if (bluetooth.connection_state === 'succeed') {
-      fetch_latest_firmware_version().then(
-        (text) => shown && set_latest(clean_firmware_text(String(text))),
-        (error: unknown) => console.error('the latest firmware version could not be fetched', error),
-      );
+      // The works service (and its HTTP library) loads only for this ask, kept off the first screen's path.
+      import('../../../services/works_api')
+        .then(({ fetch_latest_firmware_version }) => fetch_latest_firmware_version())
+        .then(
+          (text) => shown && set_latest(clean_firmware_text(String(text))),
+          (error: unknown) => console.error('the latest firmware version could not be fetched', error),
+        );
     }
     return () => {
       shown = false;
