@@ -130,4 +130,10 @@ export default tseslint.config(
     ignores: test_files,
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  {
+    // The apps' shipped code: a seam whose shape varies names its one loose type, with the reason, where it lives.
+    files: ['creation/**/*.ts', 'creation/**/*.tsx'],
+    ignores: test_files,
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
 );

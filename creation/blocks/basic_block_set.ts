@@ -1,5 +1,7 @@
 // The basic block set: the engine's own basic blocks with the creation app's definitions and run-time
 // functions laid over them, their extensions and field types, and the conditions of the comparison blocks.
+import type { Utils } from '../services/utils/utils';
+import type { BlockFace } from '../../engine/core/face';
 import { Kestro } from '../../engine/start';
 import { Field } from '../../engine/views/field/field';
 import { FieldDropdown } from '../../engine/views/field/field_dropdown';
@@ -525,15 +527,15 @@ Field.register('field_icon_number', FieldIconNumber as never);
 Field.register('field_random_or_number', FieldRandomOrNumber as never);
 Field.register('field_number_label', FieldNumberLabel as never);
 
-function utils(): any {
-  return get_service(SERVICE_IDS.Utils);
+function utils(): Utils {
+  return get_service<Utils>(SERVICE_IDS.Utils);
 }
 
 function is_repeat(block: { type: string }): boolean {
   return block.type === 'repeat_n_times' || block.type === 'repeat_forever';
 }
 
-register_extension('default_dropdown', function (this: any) {
+register_extension('default_dropdown', function (this: BlockFace) {
   for (const input of this.inputList ?? []) {
     for (const field of input.fieldRow ?? []) {
       if (field instanceof FieldDropdown) field.register_dropdown(image_dropdown_menu({}));
@@ -541,7 +543,7 @@ register_extension('default_dropdown', function (this: any) {
   }
 });
 
-register_extension('self_animation_img', function (this: any) {
+register_extension('self_animation_img', function (this: BlockFace) {
   const { project_data, viewers_data } = app_store.getState();
   const sprites = project_data.project.sprites;
   const sprite = Object.hasOwn(sprites, viewers_data.cur_sprite)
@@ -556,20 +558,20 @@ register_extension('self_animation_img', function (this: any) {
   );
 });
 
-register_extension('animation_dropdown', function (this: any) {
+register_extension('animation_dropdown', function (this: BlockFace) {
   const field = this.get_field('message');
   if (field instanceof FieldDropdown) field.register_dropdown(image_dropdown_menu(SPRITE_MENU_SETTINGS));
 });
 
-register_extension('self_broadcast_img', function (this: any) {
+register_extension('self_broadcast_img', function (this: BlockFace) {
   utils().change_block_img_by_value(this, 'message', 'broadcast_img', SEND_IMAGES);
 });
 
-register_extension('self_listen_img', function (this: any) {
+register_extension('self_listen_img', function (this: BlockFace) {
   utils().change_block_img_by_value(this, 'message', 'listen_img', LISTEN_IMAGES);
 });
 
-register_extension('set_repeat_forever_nextstatement', function (this: any) {
+register_extension('set_repeat_forever_nextstatement', function (this: BlockFace) {
   this.set_next_statement(app_store.getState().project_data.ide_mode === IdeMode.ADVANCED);
 });
 
@@ -580,7 +582,7 @@ register_extension(
   number_or_random_extension((type) => utils().get_block_value_and_random_range(type)),
 );
 
-register_extension('disable_if_variable_invalid', function (this: any) {
+register_extension('disable_if_variable_invalid', function (this: BlockFace) {
   const block = this;
   this.set_on_change((event: { type?: string }) => {
     if (event?.type !== 'create') return;

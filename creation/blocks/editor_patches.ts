@@ -51,10 +51,10 @@ function whole(bound: number, absent: number): number {
 // The flyout lines up with the first toolbox row, clicks, reports whether it is open, and rebuilds the blocks whose
 // menus depend on the open project.
 function patch_flyout(): void {
-  const flyout = VerticalFlyout.prototype as any;
+  const flyout = VerticalFlyout.prototype;
   const own_show = flyout.show;
   const own_hide = flyout.hide;
-  flyout.show = function (this: any, content: unknown) {
+  flyout.show = function (this: VerticalFlyout, content) {
     if (Kestro.mainWorkspace?.get_flyout?.()) {
       const row = document.getElementsByClassName('kestroTreeRow')[0];
       if (row instanceof HTMLDivElement) this.set_padding_top(row.getBoundingClientRect().top);
@@ -65,7 +65,7 @@ function patch_flyout(): void {
     own_show.call(this, content);
     dispatch_action('TOGGLE_FLYOUT', { is_flyout_displayed: true });
   };
-  flyout.hide = function (this: any) {
+  flyout.hide = function (this: VerticalFlyout) {
     own_hide.call(this);
     dispatch_action('TOGGLE_FLYOUT', { is_flyout_displayed: false });
   };
@@ -77,22 +77,22 @@ function patch_flyout(): void {
 
 // Selection and debug marks are a class, without the engine's glow; no context menu opens.
 function patch_selection_and_menus(): void {
-  const block = BlockSvg.prototype as any;
-  block.add_select = function (this: any) {
-    Kestro.KU.dom.add_class(this.svg_group, 'kestroSelected');
+  const block = BlockSvg.prototype;
+  block.add_select = function (this: BlockSvg) {
+    Kestro.KU.dom.add_class(this.svg_group!, 'kestroSelected');
   };
-  block.remove_select = function (this: any) {
-    Kestro.KU.dom.remove_class(this.svg_group, 'kestroSelected');
+  block.remove_select = function (this: BlockSvg) {
+    Kestro.KU.dom.remove_class(this.svg_group!, 'kestroSelected');
   };
-  (ContextMenu.prototype as any).show = function () {};
+  ContextMenu.prototype.show = function () {};
   if (Kestro.context_menu && typeof Kestro.context_menu === 'object')
     Kestro.context_menu.show = function () {};
 }
 
 // Number fields edit through the app's keyboard instead of the engine's text input.
 function patch_number_field(): void {
-  const number = FieldNumber.prototype as any;
-  number.show_input_controller = function (this: any, set_text: (text: string) => void) {
+  const number = FieldNumber.prototype;
+  number.show_input_controller = function (this: FieldNumber, set_text: (text: string) => void) {
     stop_debug_run();
     const original = this.get_value();
     const record: KeyboardRecord = {

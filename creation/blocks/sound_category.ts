@@ -1,5 +1,6 @@
 // The toolbox's dynamic categories: sounds (built-in sounds, recordings, MIDI tunes and the cover with its
 // buttons), advanced appearance and variables. Their flyout content is made each time a category opens.
+import type { WorkspaceSvg } from '../../engine/views/workspace/workspace_svg';
 import { BINDING } from '../../engine/core/di/binding';
 import { get_instance } from '../../engine/core/di/container';
 import type { Events } from '../../engine/core/events/events';
@@ -170,8 +171,14 @@ function installed(type: string): boolean {
   return Object.hasOwn(window.Kestro.Blocks, type);
 }
 
+/** What the sound category reads of the flyout it fills. */
+export interface SoundFlyout {
+  workspace_?: { scale?: number };
+  targetWorkspace_?: WorkspaceSvg;
+}
+
 /** The sound flyout: built-in sounds, then recordings and tunes newest first, the padding and the cover. */
-export function build_sound_flyout(flyout: any): Element[] {
+export function build_sound_flyout(flyout: SoundFlyout): Element[] {
   builtin_sound_blocks ??= ['play_sound_effect', 'play_bgm'].map((t) => parse_block_xml(block_xml(t)));
   const { project_data } = app_store.getState();
   const { audios, midi_audios } = project_data.resources;
@@ -254,8 +261,10 @@ export function build_variable_flyout(): Element[] {
 }
 
 /** Registers the dynamic categories and the sound flyout's buttons on the flyout's target workspace. */
-export function register_sound_category(flyout: any): void {
-  const workspace = flyout.targetWorkspace_ ?? window.Kestro.mainWorkspace;
+export function register_sound_category(flyout: SoundFlyout): void {
+  // The page's main workspace is a drawn one, with the flyout's registries.
+  const workspace = flyout.targetWorkspace_ ?? (window.Kestro.mainWorkspace as WorkspaceSvg | undefined);
+  if (!workspace) throw new Error('The sound category has no workspace to register on');
   workspace.register_toolbox_category_callback(CustomCategory.CUSTOM_AUDIO, () => build_sound_flyout(flyout));
   workspace.register_flyout_button(FlyoutButtonType.COVER, build_cover);
   workspace.register_flyout_button(FlyoutButtonType.DIVISION_LINE, build_division_line);

@@ -1,5 +1,7 @@
 // The sprite block set: blocks that move, turn, jump, fade, resize and speak for a sprite, switch scenes,
 // and respond to taps and collisions; with its definitions, toolbox XML and extensions.
+import type { Utils } from '../services/utils/utils';
+import type { BlockFace } from '../../engine/core/face';
 import type { FieldValidator } from '../../engine/views/field/field';
 import type { JsonArgument } from '../../engine/core/blocks/json_definition';
 import { FieldDropdown } from '../../engine/views/field/field_dropdown';
@@ -614,15 +616,15 @@ export function get_sprite_blocks({ stage }: { stage: SpriteStage }): BlockSet {
 
 // ---- extensions --------------------------------------------------------------------------------------
 
-function utils(): any {
-  return get_service(SERVICE_IDS.Utils);
+function utils(): Utils {
+  return get_service<Utils>(SERVICE_IDS.Utils);
 }
 
 function is_change_or_create(event: { type?: string }): boolean {
   return event?.type === 'change' || event?.type === 'create';
 }
 
-register_extension('set_scene_by_index_img', function (this: any) {
+register_extension('set_scene_by_index_img', function (this: BlockFace) {
   const block = this;
   this.set_on_change((event: { type?: string }) => {
     if (!is_change_or_create(event)) return;
@@ -635,21 +637,21 @@ register_extension('set_scene_by_index_img', function (this: any) {
   });
 });
 
-register_extension('set_self_speed_img', function (this: any) {
+register_extension('set_self_speed_img', function (this: BlockFace) {
   utils().change_block_img_by_value(this, 'speed', 'speed_img', SPEED_IMAGES);
 });
-register_extension('set_move_specify_img', function (this: any) {
+register_extension('set_move_specify_img', function (this: BlockFace) {
   utils().change_block_img_by_value(this, 'move', 'move_img', MOVE_IMAGES);
 });
-register_extension('set_draggable_img', function (this: any) {
+register_extension('set_draggable_img', function (this: BlockFace) {
   utils().change_block_img_by_value(this, 'draggable', 'draggable_img', DRAGGABLE_IMAGES);
 });
-register_extension('set_if_bump_edge_img', function (this: any) {
+register_extension('set_if_bump_edge_img', function (this: BlockFace) {
   utils().change_block_img_by_value(this, 'IF0', 'bump_edge_img', EDGE_IMAGES);
 });
 
 /** Gives a sprite dropdown the sprite menu, and keeps its value unless its sprite is gone from the scene. */
-function attach_sprite_dropdown(block: any, field_name: string, map?: (id: string) => string): void {
+function attach_sprite_dropdown(block: BlockFace, field_name: string, map?: (id: string) => string): void {
   const field = block.get_field(field_name);
   if (!(field instanceof FieldDropdown)) return;
   field.register_dropdown(image_dropdown_menu(SPRITE_MENU_SETTINGS));
@@ -669,9 +671,9 @@ function attach_sprite_dropdown(block: any, field_name: string, map?: (id: strin
   });
 }
 
-register_extension('if_bump_sprite_dropdown', function (this: any) {
+register_extension('if_bump_sprite_dropdown', function (this: BlockFace) {
   attach_sprite_dropdown(this, 'IF0', sprite_value);
 });
-register_extension('move_to_sprite_dropdown', function (this: any) {
+register_extension('move_to_sprite_dropdown', function (this: BlockFace) {
   attach_sprite_dropdown(this, 'target');
 });

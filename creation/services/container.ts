@@ -7,6 +7,6 @@ import { Container } from 'inversify';
 export const app_container = new Container({ defaultScope: 'Singleton' });
 
 /** The singleton bound to the identifier, created (after what it injects) on first use; unbound ids throw. */
-export function get_service<T = any>(id: symbol): T {
+export function get_service<T>(id: symbol): T {
   return app_container.get<T>(id);
 }

@@ -1,5 +1,6 @@
 // What the ProjectManager, the variable manager and the WebviewBridge call on the VM, Editor, Stage and Audio
 // services. The real services satisfy these unchanged; tests bind recording fakes.
+import type { BlockSvg } from '../../engine/views/block/index';
 import type {
   ImgResource,
   AudioResource,
@@ -16,10 +17,13 @@ export interface CompiledEntityLike {
   [extra: string]: unknown;
 }
 
-/** One channel of the VM core's event bus: listeners called at each send, or once per update with the merge. */
+/**
+ * One channel of the VM core's event bus: listeners called at each send, or once per update with the merge. Each
+ * channel sends its own payload, which the channel's name, not a type, tells.
+ */
 export interface VmChannel {
-  immediate: { sub(listener: (payload: any) => void): unknown };
-  merged: { sub(listener: (payload: any) => void): unknown };
+  immediate: { sub(listener: (payload: never) => void): unknown };
+  merged: { sub(listener: (payload: never) => void): unknown };
 }
 
 /** The VM core's event bus: `bus[group][channel]`. */
@@ -31,11 +35,11 @@ export interface VmCore {
 }
 
 /** Subscribes to one channel of the VM core's bus; a channel the bus lacks is a programming fault. */
-export function subscribe_vm(
+export function subscribe_vm<P>(
   core: VmCore,
   group: string,
   channel: string,
-  listener: (payload: any) => void,
+  listener: (payload: P) => void,
   merged = false,
 ): void {
   const found = core.get_event_bus()[group]?.[channel];
@@ -61,12 +65,13 @@ export interface EditorPort {
   settle_workspace(): void;
   /** Throws what `load_workspace` would throw for a program text, leaving the workspace alone. */
   check_program(blocks: string): void;
-  add_event_listener(type: string, listener: (event: any) => void): void;
+  /** Each event type reaches its listener as its own event class. */
+  add_event_listener(type: string, listener: (event: never) => void): void;
   add_widget_mutation_callback(callback: () => void): void;
   start_debug(block_id: string): string;
   stop_debug(block_id?: string): void;
-  get_workspace_blocks(): any[];
-  get_block_svg_by_id(id: string): any;
+  get_workspace_blocks(): BlockSvg[];
+  get_block_svg_by_id(id: string): BlockSvg | null | undefined;
 }
 
 /** The stage package's result of a look-up. */
@@ -82,8 +87,8 @@ export interface StageActorLike {
 
 export interface StageCoreLike {
   events: {
-    add_listener(name: string, listener: (payload: any) => void): void;
-    remove_listener(name: string, listener: (payload: any) => void): void;
+    add_listener(name: string, listener: (payload: never) => void): void;
+    remove_listener(name: string, listener: (payload: never) => void): void;
   };
   actors: { get_actor(id: string): StageResult<StageActorLike> };
   components: { get_actor_editor(): { hide_actor_editor(): void } | undefined };

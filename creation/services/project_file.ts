@@ -2,7 +2,7 @@
 import { CURRENT_ZVK_VERSION, DEFAULT_IDE_MODE } from './project/constants';
 import type { ProjectData } from './project/types';
 import { fix_double_https } from './environment';
-import { is_record, type MigrationContext } from './migration/context';
+import { is_record, type MigrationContext, type OldRecord, type OldValue } from './migration/context';
 import { invalid_project } from './migration/migration_error';
 import { migrate_record, OLDEST_ZVK_VERSION } from './migration/steps';
 
@@ -11,7 +11,7 @@ export function encode_project(record: unknown): string {
   return encodeURI(JSON.stringify(record));
 }
 
-function decode_text(text: string): Record<string, any> {
+function decode_text(text: string): OldRecord {
   let json: string;
   try {
     json = decodeURIComponent(fix_double_https(text));
@@ -29,7 +29,7 @@ function decode_text(text: string): Record<string, any> {
 }
 
 /** Refuses what no step can read: no version, one outside 8..16, or missing sections. */
-export function check_readable(record: Record<string, any>): void {
+export function check_readable(record: OldRecord): void {
   const version = record.version;
   if (version === undefined) throw invalid_project('Project file has no version');
   if (typeof version !== 'number' || !Number.isInteger(version)) {
@@ -77,23 +77,23 @@ function check_bound(what: string, size: number, bound: number): void {
   if (size > bound) throw invalid_project(`Project ${what} holds ${size} entries; at most ${bound} are read`);
 }
 
-function check_bounds(next: Record<string, any>): void {
+function check_bounds(next: OldRecord): void {
   const project = next.project;
   check_bound('project.scenes', Object.keys(project.scenes).length, PROJECT_BOUNDS.scenes);
   check_bound('project.sprites', Object.keys(project.sprites).length, PROJECT_BOUNDS.sprites);
   for (const key of PROJECT_LISTS)
     check_bound(`project.${key}`, project[key].length, PROJECT_BOUNDS.list_entries);
-  for (const [key, scene] of Object.entries<any>(project.scenes)) {
+  for (const [key, scene] of Object.entries<OldValue>(project.scenes)) {
     if (Array.isArray(scene?.sprites))
       check_bound(`scene ${key}'s sprites`, scene.sprites.length, PROJECT_BOUNDS.sprites_per_scene);
   }
   for (const key of RESOURCE_MAPS)
     check_bound(`resources.${key}`, Object.keys(next.resources[key]).length, PROJECT_BOUNDS.resources);
-  for (const [key, animation] of Object.entries<any>(next.resources.animations)) {
+  for (const [key, animation] of Object.entries<OldValue>(next.resources.animations)) {
     if (Array.isArray(animation?.keyframes))
       check_bound(`animation ${key}'s keyframes`, animation.keyframes.length, PROJECT_BOUNDS.keyframes);
   }
-  for (const [key, sprite] of Object.entries<any>(project.sprites)) {
+  for (const [key, sprite] of Object.entries<OldValue>(project.sprites)) {
     if (typeof sprite?.blocks === 'string' && sprite.blocks.length > PROJECT_BOUNDS.program_chars)
       throw invalid_project(`Sprite ${key}'s program is ${sprite.blocks.length} characters long`);
   }
@@ -106,12 +106,12 @@ function check_ids(section: string, map: Record<string, unknown>): void {
 }
 
 /** The version-16 check: wrong-typed maps and lists become empty (logged once each); bad ids refuse the file. */
-export function check_version_16(record: Record<string, any>): ProjectData {
+export function check_version_16(record: OldRecord): ProjectData {
   if (record.version !== CURRENT_ZVK_VERSION)
     throw invalid_project(`Project version ${record.version} is not 16`);
   if (!is_record(record.project) || !is_record(record.resources))
     throw invalid_project('Project sections missing');
-  const next: Record<string, any> = {
+  const next: OldRecord = {
     ...record,
     project: { ...record.project },
     resources: { ...record.resources },
@@ -120,7 +120,7 @@ export function check_version_16(record: Record<string, any>): ProjectData {
     console.warn(`Project ide_mode ${JSON.stringify(next.ide_mode)} replaced by "${DEFAULT_IDE_MODE}"`);
     next.ide_mode = DEFAULT_IDE_MODE;
   }
-  const repair_map = (owner: Record<string, any>, section: string, key: string) => {
+  const repair_map = (owner: OldRecord, section: string, key: string) => {
     if (!is_record(owner[key])) {
       if (owner[key] !== undefined) console.warn(`Project ${section}.${key} is not a map; it is emptied`);
       else console.warn(`Project ${section}.${key} is missing; it is made empty`);
@@ -137,7 +137,7 @@ export function check_version_16(record: Record<string, any>): ProjectData {
     }
   }
   check_bounds(next);
-  for (const [key, animation] of Object.entries<any>(next.resources.animations)) {
+  for (const [key, animation] of Object.entries<OldValue>(next.resources.animations)) {
     for (const frame of Array.isArray(animation?.keyframes) ? animation.keyframes : []) {
       if (!is_id_text(frame?.id)) {
         throw invalid_project(`animation ${key} holds the frame id ${JSON.stringify(frame?.id)}`);

@@ -36,9 +36,22 @@ function xml_text(xml: unknown): string {
   return '';
 }
 
+/** The fields read of the workspace's create event. */
+interface BlockCreateLike {
+  source?: string;
+  _xml?: unknown;
+  xml?: unknown;
+}
+
+/** The fields read of the workspace's delete event. */
+interface BlockDeleteLike {
+  old_xml?: unknown;
+  oldXml?: unknown;
+}
+
 export class VariableManager {
-  readonly block_create_listener = (event: any): void => this.on_block_create(event);
-  readonly block_delete_listener = (event: any): void => this.on_block_delete(event);
+  readonly block_create_listener = (event?: BlockCreateLike): void => this.on_block_create(event);
+  readonly block_delete_listener = (event?: BlockDeleteLike): void => this.on_block_delete(event);
 
   private stage(): StagePort {
     return get_service<StagePort>(SERVICE_IDS.Stage);
@@ -116,7 +129,7 @@ export class VariableManager {
     }
   }
 
-  on_block_create(event: any): void {
+  on_block_create(event?: BlockCreateLike): void {
     if (event?.source === 'flyout:click') this.utils().play_click_audio('audio_button');
     const enabled: string[] = [];
     for (const type of this.detect_variable_block_type(xml_text(event?._xml ?? event?.xml))) {
@@ -128,7 +141,7 @@ export class VariableManager {
     this.set_blocks_disabled_by_types(enabled, false);
   }
 
-  on_block_delete(event: any): void {
+  on_block_delete(event?: BlockDeleteLike): void {
     this.remove_useless_variables_by_types(
       this.detect_variable_block_type(xml_text(event?.old_xml ?? event?.oldXml)),
     );

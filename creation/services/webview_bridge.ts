@@ -36,9 +36,15 @@ const CODES: Readonly<Record<string, string>> = {
 /** What the child sees when the host's open of a project failed. */
 export const OPEN_FAILED_TOAST = '作品打开失败';
 
-type AsyncHandler = (data: any) => Promise<NativeReply>;
+// The host's data is JSON whose shape only each handler's method names: a handler declares what it reads and
+// checks it there, so the tables take a handler of any argument.
+type AsyncHandler = (data: never) => Promise<NativeReply>;
+type SyncHandler = (data: never) => unknown;
 
 const viewers = () => app_store.getState().viewers_data;
+
+// A missing or non-text id counts as none, so no course is taken for set.
+const text_of = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 @injectable()
 export class WebviewBridge {
@@ -56,37 +62,46 @@ export class WebviewBridge {
   }
 
   readonly native_async_call_handlers: Record<string, AsyncHandler> = {
-    load_local_project: (data) => this.load_local_project(data),
-    load_online_project: (data) => this.load_online_project(data),
-    load_online_zvk: (data) => this.load_online_zvk(data),
-    save_project: (data) => this.save_project(data),
+    load_local_project: (data: Parameters<WebviewBridge['load_local_project']>[0]) =>
+      this.load_local_project(data),
+    load_online_project: (data: Parameters<WebviewBridge['load_online_project']>[0]) =>
+      this.load_online_project(data),
+    load_online_zvk: (data: Parameters<WebviewBridge['load_online_zvk']>[0]) => this.load_online_zvk(data),
+    save_project: (data: Parameters<WebviewBridge['save_project']>[0]) => this.save_project(data),
     upload_project_to_cdn: () => this.upload_project_to_cdn(),
-    upload_project: (data) => this.upload_project(data),
+    upload_project: (data: Parameters<WebviewBridge['upload_project']>[0]) => this.upload_project(data),
   };
 
-  readonly native_sync_call_handlers: Record<string, (data: any) => unknown> = {
+  readonly native_sync_call_handlers: Record<string, SyncHandler> = {
     run_project: () => {
       if ((this.is_loaded && !this.is_occupied) || viewers().project_state.is_start) this.project.start();
     },
     stop_project: () => this.reset_project(),
     get_project_status: () => this.get_project_status(),
-    toggle_custom_component: (data) => this.toggle_custom_component(data),
+    toggle_custom_component: (data: Parameters<WebviewBridge['toggle_custom_component']>[0]) =>
+      this.toggle_custom_component(data),
     set_top_materials: () => this.set_top_materials(),
     cancel_upload: () => this.project.cancel_upload(),
     is_using_hat_block: () => this.project.is_using_hat_block(),
     set_materials: () => undefined,
-    set_resource: (data) => {
+    set_resource: (
+      data: { type?: unknown; args?: Parameters<ProjectManager['set_midi_audio']>[0] } | undefined,
+    ) => {
       if (data?.type !== 'midi') return;
       runtime_log(RuntimeLogType.SAVE_MIDI);
       this.project.set_midi_audio(data.args);
     },
-    set_extension_config: (data) =>
+    set_extension_config: (data: { course_id?: unknown; term_id?: unknown } | undefined) =>
       app_store.dispatch(
-        create_action('SET_EXTENSION_CONFIG', { course_id: data?.course_id, term_id: data?.term_id }),
+        create_action('SET_EXTENSION_CONFIG', {
+          course_id: text_of(data?.course_id),
+          term_id: text_of(data?.term_id),
+        }),
       ),
-    set_explore_mode: (data) =>
+    set_explore_mode: (data: boolean) =>
       app_store.dispatch(create_action('SET_EXPLORE_MODE', { is_explore_mode: data })),
-    upload_exception: (data) => report_error(create_custom_error(String(data?.name), String(data?.message))),
+    upload_exception: (data: { name?: unknown; message?: unknown } | undefined) =>
+      report_error(create_custom_error(String(data?.name), String(data?.message))),
   };
 
   init(): void {
@@ -134,7 +149,7 @@ export class WebviewBridge {
     const handler = Object.hasOwn(this.native_sync_call_handlers, String(message.method))
       ? this.native_sync_call_handlers[String(message.method)]
       : undefined;
-    const result = handler?.(message.data);
+    const result = handler?.(message.data as never);
     return result === undefined ? undefined : JSON.stringify(result);
   }
 
@@ -146,7 +161,7 @@ export class WebviewBridge {
     }
     const method = String(message.method);
     if (!Object.hasOwn(this.native_async_call_handlers, method)) return;
-    void this.native_async_call_handlers[method](message.data ?? {}).then((reply) =>
+    void this.native_async_call_handlers[method]((message.data ?? {}) as never).then((reply) =>
       respond(JSON.stringify(reply)),
     );
   }

@@ -69,7 +69,7 @@ export type PainterLike = Pick<
 export interface PainterServiceDeps {
   /** Makes the painter on the element; the page loads the painter library for it first. */
   make_painter(element: HTMLElement): PainterLike | Promise<PainterLike>;
-  upload_photo(material_type: string): Promise<MethodReply>;
+  upload_photo(material_type: string): Promise<MethodReply<string>>;
   show_toast(text: string): void;
   emit(event: string, view: string): void;
   track(button: string): void;
@@ -324,7 +324,7 @@ export class PainterService implements PainterPort {
       return;
     }
     const showing = this.showing;
-    let reply: MethodReply;
+    let reply: MethodReply<string>;
     try {
       reply = await this.deps.upload_photo(this.painter_type);
     } catch (error) {

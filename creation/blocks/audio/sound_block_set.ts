@@ -1,5 +1,7 @@
 // The sound block set: built-in effects and music, recordings, MIDI tunes and stopping every sound, with
 // their definitions, run-time functions and extensions.
+import { FieldNumberLabel } from '../field_number_label';
+import type { BlockFace } from '../../../engine/core/face';
 import { FieldDropdown } from '../../../engine/views/field/field_dropdown';
 import { add_breadcrumb, report_error, runtime_log, RuntimeLogType } from '../../../analytics/facade';
 import type { DomainFunction } from '../../../run_bridge/vantor/domain';
@@ -9,7 +11,7 @@ import { event_bus } from '../../services/event_bus';
 import { NativeBridge } from '../../services/native/native_bridge';
 import { SERVICE_IDS } from '../../services/service_ids';
 import { app_store } from '../../services/store/app_store';
-import { get_asset_base } from '../../services/utils/utils';
+import { get_asset_base, type Utils } from '../../services/utils/utils';
 import { block_xml } from '../block_set_building';
 import { register_extension } from '../block_extension';
 import { BLOCK_COLOURS } from '../block_set_constants';
@@ -205,9 +207,9 @@ export function sound_domain_functions(audio: AudioManager): Record<string, Doma
       }
     },
     play_midi: (params, interpreter_id, entity_id, context) => {
-      const tune = get_service<{ get_midi_audio_by_id(id: string): any }>(
-        SERVICE_IDS.Utils,
-      ).get_midi_audio_by_id(String(params.midi_id ?? ''));
+      const tune = get_service<Pick<Utils, 'get_midi_audio_by_id'>>(SERVICE_IDS.Utils).get_midi_audio_by_id(
+        String(params.midi_id ?? ''),
+      );
       if (!tune) return;
       try {
         const play_id = audio.play_midi(tune.instrument, tune.notes);
@@ -243,7 +245,7 @@ function audio(): AudioManager {
   return get_service<AudioManager>(SERVICE_IDS.Audio);
 }
 
-register_extension('field_dropdown_btn_change', function (this: any) {
+register_extension('field_dropdown_btn_change', function (this: BlockFace) {
   const field = this.get_field('expanded');
   if (!(field instanceof FieldDropdown)) return;
   field.render_sep = -5;
@@ -254,7 +256,7 @@ register_extension('field_dropdown_btn_change', function (this: any) {
   });
 });
 
-register_extension('set_recording_block_disabled', function (this: any) {
+register_extension('set_recording_block_disabled', function (this: BlockFace) {
   const block = this;
   this.set_on_change((event: { type?: string }) => {
     if (event?.type !== 'create') return;
@@ -269,33 +271,27 @@ register_extension('set_recording_block_disabled', function (this: any) {
   });
 });
 
-function open_tune_editor(block: any): void {
+function open_tune_editor(block: BlockFace): void {
   if (!NativeBridge.judge_platform({ is_webview: true })) {
     console.warn('Only available in jubo webview.');
     return;
   }
   const id = block.get_field_value('midi_id') ?? '';
-  const tune = get_service<{ get_midi_audio_by_id(id: string): any }>(SERVICE_IDS.Utils).get_midi_audio_by_id(
-    id,
-  );
+  const tune = get_service<Pick<Utils, 'get_midi_audio_by_id'>>(SERVICE_IDS.Utils).get_midi_audio_by_id(id);
   if (!tune) return;
   runtime_log(RuntimeLogType.ENTER_MIDI_EDITOR);
   NativeBridge.open_component('midi_editor', { ...tune, is_new: false });
 }
 
-register_extension('set_instrument_img', function (this: any) {
+register_extension('set_instrument_img', function (this: BlockFace) {
   const block = this;
   block.get_field('midi_id')?.set_visible(false);
   const order = block.get_field('order');
-  if (order && typeof order.register_show_editor === 'function') {
-    order.register_show_editor(() => open_tune_editor(block));
-  }
+  if (order instanceof FieldNumberLabel) order.register_show_editor(() => open_tune_editor(block));
   this.set_on_change((event: { type?: string; ids?: string[] }) => {
     if (event?.type !== 'create' || !event.ids?.includes(block.id)) return;
     const id = block.get_field_value('midi_id') ?? '';
-    const tune = get_service<{ get_midi_audio_by_id(id: string): any }>(
-      SERVICE_IDS.Utils,
-    ).get_midi_audio_by_id(id);
+    const tune = get_service<Pick<Utils, 'get_midi_audio_by_id'>>(SERVICE_IDS.Utils).get_midi_audio_by_id(id);
     if (!id || !tune?.instrument) return;
     audio().add_audio_block_id(id, block.id);
     const picture = INSTRUMENT_IMGS[tune.instrument];

@@ -8,7 +8,7 @@ import { read_project_file, read_project_record } from '../project_file';
 import { SERVICE_IDS } from '../service_ids';
 import { app_store } from '../store/app_store';
 import type { Utils } from '../utils/utils';
-import type { MigrationContext } from './context';
+import type { MigrationContext, OldRecord } from './context';
 import { project_list_methods } from './project_list';
 import { migrate_record } from './steps';
 
@@ -53,7 +53,7 @@ export class Migration {
   }
 
   /** Upgrades a record to version 16 (a record already at 16, or without a version, comes back as it is). */
-  migrate(record: Record<string, any>): Promise<Record<string, any>> {
+  migrate(record: OldRecord): Promise<OldRecord> {
     if (typeof record?.version !== 'number') return Promise.resolve(record);
     return migrate_record(record, this.create_context());
   }

@@ -1,6 +1,6 @@
 // The upgrade steps in order, one per file version; checked when this module loads.
 import { CURRENT_ZVK_VERSION } from '../project/constants';
-import type { MigrationContext, MigrationStep } from './context';
+import type { MigrationContext, MigrationStep, OldRecord } from './context';
 import { invalid_project } from './migration_error';
 import { STEP_8_TO_9 } from './steps/step_8_to_9';
 import { STEP_9_TO_10 } from './steps/step_9_to_10';
@@ -46,9 +46,9 @@ check_migration_steps(MIGRATION_STEPS);
 
 /** Walks a record of any readable version to the current one; the input is never changed. */
 export async function migrate_record(
-  record: Readonly<Record<string, any>>,
+  record: Readonly<OldRecord>,
   context: MigrationContext,
-): Promise<Record<string, any>> {
+): Promise<OldRecord> {
   let current = record;
   while (current.version < CURRENT_ZVK_VERSION) {
     const step = MIGRATION_STEPS[current.version - OLDEST_ZVK_VERSION];

@@ -10,7 +10,7 @@ export interface FakeChannel extends JuboNativeChannel {
 
 /** `sync_replies` maps a handler name to its reply text (a function of the decoded argument, or a text). */
 export function fake_channel(
-  sync_replies: Record<string, string | ((arg: any) => string | undefined)> = {},
+  sync_replies: Record<string, string | ((arg: never) => string | undefined)> = {},
 ): FakeChannel {
   const channel: FakeChannel = {
     sync_calls: [],
@@ -21,7 +21,7 @@ export function fake_channel(
       const arg = JSON.parse(arg_text);
       channel.sync_calls.push([name, arg]);
       const reply = sync_replies[name];
-      return typeof reply === 'function' ? reply(arg) : reply;
+      return typeof reply === 'function' ? reply(arg as never) : reply;
     },
     call_async(name, arg_text, reply) {
       channel.async_calls.push({ name, arg: JSON.parse(arg_text), reply });

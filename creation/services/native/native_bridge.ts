@@ -23,10 +23,10 @@ export interface HostReply {
   [key: string]: unknown;
 }
 
-/** A reply of the host's file and table methods. */
-export interface MethodReply {
+/** A reply of the host's file and table methods; `result` is what the method's contract says it gives. */
+export interface MethodReply<R = unknown> {
   is_success?: boolean;
-  result?: any;
+  result?: R;
   error_msg?: string;
   [key: string]: unknown;
 }
@@ -41,13 +41,18 @@ function no_channel(): Error {
   return create_custom_error(ErrorName.NOT_AVAILABLE, 'No host channel');
 }
 
-function decode(text: unknown, what: string): any {
+function decode(text: unknown, what: string): unknown {
   if (typeof text !== 'string') throw new SyntaxError(`Host reply to ${what} is not JSON text`);
   try {
     return JSON.parse(text);
   } catch {
     throw new SyntaxError(`Host reply to ${what} is not JSON text`);
   }
+}
+
+// A reply that is JSON but no record has none of the fields its readers look for.
+function reply_record(value: unknown): HostReply {
+  return typeof value === 'object' && value !== null ? (value as HostReply) : {};
 }
 
 function quietly(work: () => void): void {
@@ -119,7 +124,7 @@ export class NativeBridgeClient {
   /** Turns one host notification into a bus event; text that is not a notification is ignored. */
   msg_callback(text: unknown): void {
     if (typeof text !== 'string' || text === '') return;
-    let message: { eventType?: unknown; dataContent?: any };
+    let message: { eventType?: unknown; dataContent?: { audio_tag?: unknown; msg?: unknown } };
     try {
       message = JSON.parse(text);
     } catch {
@@ -144,7 +149,7 @@ export class NativeBridgeClient {
   }
 
   get_app_version_sync(): HostReply {
-    return decode(this.channel_sync_call(H.GET_APP_VERSION), H.GET_APP_VERSION);
+    return reply_record(decode(this.channel_sync_call(H.GET_APP_VERSION), H.GET_APP_VERSION));
   }
 
   /** The host's version name, asked once; null when the host gives none. */
@@ -162,7 +167,7 @@ export class NativeBridgeClient {
   }
 
   get_user_token_sync(): HostReply {
-    return decode(this.channel_sync_call(H.GET_USER_TOKEN), H.GET_USER_TOKEN);
+    return reply_record(decode(this.channel_sync_call(H.GET_USER_TOKEN), H.GET_USER_TOKEN));
   }
 
   /** The signed-in user's token. Failures never carry the host's reply, which may hold the token. */
@@ -177,11 +182,11 @@ export class NativeBridgeClient {
   }
 
   get_device_info_sync(): HostReply {
-    return decode(this.channel_sync_call(H.GET_DEVICE_INFO), H.GET_DEVICE_INFO);
+    return reply_record(decode(this.channel_sync_call(H.GET_DEVICE_INFO), H.GET_DEVICE_INFO));
   }
 
   async get_user_info(): Promise<HostReply> {
-    const reply = decode(await this.channel_async_call(H.GET_USER_INFO), H.GET_USER_INFO);
+    const reply = reply_record(decode(await this.channel_async_call(H.GET_USER_INFO), H.GET_USER_INFO));
     if (reply?.success === true && typeof reply.userInfo === 'string')
       reply.userInfo = JSON.parse(reply.userInfo);
     return reply;
@@ -250,8 +255,8 @@ export class NativeBridgeClient {
     return true;
   }
 
-  read_file(path: string): Promise<MethodReply> {
-    return this.webview_call_async(ASYNC.READ_FILE, { path });
+  read_file(path: string): Promise<MethodReply<string>> {
+    return this.method_call(ASYNC.READ_FILE, { path });
   }
 
   /** Writes a file; `timeout` 0 waits for the host's own answer however late it comes. */
@@ -261,35 +266,42 @@ export class NativeBridgeClient {
     data: string,
     timeout = NATIVE_TIMEOUT_INTERVAL,
   ): Promise<MethodReply> {
-    return this.webview_call_async(ASYNC.WRITE_FILE, { path, fileName: file_name, data }, timeout);
+    return this.method_call(ASYNC.WRITE_FILE, { path, fileName: file_name, data }, timeout);
   }
 
   copy_file(src: string, dest: string, file_name: string): Promise<MethodReply> {
-    return this.webview_call_async(ASYNC.COPY_FILE, { src, dest, fileName: file_name });
+    return this.method_call(ASYNC.COPY_FILE, { src, dest, fileName: file_name });
   }
 
   delete_file(path: string): Promise<MethodReply> {
-    return this.webview_call_async(ASYNC.DELETE_FILE, { path });
+    return this.method_call(ASYNC.DELETE_FILE, { path });
   }
 
   /** Lets the user pick a picture; waits as long as the user takes. */
-  upload_photo(material_type: string): Promise<MethodReply> {
-    return this.webview_call_async(ASYNC.UPLOAD_PHOTO, { material_type }, 0);
+  upload_photo(material_type: string): Promise<MethodReply<string>> {
+    return this.method_call(ASYNC.UPLOAD_PHOTO, { material_type }, 0);
+  }
+
+  // The host's file methods answer a record whose result their contract names.
+  private async method_call<R>(method: string, data: unknown, timeout?: number): Promise<MethodReply<R>> {
+    return reply_record(await this.webview_call_async(method, data, timeout)) as MethodReply<R>;
   }
 
   async get_permission(name: string): Promise<HostReply> {
-    return decode(await this.channel_async_call(H.GET_PERMISSION, name, 0), H.GET_PERMISSION);
+    return reply_record(decode(await this.channel_async_call(H.GET_PERMISSION, name, 0), H.GET_PERMISSION));
   }
 
   async start_recording(path: string, file_name: string): Promise<HostReply> {
-    return decode(
-      await this.channel_async_call(H.START_RECORDING, { path, fileName: file_name }),
-      H.START_RECORDING,
+    return reply_record(
+      decode(
+        await this.channel_async_call(H.START_RECORDING, { path, fileName: file_name }),
+        H.START_RECORDING,
+      ),
     );
   }
 
   stop_recording_sync(to_file: boolean): HostReply {
-    return decode(this.channel_sync_call(H.STOP_RECORDING, to_file), H.STOP_RECORDING);
+    return reply_record(decode(this.channel_sync_call(H.STOP_RECORDING, to_file), H.STOP_RECORDING));
   }
 
   /** Starts a sound and does not wait: its end arrives as a notification. */
@@ -342,7 +354,7 @@ export class NativeBridgeClient {
     method: string,
     data: unknown = '',
     timeout = NATIVE_TIMEOUT_INTERVAL,
-  ): Promise<any> {
+  ): Promise<unknown> {
     const text = await this.channel_async_call(
       H.WEBVIEW_CALL_ASYNC,
       { method, data },

@@ -8,7 +8,8 @@ export interface BackupItem<T = unknown> {
   cb: (result: T) => void;
 }
 
-let backup_queue: BackupItem<any>[] = [];
+// Each item keeps its own result type inside `deliver`.
+let backup_queue: { backup: Promise<unknown>; deliver(result: unknown): void }[] = [];
 let backup_chain: Promise<void> = Promise.resolve();
 let backup_cancelled = false;
 let batch_size: number = app_settings.BACKUP_BATCH_SIZE;
@@ -25,7 +26,7 @@ async function run_backup_batch(): Promise<void> {
       return;
     }
     try {
-      batch[i].cb(result.value);
+      batch[i].deliver(result.value);
     } catch (error) {
       console.warn('Backup callback failed:', (error as Error)?.message ?? error);
     }
@@ -35,7 +36,7 @@ async function run_backup_batch(): Promise<void> {
 /** Queues one upload; clears a cancellation. */
 export function enqueue_backup<T>(item: BackupItem<T>): void {
   backup_cancelled = false;
-  backup_queue.push(item);
+  backup_queue.push({ backup: item.backup, deliver: (result) => item.cb(result as T) });
   backup_chain = backup_chain.then(run_backup_batch);
 }
 

@@ -45,7 +45,14 @@ function known_address(url: string, kind: 'image' | 'audio' = 'image'): string {
   return url;
 }
 
-export async function download_resource(url: string, kind: string, cancel?: CancelHandle): Promise<any> {
+/** A project file's text, or a picture's or sound's bytes. */
+export function download_resource(url: string, kind: 'zvk', cancel?: CancelHandle): Promise<string>;
+export function download_resource(url: string, kind: string, cancel?: CancelHandle): Promise<ArrayBuffer>;
+export async function download_resource(
+  url: string,
+  kind: string,
+  cancel?: CancelHandle,
+): Promise<string | ArrayBuffer> {
   known_address(url, kind === DownloadKind.AUDIO ? 'audio' : 'image');
   const response = await create_http_client().get(url, {
     responseType: kind === DownloadKind.ZVK ? 'text' : 'arraybuffer',

@@ -1,4 +1,5 @@
 // Names, versions and skeletons of the project file, and the constants the services share.
+import type { OldRecord } from '../migration/context';
 import { IdeMode, VariableTheme } from './enums';
 import type { ProjectData } from './types';
 
@@ -79,10 +80,10 @@ export const ZVK_TEMPLATES: Readonly<Record<number, Readonly<Record<string, unkn
 });
 
 /** A deep copy of a version's skeleton. */
-export function get_zvk_template(version: number): Record<string, any> {
+export function get_zvk_template(version: number): OldRecord {
   const template = ZVK_TEMPLATES[version];
   if (!template) throw new Error(`No project template for version ${version}`);
-  return structuredClone(template) as Record<string, any>;
+  return structuredClone(template) as OldRecord;
 }
 
 /** The empty current project, the initial value of `project_data`. */

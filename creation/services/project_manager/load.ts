@@ -11,6 +11,7 @@ import { app_store } from '../store/app_store';
 import { create_action } from '../store/create_action';
 import { DEFAULT_ALERT_IMGS } from '../utils/utils';
 import type { ProjectManager } from './project_manager';
+import type { OldRecord } from '../migration/context';
 
 const SPRITE_FIELDS = [
   'id',
@@ -35,7 +36,7 @@ function equal(a: unknown, b: unknown): boolean {
 }
 
 /** The value at `path` of `record`, or `fallback` (logged) when it is absent or null. */
-export function handle_exception(record: Record<string, any>, path: string, fallback: unknown): any {
+export function handle_exception<T>(record: OldRecord, path: string, fallback: T): T {
   const value = record?.[path];
   if (value === undefined || value === null) {
     runtime_log(RuntimeLogType.HAS_EXCEPTION_ENTITY, path);
@@ -341,10 +342,7 @@ export const load_methods = {
     const numbers = number_sprites(scene.sprites, sprites);
     const result: Record<string, SpriteData> = {};
     for (const id of scene.sprites) {
-      const stored = (Object.hasOwn(sprites, id) && is_record(sprites[id]) ? sprites[id] : {}) as Record<
-        string,
-        any
-      >;
+      const stored = (Object.hasOwn(sprites, id) && is_record(sprites[id]) ? sprites[id] : {}) as OldRecord;
       const defaults: Record<string, unknown> = {
         cur_style: this.default_sprite_img.id,
         x: 0,
@@ -359,7 +357,7 @@ export const load_methods = {
       // A sprite is keyed and listed by its scene: its own id and parent follow them.
       const animated = Array.isArray(stored.animation_ids);
       // An animated sprite keeps every stored field; only fields of the wrong type are mended.
-      const sprite = (animated ? { ...stored } : {}) as Record<string, any>;
+      const sprite: OldRecord = animated ? { ...stored } : {};
       for (const field of SPRITE_FIELDS) {
         if (field === 'id') sprite.id = id;
         else if (field === 'parent_id') sprite.parent_id = scene.id;

@@ -13,7 +13,13 @@ import type { Utils } from '../utils/utils';
 import { VariableManager } from '../variable_manager';
 import { load_methods } from './load';
 import { resource_methods } from './resources';
-import { running_methods } from './running';
+import {
+  running_methods,
+  type ActorEvent,
+  type ActorUpdate,
+  type VariableUpdate,
+  type WorkspaceEventLike,
+} from './running';
 import { save_methods } from './save';
 import { scene_methods } from './scenes';
 import { transfer_methods } from './transfer';
@@ -64,14 +70,14 @@ export class ProjectManager {
   debug_announced = false;
 
   readonly on_stop_handler = (): void => this.handle_runtime_stop();
-  readonly start_drag_listener = (event: unknown): void => this.handle_drag_start(event);
+  readonly start_drag_listener = (event?: WorkspaceEventLike): void => this.handle_drag_start(event);
   readonly end_drag_listener = (): void => this.handle_drag_end();
-  readonly on_actor_mousedown = (payload: any): void => this.handle_actor_mousedown(payload);
-  readonly on_actor_mouseup = (payload: any): void => this.handle_actor_mouseup(payload);
-  readonly on_actor_selected = (payload: any): void => this.handle_actor_selected(payload);
-  readonly on_actor_update = (payload: any): void => this.handle_actor_update(payload);
+  readonly on_actor_mousedown = (payload: ActorEvent): void => this.handle_actor_mousedown(payload);
+  readonly on_actor_mouseup = (payload: ActorEvent): void => this.handle_actor_mouseup(payload);
+  readonly on_actor_selected = (payload: ActorEvent): void => this.handle_actor_selected(payload);
+  readonly on_actor_update = (payload: ActorUpdate): void => this.handle_actor_update(payload);
   readonly on_scene_selected = (): void => this.handle_scene_selected();
-  readonly on_variable_update = (payload: any): void => this.handle_variable_update(payload);
+  readonly on_variable_update = (payload: VariableUpdate): void => this.handle_variable_update(payload);
 
   /** Marks a load as begun: saves are refused and late work is ignored until it ends. */
   begin_load(): void {

@@ -5,6 +5,7 @@ import { create_custom_error, ErrorName } from '../errors';
 import { event_bus } from '../event_bus';
 import { TAP_MAX_DISTANCE, TAP_MAX_MS } from '../project/constants';
 import { StageEvent } from '../project/enums';
+import type { StageListener } from '../../stage/package_core/events';
 import type { CompiledEntityLike, VmPort } from '../ports';
 import { get_distance } from '../project_helpers';
 import { app_store } from '../store/app_store';
@@ -12,6 +13,31 @@ import { create_action } from '../store/create_action';
 import type { ProjectManager } from './project_manager';
 import { set_block_disabled } from '../../../engine/views/block/quiet_disable';
 import { mark_trash_can_dragging } from '../../../run_bridge/editor/trash_can';
+
+/** What the stage says of a sprite pressed, released or selected. */
+export interface ActorEvent {
+  target_id: string;
+}
+
+/** What the stage says of a sprite moved, scaled or turned in the editor. */
+export interface ActorUpdate extends ActorEvent {
+  data?: { position?: { x: number; y: number }; scale?: { x: number }; rotation?: number };
+}
+
+/** What the stage says of a variable monitor moved. */
+export interface VariableUpdate extends ActorEvent {
+  data?: { position?: { x: number; y: number } };
+}
+
+/** The fields the listeners read of the workspace's UI and drag events. */
+export interface WorkspaceEventLike {
+  _element?: string;
+  element?: string;
+  type?: string;
+  _block_id?: string;
+  block_id?: string;
+  _is_from_flyout?: boolean;
+}
 
 const RUNNING_PRESS = [StageEvent.ACTOR_MOUSEDOWN, StageEvent.ACTOR_TOUCHSTART];
 const RUNNING_RELEASE = [
@@ -87,11 +113,11 @@ export const running_methods = {
 
   switch_stage_listener(this: ProjectManager, running: boolean): void {
     const events = this._stage.get_core().events;
-    const running_pairs: [string, (p: any) => void][] = [
-      ...RUNNING_PRESS.map((name) => [name, this.on_actor_mousedown] as [string, (p: any) => void]),
-      ...RUNNING_RELEASE.map((name) => [name, this.on_actor_mouseup] as [string, (p: any) => void]),
+    const running_pairs: [string, StageListener][] = [
+      ...RUNNING_PRESS.map((name) => [name, this.on_actor_mousedown] as [string, StageListener]),
+      ...RUNNING_RELEASE.map((name) => [name, this.on_actor_mouseup] as [string, StageListener]),
     ];
-    const editing_pairs: [string, (p: any) => void][] = [
+    const editing_pairs: [string, StageListener][] = [
       [StageEvent.ACTOR_SELECTED, this.on_actor_selected],
       [StageEvent.ACTOR_UPDATE, this.on_actor_update],
       [StageEvent.SCENE_SELECTED, this.on_scene_selected],
@@ -105,14 +131,14 @@ export const running_methods = {
     }
   },
 
-  handle_actor_mousedown(this: ProjectManager, { target_id }: { target_id: string }): void {
+  handle_actor_mousedown(this: ProjectManager, { target_id }: ActorEvent): void {
     const found = this._stage.get_core().actors.get_actor(target_id);
     if (found.is_error()) return;
     this.actor_position = { ...found.unwrap().get_position() };
     this.mouse_down_time = Date.now();
   },
 
-  handle_actor_mouseup(this: ProjectManager, { target_id }: { target_id: string }): void {
+  handle_actor_mouseup(this: ProjectManager, { target_id }: ActorEvent): void {
     const found = this._stage.get_core().actors.get_actor(target_id);
     if (found.is_error() || !this.actor_position) return;
     const distance = get_distance(this.actor_position, found.unwrap().get_position());
@@ -124,7 +150,7 @@ export const running_methods = {
     }
   },
 
-  handle_actor_selected(this: ProjectManager, { target_id }: { target_id: string }): void {
+  handle_actor_selected(this: ProjectManager, { target_id }: ActorEvent): void {
     if (target_id !== viewers().cur_sprite) {
       this.set_cur_sprite(target_id);
       return;
@@ -133,7 +159,7 @@ export const running_methods = {
     app_store.dispatch(create_action('SET_SPRITE_EDITOR', { is_displayed: true }));
   },
 
-  handle_actor_update(this: ProjectManager, { target_id, data }: { target_id: string; data: any }): void {
+  handle_actor_update(this: ProjectManager, { target_id, data }: ActorUpdate): void {
     const stored = app_store.getState().project_data.project.sprites[target_id];
     if (!stored) return;
     app_store.dispatch(
@@ -155,13 +181,13 @@ export const running_methods = {
     app_store.dispatch(create_action('SET_SPRITE_EDITOR', { is_displayed: false }));
   },
 
-  handle_variable_update(this: ProjectManager, { target_id, data }: { target_id: string; data: any }): void {
+  handle_variable_update(this: ProjectManager, { target_id, data }: VariableUpdate): void {
     app_store.dispatch(create_action('UPDATE_VARIABLE_POS', { id: target_id, pos: data?.position }));
   },
 
   /** The handler of the workspace's UI events: a block click runs its script alone. */
-  ui_listener(this: ProjectManager, vm: VmPort): (event: any) => void {
-    return (event: any) => {
+  ui_listener(this: ProjectManager, vm: VmPort): (event: WorkspaceEventLike | undefined) => void {
+    return (event) => {
       const editor = this._editor;
       if (!editor) return;
       const debugging = viewers().debug_state.is_debugging;
@@ -171,7 +197,7 @@ export const running_methods = {
           this.stop_debug();
           return;
         }
-        const block_id = event._block_id ?? event.block_id;
+        const block_id = event?._block_id ?? event?.block_id;
         if (!block_id) return;
         const root = editor.start_debug(block_id);
         const entity = root
@@ -185,7 +211,7 @@ export const running_methods = {
     };
   },
 
-  handle_drag_start(this: ProjectManager, event: any): void {
+  handle_drag_start(this: ProjectManager, event: WorkspaceEventLike | undefined): void {
     if (viewers().debug_state.is_debugging) {
       this._editor?.stop_debug(event?._block_id ?? event?.block_id);
       this.stop_debug();

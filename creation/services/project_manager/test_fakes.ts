@@ -11,7 +11,7 @@ export interface Fakes {
   calls: string[];
   files: Map<string, string>;
   failing_images: Set<string>;
-  listeners: Map<string, Set<(payload: any) => void>>;
+  listeners: Map<string, Set<(payload: unknown) => void>>;
   actor_positions: Map<string, { x: number; y: number }>;
   vm_bus: Map<string, (...args: any[]) => void>;
   actions: unknown[];
@@ -29,7 +29,7 @@ export function make_fakes(): Fakes {
     calls: [] as string[],
     files: new Map<string, string>(),
     failing_images: new Set<string>(),
-    listeners: new Map<string, Set<(payload: any) => void>>(),
+    listeners: new Map<string, Set<(payload: unknown) => void>>(),
     actor_positions: new Map<string, { x: number; y: number }>(),
     vm_bus: new Map<string, (...args: any[]) => void>(),
     actions: [] as unknown[],
@@ -47,9 +47,10 @@ export function make_fakes(): Fakes {
       events: {
         add_listener: (name, listener) => {
           if (!f.listeners.has(name)) f.listeners.set(name, new Set());
-          f.listeners.get(name)!.add(listener);
+          f.listeners.get(name)!.add(listener as (payload: unknown) => void);
         },
-        remove_listener: (name, listener) => void f.listeners.get(name)?.delete(listener),
+        remove_listener: (name, listener) =>
+          void f.listeners.get(name)?.delete(listener as (payload: unknown) => void),
       },
       actors: {
         get_actor: (id) => {

@@ -72,7 +72,8 @@ export class AppStorage implements StorageService {
       const reply = await this.bridge.read_file(path);
       const error = failed(reply, `Read file failed, path: ${path}`);
       if (error) throw error;
-      return reply.result;
+      // A successful read answers the file's text.
+      return reply.result as string;
     } catch (error) {
       throw renamed(error, ErrorName.READ_FILE, false);
     }

@@ -1,4 +1,5 @@
 // The shared utility service: ids, data URLs, the image cache, click sounds, shadow-block XML and project lookups.
+import type { BlockFace } from '../../../engine/core/face';
 import { injectable } from 'inversify';
 import { app_settings } from '../../stage/app_settings';
 import { get_service } from '../container';
@@ -185,7 +186,7 @@ export class Utils {
   }
 
   change_block_img_by_value(
-    block: any,
+    block: BlockFace,
     value_field: string,
     image_field: string,
     images: Readonly<Record<string, string>>,

@@ -1,7 +1,8 @@
 import EventEmitter from 'eventemitter3';
 
 /** Listener of a stage event. */
-export type StageListener = (payload?: any) => void;
+// Each event name sends its own payload, so a listener names the type it takes.
+export type StageListener = (payload: never) => void;
 
 /** The stage package's one event hub: every stage event is delivered at once to the listeners of its name. */
 export class Events {
@@ -13,11 +14,11 @@ export class Events {
   }
 
   add_listener(name: string, listener: StageListener): void {
-    this.event_emitter.on(name, listener);
+    this.event_emitter.on(name, listener as (payload: unknown) => void);
   }
 
   remove_listener(name: string, listener: StageListener): void {
-    this.event_emitter.off(name, listener);
+    this.event_emitter.off(name, listener as (payload: unknown) => void);
   }
 }
 

@@ -1,5 +1,5 @@
 import { Sprite, type Container, type FederatedPointerEvent, type Texture } from 'pixi.js-legacy';
-import { BREAK_EVENT, type Events } from '../package_core/events';
+import { BREAK_EVENT, type Events, type StageListener } from '../package_core/events';
 import { ActorHitArea } from '../package_core/hit_area';
 import { clamp } from '../package_core/angles';
 import { get_actor_center, get_local_position, type Point } from '../package_core/pose';
@@ -271,12 +271,12 @@ export class Actor extends Sprite {
     this.emit(name, payload);
   }
 
-  add_listener(name: string, listener: (payload: any) => void): void {
-    this.on(name, listener);
+  add_listener(name: string, listener: StageListener): void {
+    this.on(name, listener as (payload: unknown) => void);
   }
 
-  remove_listener(name: string, listener: (payload: any) => void): void {
-    this.off(name, listener);
+  remove_listener(name: string, listener: StageListener): void {
+    this.off(name, listener as (payload: unknown) => void);
   }
 
   override destroy(): void {

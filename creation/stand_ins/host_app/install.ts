@@ -30,8 +30,11 @@ const answered: HostLogEntry[] = [];
 const held: (() => void)[] = [];
 const page_sync = new Map<string, SyncHandler>();
 const page_async = new Map<string, AsyncHandler>();
-const components = new Map<string, (args: any) => void>();
-const method_listeners = new Map<string, (data: any) => void>();
+// What the page sends is JSON of the shape each handler's name fixes; a handler reads it field by field.
+type Data = Record<string, unknown>;
+
+const components = new Map<string, (args: unknown) => void>();
+const method_listeners = new Map<string, (data: unknown) => void>();
 
 function notify(event_type: string, data: Record<string, unknown>): void {
   page_sync.get('nativeMsgCallback')?.(JSON.stringify({ eventType: event_type, dataContent: data }));
@@ -39,7 +42,7 @@ function notify(event_type: string, data: Record<string, unknown>): void {
 
 const audio = new HostAudio(notify);
 
-function parse(text: string): any {
+function parse(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
@@ -60,48 +63,57 @@ async function read_file(path: string) {
   return content === undefined ? { is_success: false, error_msg: `no file at ${path}` } : ok(content);
 }
 
-const METHODS: Record<string, (data: any) => Promise<unknown>> = {
-  read_file: (d) => read_file(d.path),
+const METHODS: Record<string, (data: Data) => Promise<unknown>> = {
+  read_file: (d) => read_file(String(d.path)),
   write_file: async (d) => (await host_files.write(`${d.path}/${d.fileName}`, String(d.data)), ok()),
-  copy_file: async (d) => (await host_files.copy(d.src, d.dest, d.fileName), ok()),
-  delete_file: async (d) => (await host_files.delete(d.path), ok()),
-  save_data: async (d) => (await host_tables.save(String(d.table_name), d.vals ?? []), ok()),
+  copy_file: async (d) => (await host_files.copy(String(d.src), String(d.dest), String(d.fileName)), ok()),
+  delete_file: async (d) => (await host_files.delete(String(d.path)), ok()),
+  save_data: async (d) => (
+    await host_tables.save(String(d.table_name), (d.vals ?? []) as { key: string; value: string }[]),
+    ok()
+  ),
   get_data: (d) => host_tables.get(String(d.table_name)),
-  remove_data: async (d) => (await host_tables.remove(String(d.table_name), d.keys ?? []), ok()),
+  remove_data: async (d) => (
+    await host_tables.remove(String(d.table_name), (d.keys ?? []) as string[]),
+    ok()
+  ),
   upload_photo: async () => {
     const picked = await pick_photo();
     return picked ? { is_success: true, result: picked } : { is_success: false };
   },
 };
 
-const SYNC_METHODS: Record<string, (data: any) => unknown> = {
+const SYNC_METHODS: Record<string, (data: Data) => unknown> = {
   play_midi: (d) =>
     audio.play_midi(String(d.play_id), String(d.instrument), Array.isArray(d.notes) ? d.notes : []),
   stop_midi: (d) => audio.stop_midi(String(d.play_id)),
   open_native_component: (d) => {
-    if (d.component === 'check_box') show_check_box(String(d.args?.text ?? ''));
+    const args = d.args as { text?: unknown } | undefined;
+    if (d.component === 'check_box') show_check_box(String(args?.text ?? ''));
     components.get(String(d.component))?.(d.args);
   },
 };
 
-const SYNC_HANDLERS: Record<string, (arg: any) => unknown> = {
+const SYNC_HANDLERS: Record<string, (arg: Data | undefined) => unknown> = {
   getAppVersion: () => ({ success: true, versionName: 'dev' }),
   getUserToken: () => ({ success: true, userToken: STAND_IN_SETTINGS.user_token }),
   getDeviceInfo: () => ({ device_type: 'pad' }),
-  stopRecording: (to_file) => ({ success: audio.stop_recording(to_file === true) }),
-  stopPlayingAudios: (key) => (audio.stop(String(key)), { success: true }),
+  stopRecording: (to_file) => ({ success: audio.stop_recording((to_file as unknown) === true) }),
+  stopPlayingAudios: (key) => (audio.stop(String(key as unknown)), { success: true }),
   showToast: (toast) => (show_toast(String(toast?.text ?? '')), { success: true }),
   logEvent: (record) => (log.push({ name: 'logEvent', data: record }), { success: true }),
   dispatch_event: (record) => (log.push({ name: 'dispatch_event', data: record }), { success: true }),
-  webview_call_sync: ({ method, data }) => {
+  webview_call_sync: (arg) => {
+    const method = String(arg?.method);
+    const data = arg?.data;
     log.push({ name: 'webview_call_sync', method, data });
-    SYNC_METHODS[method]?.(data);
+    SYNC_METHODS[method]?.((data ?? {}) as Data);
     method_listeners.get(method)?.(data);
     return { is_success: true };
   },
 };
 
-const ASYNC_HANDLERS: Record<string, (arg: any) => Promise<unknown>> = {
+const ASYNC_HANDLERS: Record<string, (arg: Data) => Promise<unknown>> = {
   getUserInfo: async () => ({ success: true, userInfo: { id: STAND_IN_SETTINGS.user_id } }),
   getPermission: async () => ({ success: await audio.get_permission() }),
   startRecording: async (d) => ({ success: await audio.start_recording(String(d.path), String(d.fileName)) }),
@@ -109,12 +121,15 @@ const ASYNC_HANDLERS: Record<string, (arg: any) => Promise<unknown>> = {
     await audio.play(String(d.filePath), String(d.key), Number(d.vol)),
     { success: true }
   ),
-  save_data: async (d) => (await host_records.save(String(d.table_name), d.vals ?? []), { success: true }),
+  save_data: async (d) => (
+    await host_records.save(String(d.table_name), (d.vals ?? []) as unknown[]),
+    { success: true }
+  ),
   webview_call_async: async ({ method, data }) => {
-    const run = METHODS[method];
-    if (!run) return { is_success: false, error_msg: `unknown method ${method}` };
+    const run = METHODS[String(method)];
+    if (!run) return { is_success: false, error_msg: `unknown method ${String(method)}` };
     try {
-      return await run(data);
+      return await run(data as Data);
     } catch (error) {
       return { is_success: false, error_msg: (error as Error).message };
     }
@@ -129,16 +144,16 @@ function failure(name: string, message: string): unknown {
 
 const channel: JuboNativeChannel = {
   call_sync(name, arg_text) {
-    const arg = parse(arg_text);
-    const switched = switches.get(arg?.method ?? name) ?? switches.get(name);
+    const arg = parse(arg_text) as Data | undefined;
+    const switched = switches.get(String(arg?.method ?? name)) ?? switches.get(name);
     if (switched?.silent) return undefined;
     if (switched?.fail) return JSON.stringify(failure(name, switched.fail));
     const handler = SYNC_HANDLERS[name];
     return handler ? JSON.stringify(handler(arg) ?? null) : undefined;
   },
   call_async(name, arg_text, reply) {
-    const arg = parse(arg_text);
-    const switched = switches.get(arg?.method ?? name) ?? switches.get(name);
+    const arg = parse(arg_text) as Data;
+    const switched = switches.get(String(arg?.method ?? name)) ?? switches.get(name);
     if (switched?.silent) return;
     const answer = async () => {
       if (switched?.fail) return failure(name, switched.fail);
@@ -147,7 +162,7 @@ const channel: JuboNativeChannel = {
     };
     const send = () =>
       void answer().then((value) => {
-        answered.push({ name, method: arg?.method, data: arg?.data });
+        answered.push({ name, method: arg?.method as string | undefined, data: arg?.data });
         reply(JSON.stringify(value));
       });
     if (switched?.hold) held.push(send);
@@ -200,12 +215,12 @@ export const host_controls = {
   },
   notify,
   /** Hears a "webview_call_sync" method (the driving panel hears "button_clicked"). */
-  on_method(name: string, listener: (data: any) => void): void {
-    method_listeners.set(name, listener);
+  on_method(name: string, listener: (data: never) => void): void {
+    method_listeners.set(name, listener as (data: unknown) => void);
   },
   /** Opens a native component of the stand-in (the driving panel adds "midi_editor"). */
-  on_component(name: string, open: (args: any) => void): void {
-    components.set(name, open);
+  on_component(name: string, open: (args: never) => void): void {
+    components.set(name, open as (args: unknown) => void);
   },
 };
 

@@ -1,7 +1,7 @@
 // Version 12 to 13: numeric fields of moving, turning, sizing, waiting and repeating blocks become value inputs
 // holding a number-or-random shadow.
 import { ReportMessage } from '../../../../analytics/facade';
-import { copy_record, type MigrationContext, type MigrationStep } from '../context';
+import { copy_record, type MigrationContext, type MigrationStep, type OldValue } from '../context';
 
 /** Block type to the field that becomes a value input. */
 export const NUMBER_FIELDS_12_TO_13: Readonly<Record<string, string>> = {
@@ -69,7 +69,7 @@ export const STEP_12_TO_13: MigrationStep = {
     context.report_message(`${ReportMessage.ZVK_MIGRATION}:12_to_13`);
     const next = copy_record(record);
     next.version = 13;
-    for (const sprite of Object.values<any>(next.project.sprites ?? {})) {
+    for (const sprite of Object.values<OldValue>(next.project.sprites ?? {})) {
       if (typeof sprite?.blocks === 'string' && sprite.blocks !== '') {
         sprite.blocks = rewrite_number_fields(sprite.blocks, context);
       }

@@ -1,6 +1,6 @@
 // Version 14 to 15: new placeholder pictures, and projects get animations.
 import { DEFAULT_ALERT_IMGS } from '../../utils/utils';
-import { copy_record, type MigrationStep } from '../context';
+import { copy_record, type MigrationStep, type OldRecord, type OldValue } from '../context';
 
 const RENEWED: Readonly<Record<string, string>> = {
   // The old scene and scene-preview placeholders are one picture.
@@ -9,9 +9,9 @@ const RENEWED: Readonly<Record<string, string>> = {
 };
 
 /** A copy whose pictures of the old placeholders show the current ones. */
-export function migrate_default_alert_imgs(record: Readonly<Record<string, any>>): Record<string, any> {
+export function migrate_default_alert_imgs(record: Readonly<OldRecord>): OldRecord {
   const next = copy_record(record);
-  for (const img of Object.values<any>(next.resources.imgs ?? {})) {
+  for (const img of Object.values<OldValue>(next.resources.imgs ?? {})) {
     if (img && typeof img.url === 'string' && Object.hasOwn(RENEWED, img.url)) img.url = RENEWED[img.url];
   }
   return next;

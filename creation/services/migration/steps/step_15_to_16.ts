@@ -1,6 +1,6 @@
 // Version 15 to 16: animations list their frames as picture records.
 import { ResourceType } from '../../project/enums';
-import { copy_record, is_record, type MigrationStep } from '../context';
+import { copy_record, is_record, type MigrationStep, type OldValue } from '../context';
 import { invalid_project } from '../migration_error';
 
 export const STEP_15_TO_16: MigrationStep = {
@@ -10,7 +10,7 @@ export const STEP_15_TO_16: MigrationStep = {
     const next = copy_record(record);
     const animations: Record<string, unknown> = {};
     const old = is_record(next.resources.animations) ? next.resources.animations : {};
-    for (const [key, animation] of Object.entries<any>(old)) {
+    for (const [key, animation] of Object.entries<OldValue>(old)) {
       if (!is_record(animation) || !Array.isArray(animation.img_ids)) {
         throw invalid_project(`animation "${key}" has no frame list`);
       }

@@ -8,7 +8,14 @@ import {
   migrate_blocks_xml,
   type BlockRewrite,
 } from '../blocks_xml';
-import { copy_record, is_record, type MigrationContext, type MigrationStep } from '../context';
+import {
+  copy_record,
+  is_record,
+  type MigrationContext,
+  type MigrationStep,
+  type OldRecord,
+  type OldValue,
+} from '../context';
 import { invalid_project } from '../migration_error';
 import { generate_zvk_9_audio_resource, generate_zvk_9_img_resource } from './resources';
 
@@ -62,12 +69,7 @@ export function check_and_migrate_blocks_8_to_9(scene_list: readonly string[]): 
   };
 }
 
-function style_picture(
-  table: Record<string, any>,
-  kind: string,
-  name: string,
-  style: string | undefined,
-): string {
+function style_picture(table: OldRecord, kind: string, name: string, style: string | undefined): string {
   const styles = table[name];
   if (!is_record(styles)) throw invalid_project(`${kind} "${name}" has no entry in custom_${kind}s`);
   const key = style ?? Object.keys(styles)[0];
@@ -78,7 +80,7 @@ function style_picture(
   return entry.img;
 }
 
-async function migrate_8_to_9(record: Readonly<Record<string, any>>, context: MigrationContext) {
+async function migrate_8_to_9(record: Readonly<OldRecord>, context: MigrationContext) {
   context.report_message(`${ReportMessage.ZVK_MIGRATION}:8_to_9`);
   const old = copy_record(record);
   const next = get_zvk_template(9);
@@ -96,7 +98,7 @@ async function migrate_8_to_9(record: Readonly<Record<string, any>>, context: Mi
 
   const custom_scenes = is_record(old.resources?.custom_scenes) ? old.resources.custom_scenes : {};
   const custom_sprites = is_record(old.resources?.custom_sprites) ? old.resources.custom_sprites : {};
-  for (const [scene_name, old_scene] of Object.entries<any>(old.project.scenes)) {
+  for (const [scene_name, old_scene] of Object.entries<OldValue>(old.project.scenes)) {
     if (!is_record(old_scene)) throw invalid_project(`scene "${scene_name}" is not a record`);
     const background_url = style_picture(custom_scenes, 'scene', scene_name, String(old_scene.current_style));
     const background = await generate_zvk_9_img_resource(background_url, imgs, context, written);
@@ -106,7 +108,7 @@ async function migrate_8_to_9(record: Readonly<Record<string, any>>, context: Mi
     const scene = { id: scene_id, cur_style: background.id, sprites: [] as string[] };
     next.project.scenes[scene_id] = scene;
     const old_sprites = is_record(old_scene.sprites) ? old_scene.sprites : {};
-    for (const [sprite_name, old_sprite] of Object.entries<any>(old_sprites)) {
+    for (const [sprite_name, old_sprite] of Object.entries<OldValue>(old_sprites)) {
       if (!is_record(old_sprite)) throw invalid_project(`sprite "${sprite_name}" is not a record`);
       const picture_url = style_picture(custom_sprites, 'sprite', sprite_name, undefined);
       const picture = await generate_zvk_9_img_resource(picture_url, imgs, context, written);
@@ -130,7 +132,7 @@ async function migrate_8_to_9(record: Readonly<Record<string, any>>, context: Mi
   next.project.scene_list = Object.keys(next.project.scenes);
 
   const rewrite = check_and_migrate_blocks_8_to_9(next.project.scene_list);
-  for (const sprite of Object.values<any>(next.project.sprites)) {
+  for (const sprite of Object.values<OldValue>(next.project.sprites)) {
     sprite.blocks = migrate_blocks_xml(sprite.blocks, rewrite);
   }
   return next;

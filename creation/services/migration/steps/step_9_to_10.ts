@@ -2,7 +2,7 @@
 import { ReportMessage } from '../../../../analytics/facade';
 import { get_zvk_template } from '../../project/constants';
 import { get_block_name_from_block_dom, migrate_blocks_xml, type BlockRewrite } from '../blocks_xml';
-import { copy_record, type MigrationStep } from '../context';
+import { copy_record, type MigrationStep, type OldValue } from '../context';
 
 /** `play_default_audio` becomes `play_sound_effect` with the default effect. */
 export function check_and_migrate_blocks_9_to_10(): BlockRewrite {
@@ -26,7 +26,7 @@ export const STEP_9_TO_10: MigrationStep = {
     next.project = old.project;
     next.resources = old.resources;
     const rewrite = check_and_migrate_blocks_9_to_10();
-    for (const sprite of Object.values<any>(next.project.sprites ?? {})) {
+    for (const sprite of Object.values<OldValue>(next.project.sprites ?? {})) {
       sprite.blocks = migrate_blocks_xml(typeof sprite.blocks === 'string' ? sprite.blocks : '', rewrite);
     }
     return next;
