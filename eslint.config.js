@@ -132,7 +132,7 @@ export default tseslint.config(
   },
   {
     // The apps' shipped code: a seam whose shape varies names its one loose type, with the reason, where it lives.
-    files: ['creation/**/*.ts', 'creation/**/*.tsx'],
+    files: ['{creation,painter,analytics}/**/*.ts', '{creation,painter,analytics}/**/*.tsx'],
     ignores: test_files,
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },

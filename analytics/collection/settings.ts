@@ -48,7 +48,7 @@ export function read_settings(config: Partial<ClientSettings>): ClientSettings {
   const settings = default_settings();
   for (const key of Object.keys(settings) as (keyof ClientSettings)[]) {
     const value = config[key];
-    if (value !== undefined && value !== null && value !== false) (settings as any)[key] = value;
+    if (value !== undefined && value !== null && value !== false) Object.assign(settings, { [key]: value });
   }
   settings.url = settings.url.replace(/\/$/, '');
   if (settings.is_dev && settings.url) settings.url += '_dev';

@@ -1,5 +1,6 @@
 // The one object through which the painter's screen and public class work the drawing canvas: sizing, object
 // defaults and handles, tools, shapes, texts and pictures, copy and paste, colours, export and clearing.
+import '../surface/painter_events';
 import {
   ActiveSelection,
   Ellipse,
@@ -10,6 +11,7 @@ import {
   Rect,
   Triangle,
   util,
+  type CanvasEvents,
 } from 'fabric';
 import { emit_button } from '../definitions/bus';
 import { is_ios14 } from '../definitions/device';
@@ -232,20 +234,27 @@ export class CanvasManager {
     if (scaling) canvas.on('object:scaling', () => canvas.setCursor(scaling));
   }
 
-  add_listener(event_name: string, handler: (payload: any) => void): void {
-    this.need_canvas().on(event_name as any, handler);
+  add_listener<K extends keyof CanvasEvents>(
+    event_name: K,
+    handler: (payload: CanvasEvents[K]) => void,
+  ): void {
+    this.need_canvas().on(event_name, handler);
   }
 
   /** Unsubscribes the handler, or every handler when no event is named. */
-  remove_listener(event_name?: string, handler?: (payload: any) => void): void {
+  remove_listener<K extends keyof CanvasEvents>(
+    event_name?: K,
+    handler?: (payload: CanvasEvents[K]) => void,
+  ): void {
     const canvas = this.canvas;
     if (!canvas) return;
     if (event_name === undefined) canvas.off();
-    else canvas.off(event_name as any, handler as any);
+    else if (handler) canvas.off(event_name, handler);
+    else canvas.off(event_name);
   }
 
-  trigger_event(event_name: string, payload?: unknown): void {
-    this.need_canvas().fire(event_name as any, payload as any);
+  trigger_event<K extends keyof CanvasEvents>(event_name: K, payload: CanvasEvents[K]): void {
+    this.need_canvas().fire(event_name, payload);
   }
 
   get_selected_target(): FabricObject | undefined {
@@ -349,7 +358,7 @@ export class CanvasManager {
   set_brush_color(color: string): void {
     const canvas = this.need_canvas();
     if (canvas.freeDrawingBrush) canvas.freeDrawingBrush.color = color;
-    if (this.get_selected_target()) canvas.fire('color:changed' as any, undefined as any);
+    if (this.get_selected_target()) canvas.fire('color:changed', undefined);
   }
 
   /** Colours the selection: a stroke's outline, any other object's fill (its outline when it has no fill). */
@@ -396,7 +405,7 @@ export class CanvasManager {
     this.every_object({ selectable: true, evented: true, lockMovementX: false, lockMovementY: false });
     canvas.selection = true;
     canvas.requestRenderAll();
-    canvas.fire('path:created', { path: shape as any });
+    canvas.fire('path:created', { path: shape });
     return shape;
   }
 
@@ -423,7 +432,7 @@ export class CanvasManager {
     canvas.setActiveObject(label);
     label.enterEditing();
     canvas.requestRenderAll();
-    canvas.fire('path:created', { path: label as any });
+    canvas.fire('path:created', { path: label });
     text_offset += 5;
     return label;
   }
@@ -461,7 +470,7 @@ export class CanvasManager {
     if (!is_ios14()) {
       canvas.add(picture);
       canvas.requestRenderAll();
-      canvas.fire('image:added' as any, true as any);
+      canvas.fire('image:added', true);
       return true;
     }
     // The iOS 14 canvas loses texts and strokes beside pictures: every object becomes a picture.
@@ -471,7 +480,7 @@ export class CanvasManager {
     const before = this.objects_before;
     const { after } = flatten_to_images(canvas);
     canvas.renderAll();
-    canvas.fire('eraser:done' as any, { objects: before, imgs: after } as any);
+    canvas.fire('eraser:done', { objects: before, imgs: after });
     canvas.clearContext(canvas.contextTop);
     return true;
   }
@@ -537,7 +546,7 @@ export class CanvasManager {
       clone.setCoords();
     }
     canvas.add(...clones);
-    canvas.fire('target:pasted' as any, { type: TargetType.group, target: clones } as any);
+    canvas.fire('target:pasted', { type: TargetType.group, target: clones });
     if (clones.length >= 2) canvas.setActiveObject(new ActiveSelection(clones, { canvas }));
     else if (clones.length === 1) canvas.setActiveObject(clones[0]);
     canvas.requestRenderAll();

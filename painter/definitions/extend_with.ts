@@ -1,7 +1,7 @@
 // Gives a class the members of other classes that it lacks, so a painter class can take over behaviour it
 // does not define or inherit itself.
 
-type AnyClass = abstract new (...args: any[]) => any;
+type AnyClass = (abstract new (...args: never[]) => object) & { prototype: object };
 
 function has_member(target: object, key: PropertyKey): boolean {
   for (let proto: object | null = target; proto; proto = Object.getPrototypeOf(proto)) {

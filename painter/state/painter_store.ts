@@ -162,7 +162,8 @@ export type PainterStore = Store<PainterState, PainterAction>;
 /** A store for one painter, its host states completed by the initial ones. */
 export function create_painter_store(main?: Partial<MainStates>): PainterStore {
   const preloaded = main ? { main_states: { ...initial_main_states(), ...main } } : undefined;
-  return legacy_createStore(painter_reducer as any, preloaded as any) as unknown as PainterStore;
+  // The slices' defaults make redux infer a preloaded state no value fits; the reducer takes this one.
+  return legacy_createStore(painter_reducer, preloaded as never) as PainterStore;
 }
 
 /** The default text of a new text object. */

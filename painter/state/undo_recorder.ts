@@ -1,13 +1,13 @@
 // Undo and redo: a snapshot of the canvas after every recorded change, reloaded by undo and redo. Texts are
 // tracked so an edit through the prompt is recorded once as a text edit, not again as a modification.
-import { IText, type FabricObject } from 'fabric';
+import { IText, type CanvasEvents, type FabricObject } from 'fabric';
 import { emit_button } from '../definitions/bus';
 import { PAINTER_BUTTONS } from '../definitions/enums';
 import type { CanvasManager } from '../canvas_manager/canvas_manager';
 import type { PainterStore, UndoEntryType } from './painter_store';
 
 /** Canvas events and the entry type each records. */
-export const RECORDED_EVENTS: ReadonlyArray<[string, UndoEntryType]> = [
+export const RECORDED_EVENTS: ReadonlyArray<[keyof CanvasEvents, UndoEntryType]> = [
   ['image:added', 'imageAdded'],
   ['path:created', 'pathCreated'],
   ['object:modified', 'objectModified'],
@@ -24,7 +24,7 @@ export class UndoRecorder {
   reloading = false;
   private text_edited: FabricObject | undefined;
   private remembered_text: string | undefined;
-  private handlers: Array<[string, (payload: any) => void]> = [];
+  private handlers: Array<[keyof CanvasEvents, (payload: never) => void]> = [];
 
   constructor(
     private readonly store: PainterStore,
@@ -57,22 +57,24 @@ export class UndoRecorder {
   }
 
   unsubscribe(): void {
-    for (const [event, handler] of this.handlers) this.manager.remove_listener(event, handler);
+    for (const [event, handler] of this.handlers) this.manager.remove_listener(event, handler as () => void);
     this.handlers = [];
   }
 
-  private listen(event: string, handler: (payload: any) => void): void {
+  private listen<K extends keyof CanvasEvents>(event: K, handler: (payload: CanvasEvents[K]) => void): void {
     this.handlers.push([event, handler]);
     this.manager.add_listener(event, handler);
   }
 
-  private on_event(type: UndoEntryType, payload: any): void {
+  // Only a modification's payload is read: whether it is of the text just edited and has an action.
+  private on_event(type: UndoEntryType, payload: unknown): void {
+    const modified = payload as { target?: unknown; action?: unknown } | undefined;
     // The text's own modification after a recorded edit (it has no action) is the same change.
     if (
       type === 'objectModified' &&
       this.text_edited &&
-      payload?.target === this.text_edited &&
-      !payload?.action
+      modified?.target === this.text_edited &&
+      !modified?.action
     ) {
       this.text_edited = undefined;
       return;

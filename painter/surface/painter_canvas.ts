@@ -1,6 +1,7 @@
 // The painter's canvas: the object layer, the interaction layer above it and a cursor layer on top that lets
 // every pointer event through. One canvas pixel per buffer pixel, whatever the device pixel ratio.
-import { ActiveSelection, Canvas, type FabricObject, type TPointerEvent } from 'fabric';
+import './painter_events';
+import { ActiveSelection, Canvas, type CanvasEvents, type FabricObject, type TPointerEvent } from 'fabric';
 import { EraserBrush } from './eraser_brush';
 import { draw_alone, flatten_to_images, type EraserStroke } from './flatten';
 import { PainterPencil } from './painter_pencil';
@@ -29,8 +30,8 @@ export class PainterCanvas extends Canvas {
     this.make_cursor_layer();
     this.freeDrawingBrush = new PainterPencil(this, this.contextCursor);
     // The library names no "object:selected"; the painter's text tracking listens for it.
-    this.on('selection:created', (event) => this.fire('object:selected' as any, event));
-    this.on('selection:updated', (event) => this.fire('object:selected' as any, event));
+    this.on('selection:created', (event) => this.fire('object:selected', event));
+    this.on('selection:updated', (event) => this.fire('object:selected', event));
     this.on('mouse:out', () => {
       if (this.isDrawingMode) this.clear_cursor();
     });
@@ -54,7 +55,10 @@ export class PainterCanvas extends Canvas {
     this.contextCursor = layer.getContext('2d')!;
   }
 
-  protected _setDimensionsImpl(dimensions: any, options?: any): void {
+  protected _setDimensionsImpl(
+    dimensions: { width: number; height: number },
+    options?: Parameters<Canvas['setDimensions']>[1],
+  ): void {
     super._setDimensionsImpl(dimensions, options);
     const layer = this.cursorCanvasEl;
     if (!layer) return;
@@ -145,7 +149,7 @@ export class PainterCanvas extends Canvas {
     try {
       if (this.getObjects().length === 0) return;
       const { before, after } = flatten_to_images(this, stroke);
-      this.fire('eraser:done' as any, { objects: before, imgs: after });
+      this.fire('eraser:done', { objects: before, imgs: after });
     } finally {
       this.objects_hidden = false;
       this.clearContext(this.contextTop);
@@ -163,7 +167,7 @@ export class PainterCanvas extends Canvas {
     if (group) this.remove(...group);
     else this.remove(active);
     this.requestRenderAll();
-    this.fire('selected:removed' as any, { group, object: group ? undefined : active });
+    this.fire('selected:removed', { group, object: group ? undefined : active });
   }
 
   _finalizeCurrentTransform(event?: TPointerEvent): void {
@@ -173,7 +177,7 @@ export class PainterCanvas extends Canvas {
     target.setCoords();
     if (!transform.actionPerformed) return;
     const old = transform.original;
-    const options = {
+    const options: CanvasEvents['object:modified'] & Record<string, unknown> = {
       e: event,
       target,
       transform,
@@ -189,7 +193,7 @@ export class PainterCanvas extends Canvas {
       oldScaleX: old.scaleX,
       oldScaleY: old.scaleY,
     };
-    this.fire('object:modified', options as any);
-    target.fire('modified', options as any);
+    this.fire('object:modified', options);
+    target.fire('modified', options);
   }
 }

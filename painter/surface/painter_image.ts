@@ -36,13 +36,16 @@ export class PainterImage extends FabricImage {
     return this.source_key ?? super.getSrc();
   }
 
-  static async fromObject(object: any, options?: { signal?: AbortSignal }): Promise<any> {
+  static async fromObject(
+    object: Record<string, unknown>,
+    options?: { signal?: AbortSignal },
+  ): Promise<PainterImage> {
     const source = typeof object?.src === 'string' ? sources.get(object.src) : undefined;
     if (!source) throw new Error(`picture source ${String(object?.src).slice(0, 40)} is not kept`);
     const { src, filters: _filters, resizeFilter: _resize, ...rest } = object;
     void options;
     const image = new PainterImage(source, rest);
-    image.source_key = src;
+    image.source_key = src as string;
     return image;
   }
 }

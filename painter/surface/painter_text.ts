@@ -1,7 +1,15 @@
 // Texts of the painter. Editing shows the text cursor but opens no keyboard: there is no hidden text field and
 // typing is ignored. The content changes only through the browser's prompt, and only ever as text content.
-import { classRegistry, IText } from 'fabric';
+import { classRegistry, IText, type ObjectEvents } from 'fabric';
 import { cut_prompt_answer } from './prompt_cut';
+
+// The library's editing steps this text runs itself; they are private there.
+interface EditingInternals {
+  _saveEditingProps(): void;
+  _setEditingProps(): void;
+  _textBeforeEdit: string;
+  _tick(): void;
+}
 
 export class PainterText extends IText {
   static type = 'PainterText';
@@ -11,7 +19,7 @@ export class PainterText extends IText {
   }
 
   enterEditingImpl(): void {
-    const self = this as any;
+    const self = this as unknown as EditingInternals;
     if (this.canvas) {
       this.canvas.calcOffset();
       this.canvas.textEditingManager.exitTextEditing();
@@ -28,7 +36,7 @@ export class PainterText extends IText {
   }
 
   /** A tap on the text while it is selected, away from its handles, edits it through the prompt. */
-  mouseUpHandler(options: any): void {
+  mouseUpHandler(options: ObjectEvents['mouseup']): void {
     const already = this.selected;
     const { transform } = options;
     const canvas = this.canvas;
@@ -37,7 +45,12 @@ export class PainterText extends IText {
       const active = canvas._activeObject;
       if (active && active !== this) return;
     }
-    if (!this.editable || (transform && transform.actionPerformed) || options.e?.button) return;
+    if (
+      !this.editable ||
+      (transform && transform.actionPerformed) ||
+      (options.e && 'button' in options.e && options.e.button)
+    )
+      return;
     if (!already || this.getActiveControl()) return;
     this.enterEditing(options.e);
     const replaced = this.show_prompt();
