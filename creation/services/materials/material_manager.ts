@@ -230,7 +230,7 @@ export class MaterialManager {
     cancel?: CancelHandle,
   ): Promise<MaterialPage> {
     const { course_id, term_id } = app_store.getState().viewers_data.extension_config;
-    const response = await create_http_client({ retry_amount: 0 }).get(
+    const response = await create_http_client({ retry_amount: 0 }).get<MaterialPage>(
       course_materials_url(kind, course_id),
       {
         params: { offset, limit, term_id },
@@ -264,12 +264,15 @@ export class MaterialManager {
       .map((c) => c.toUpperCase())
       .join(',');
     const { term_id } = app_store.getState().viewers_data.extension_config;
-    const response = await create_http_client({ retry_amount: 0 }).get(all_materials_url(kind), {
-      params: { offset, limit, classify, term_id },
-      headers: { Authorization: token },
-      timeout: MATERIAL_TIMEOUT,
-      signal: cancel?.signal,
-    });
+    const response = await create_http_client({ retry_amount: 0 }).get<MaterialPage>(
+      all_materials_url(kind),
+      {
+        params: { offset, limit, classify, term_id },
+        headers: { Authorization: token },
+        timeout: MATERIAL_TIMEOUT,
+        signal: cancel?.signal,
+      },
+    );
     return response.data;
   }
 }

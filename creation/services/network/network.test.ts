@@ -69,7 +69,7 @@ describe('create_http_client against the back ends', () => {
   });
 
   it('passes a successful reply unchanged', async () => {
-    const reply = await create_http_client().get(`${base}/app/qiniu/token`);
+    const reply = await create_http_client().get<object>(`${base}/app/qiniu/token`);
     expect(Object.keys(reply.data).sort()).toEqual(['bucket_url', 'filename', 'token']);
   });
 });

@@ -54,7 +54,7 @@ export async function download_resource(
   cancel?: CancelHandle,
 ): Promise<string | ArrayBuffer> {
   known_address(url, kind === DownloadKind.AUDIO ? 'audio' : 'image');
-  const response = await create_http_client().get(url, {
+  const response = await create_http_client().get<string | ArrayBuffer>(url, {
     responseType: kind === DownloadKind.ZVK ? 'text' : 'arraybuffer',
     signal: cancel?.signal,
   });
@@ -62,7 +62,7 @@ export async function download_resource(
 }
 
 export async function fetch_work_url(work_id: string | number): Promise<string> {
-  const response = await create_http_client().get(work_info_url(work_id));
+  const response = await create_http_client().get<{ work_url: string }>(work_info_url(work_id));
   return response.data?.work_url;
 }
 
@@ -120,7 +120,7 @@ export interface UploadToken {
 }
 
 export async function get_upload_token(cancel?: CancelHandle): Promise<UploadToken> {
-  const response = await create_http_client().get(`${upload_token_url()}?r=${Math.random()}`, {
+  const response = await create_http_client().get<UploadToken>(`${upload_token_url()}?r=${Math.random()}`, {
     signal: cancel?.signal,
   });
   return response.data;
@@ -160,7 +160,7 @@ export async function save_work(
   }
   const body: Record<string, unknown> = { name, work_url, preview };
   if (work_id !== 0) body.work_id = work_id;
-  const response = await create_http_client().post(save_work_url(), body, {
+  const response = await create_http_client().post<{ work_id: number | string }>(save_work_url(), body, {
     headers: { Authorization: token },
     signal: cancel?.signal,
   });
