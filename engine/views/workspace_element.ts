@@ -4,6 +4,7 @@ import { BINDING, type Bound } from '../core/di/binding';
 import { lazy_inject } from '../core/di/container';
 import { KU } from '../core/utils';
 import type { EngineElement } from '../core/view_classes';
+import type { EngineWorkspace } from '../core/view_classes';
 
 /** The SVG group of a workspace element, with the two transform slots the drag code writes. */
 export type ElementGroup = SVGGElement & { translate_: string; skew_: string };
@@ -68,14 +69,14 @@ export class WorkspaceElement {
   visibility_: string;
   event_initialized: boolean;
   svg_group: ElementGroup | undefined;
-  workspace: any;
+  workspace: EngineWorkspace;
   is_in_flyout: boolean;
   RTL: boolean;
   disabled: boolean;
   /** The press binding of `init_events`, made once per element. */
   mouse_down_binding_: unknown[] | undefined;
 
-  constructor(workspace: any) {
+  constructor(workspace: EngineWorkspace) {
     this.id = '';
     this.width = 0;
     this.height = 0;
@@ -103,12 +104,12 @@ export class WorkspaceElement {
   }
 
   /** Sets the owning workspace. */
-  set_workspace(workspace: any): void {
+  set_workspace(workspace: EngineWorkspace): void {
     this.workspace = workspace;
   }
 
   /** The owning workspace, absent once a block was disposed or detached. */
-  get_workspace(): any {
+  get_workspace(): EngineWorkspace {
     return this.workspace;
   }
 

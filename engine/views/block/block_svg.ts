@@ -962,7 +962,7 @@ export class BlockSvg extends WorkspaceElement {
       try {
         workspace.remove_top_block(this);
         workspace.remove_block_from_db(this.id);
-        this.workspace = undefined;
+        (this as { workspace?: unknown }).workspace = undefined;
         if (this.runtime_data.selected === this) this.runtime_data.selected = undefined;
         const children = this.child_blocks.slice();
         for (let i = children.length - 1; i >= 0; i--) children[i].dispose(false);
@@ -998,7 +998,7 @@ export class BlockSvg extends WorkspaceElement {
       workspace.remove_block_from_db(this.id);
       if (workspace.get_top_blocks(false).includes(this)) {
         workspace.remove_top_block(this);
-        this.workspace = undefined;
+        (this as { workspace?: unknown }).workspace = undefined;
         if (this.svg_group) KU.dom.remove_node(this.svg_group);
       }
       const children = this.child_blocks.slice();

@@ -3,6 +3,7 @@ import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import type { EventBinding } from '../../core/events/event_binding';
 import { KU } from '../../core/utils';
+import type { EngineWorkspace } from '../../core/view_classes';
 
 /** Size of a bubble's balloon. */
 export interface BubbleSize {
@@ -36,7 +37,7 @@ export class Bubble {
   @lazy_inject(BINDING.RendererConstants) RendererConstants!: Bound<'RendererConstants'>;
   @lazy_inject(BINDING.Scrollbar) Scrollbar!: Bound<'Scrollbar'>;
 
-  workspace_: any;
+  workspace_: EngineWorkspace;
   content_: any;
   shape_: any;
   get_is_comment_focus_: (() => boolean) | undefined;
@@ -55,7 +56,7 @@ export class Bubble {
   resize_group_: SVGGElement | undefined;
 
   constructor(
-    workspace: any,
+    workspace: EngineWorkspace,
     content: SVGElement,
     shape: any,
     anchor_xy: vec2 | number[] | undefined,
@@ -253,7 +254,7 @@ export class Bubble {
     this.bubble_arrow_ = undefined;
     this.bubble_back_ = undefined;
     this.resize_group_ = undefined;
-    this.workspace_ = undefined;
+    (this as { workspace_?: unknown }).workspace_ = undefined;
     this.content_ = undefined;
     this.shape_ = undefined;
   }

@@ -6,6 +6,7 @@ import type { BlockSvg } from '../block/block_svg';
 import type { DraggedConnectionManager } from './dragged_connection_manager';
 import { ElementDragger } from './element_dragger';
 import type { InsertionMarkerManager } from './insertion_marker_manager';
+import type { EngineWorkspace } from '../../core/view_classes';
 
 /**
  * Drags one block (with the blocks below it) for a gesture: carries it on the block drag surface, previews
@@ -17,7 +18,7 @@ export class BlockDragger extends ElementDragger {
   @lazy_inject(BINDING.dragged_connection_manager) dragged_connection_manager!: DraggedConnectionManager;
   @lazy_inject(BINDING.insertion_marker_manager) insertion_marker_manager!: InsertionMarkerManager;
 
-  constructor(block: BlockSvg, workspace: any) {
+  constructor(block: BlockSvg, workspace: EngineWorkspace) {
     super(block, workspace);
   }
 

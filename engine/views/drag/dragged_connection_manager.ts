@@ -4,6 +4,7 @@ import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import type { RenderedConnection } from '../../core/connection/rendered_connection';
 import type { BlockSvg } from '../block/block_svg';
+import type { EngineWorkspace } from '../../core/view_classes';
 
 /** How far, in workspace units, a dragged block looks for a connection to join. */
 export const DRAG_SEARCH_RADIUS = 48;
@@ -19,7 +20,7 @@ export class DraggedConnectionManager {
   @lazy_inject(BINDING.runtime_data) runtime_data!: Bound<'runtime_data'>;
 
   top_block: BlockSvg | undefined;
-  _workspace: any;
+  _workspace: EngineWorkspace | undefined;
   local_connection: RenderedConnection | undefined;
   would_delete_block_: boolean;
   closest_connection: RenderedConnection | undefined;
@@ -83,7 +84,7 @@ export class DraggedConnectionManager {
   }
 
   /** Begins a block drag: the block, its workspace and the connections it searches with. */
-  start_drag(block: BlockSvg, workspace: any): void {
+  start_drag(block: BlockSvg, workspace: EngineWorkspace): void {
     this.clear_closest();
     this.top_block = block;
     this._workspace = workspace;

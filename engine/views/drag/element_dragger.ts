@@ -3,6 +3,7 @@ import type { EngineEvent } from '../../core/events/events';
 import { I } from '../../core/constants';
 import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
+import type { EngineBlock, EngineWorkspace } from '../../core/view_classes';
 
 const DISPOSED = 'Block dragger has been disposed.';
 
@@ -24,13 +25,13 @@ export class ElementDragger {
   _was_outside: boolean;
   _was_workspace: boolean;
   redo_stack_before_drag: any[];
-  _dragging_block: any;
-  _workspace: any;
+  _dragging_block: EngineBlock;
+  _workspace: EngineWorkspace;
   _start_xy: vec2;
   /** The event group of this drag, kept to tell its events on the undo stack apart. */
   drag_group_: string;
 
-  constructor(element: any, workspace: any) {
+  constructor(element: any, workspace: EngineWorkspace) {
     this._delete_area = I.DeleteArea.DELETE_AREA_NONE;
     this._would_delete_block = false;
     this._was_outside = false;
@@ -113,8 +114,8 @@ export class ElementDragger {
 
   /** Forgets the element and the workspace. */
   dispose(): void {
-    this._dragging_block = undefined;
-    this._workspace = undefined;
+    (this as { _dragging_block?: unknown })._dragging_block = undefined;
+    (this as { _workspace?: unknown })._workspace = undefined;
   }
 
   /** Turns a drag offset in pixels into workspace units. */

@@ -6,6 +6,7 @@ import { lazy_inject } from '../../core/di/container';
 import type { RenderedConnection } from '../../core/connection/rendered_connection';
 import type { BlockSvg } from '../block/block_svg';
 import type { DraggedConnectionManager } from './dragged_connection_manager';
+import type { EngineWorkspace } from '../../core/view_classes';
 
 /**
  * The drag preview: while a block is dragged it has the dragged-connection manager search for the candidate,
@@ -27,7 +28,7 @@ export class InsertionMarkerManager {
   }
 
   /** Begins the preview of a block drag. */
-  start_drag(block: BlockSvg, workspace: any): void {
+  start_drag(block: BlockSvg, workspace: EngineWorkspace): void {
     this.hide_preview();
     this.dragged_connection_manager.start_drag(block, workspace);
   }

@@ -1,17 +1,18 @@
 import { vec2 } from 'gl-matrix';
+import type { EngineWorkspace } from '../../core/view_classes';
 
 /**
  * Scrolls a workspace for a gesture: the canvases ride on the workspace drag surface while the pointer moves,
  * and the scroll stays within the content as it was when the drag began.
  */
 export class WorkspaceDragger {
-  workspace_: any;
+  workspace_: EngineWorkspace;
   start_scroll_xy_: vec2;
   /** The metrics when the drag began; they bound the scroll. */
   start_metrics_: any;
   on_surface_: boolean;
 
-  constructor(workspace: any) {
+  constructor(workspace: EngineWorkspace) {
     this.workspace_ = workspace;
     this.start_scroll_xy_ = vec2.fromValues(workspace.scroll_xy[0], workspace.scroll_xy[1]);
     this.start_metrics_ = undefined;
@@ -59,7 +60,7 @@ export class WorkspaceDragger {
   /** Ends any drag still on the surface and forgets the workspace. */
   dispose(): void {
     this.leave_surface_();
-    this.workspace_ = undefined;
+    (this as { workspace_?: unknown }).workspace_ = undefined;
   }
 
   // The view may range over the content as it was at the start, and a view's size beyond it on every side:

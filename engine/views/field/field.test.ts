@@ -323,9 +323,9 @@ describe('drawing and layout', () => {
     const field = new Field();
     const first = {};
     const second = {};
-    field.set_source_block(first);
+    field.set_source_block(first as never);
     expect(error).not.toHaveBeenCalled();
-    field.set_source_block(second);
+    field.set_source_block(second as never);
     expect(error).toHaveBeenCalledWith('Field already bound to a block.');
     expect(field.source_block).toBe(second);
   });

@@ -4,6 +4,7 @@ import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 import { warn_once } from '../../core/utils/warn_once';
 import { render_queue } from '../render/render_queue';
+import type { EngineBlock } from '../../core/view_classes';
 
 const flush_renders = (): void => render_queue.flush();
 let flush_scheduled = false;
@@ -458,7 +459,7 @@ export class Field {
   }
 
   /** Binds the field to its block. */
-  set_source_block(block: any): void {
+  set_source_block(block: EngineBlock): void {
     if (this.source_block) console.error('Field already bound to a block.');
     this.source_block = block;
   }

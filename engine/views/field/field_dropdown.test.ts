@@ -188,7 +188,7 @@ describe('dropdown drawing', () => {
       new ReferenceError('Field should have source block when init.'),
     );
     const field = new FieldDropdown(COLOURS);
-    field.set_source_block({ get_svg_root: () => undefined });
+    field.set_source_block({ get_svg_root: () => undefined } as never);
     expect(() => field.init()).toThrow(new ReferenceError('Field should have svg root when init.'));
   });
 

@@ -90,7 +90,7 @@ describe('image drawing', () => {
     ],
   ])('fails to draw %s', (_case, { block }: { block?: unknown }, message) => {
     const field = new FieldImage('a.png', 8, 8);
-    if (block) field.set_source_block(block);
+    if (block) field.set_source_block(block as never);
     expect(() => field.init()).toThrow(new ReferenceError(message));
   });
 });

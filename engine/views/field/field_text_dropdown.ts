@@ -3,6 +3,7 @@ import type { EventBinding } from '../../core/events/event_binding';
 import { KU } from '../../core/utils';
 import { Field } from './field';
 import { FieldTextInput } from './field_text_input';
+import type { EngineWorkspace } from '../../core/view_classes';
 
 /** One offered name. */
 export interface TextDropdownOption {
@@ -61,7 +62,7 @@ export class FieldTextDropdown extends FieldTextInput {
   render_cursor!: number;
   menu_size!: { width: number; height: number };
   cached_block_xy!: number[];
-  workspace: any;
+  workspace: EngineWorkspace | undefined;
   text_el_group: SVGGElement | undefined;
   text_el_leftquota: SVGPathElement | undefined;
   text_el: SVGTextElement | undefined;

@@ -3,6 +3,7 @@ import { lazy_inject } from '../../core/di/container';
 import type { EventBinding } from '../../core/events/event_binding';
 import { KU } from '../../core/utils';
 import { Field, type FieldValidator } from './field';
+import type { EngineWorkspace } from '../../core/view_classes';
 
 const KEY_ENTER = 13;
 const KEY_ESCAPE = 27;
@@ -28,7 +29,7 @@ export class FieldTextInput extends Field {
   static EDITING_FONTSIZE = 14;
 
   value_!: string;
-  workspace_: any;
+  workspace_: EngineWorkspace | undefined;
   display_rect: SVGRectElement | undefined;
   spellcheck_!: boolean;
   display_width!: number;

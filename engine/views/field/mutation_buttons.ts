@@ -4,13 +4,15 @@ import type { EventBinding } from '../../core/events/event_binding';
 import { is_controls_if } from '../../core/blocks/controls_if';
 import { KU } from '../../core/utils';
 import { FieldImageBase } from './field_image';
+import type { EngineBlock } from '../../core/view_classes';
 
 const PRESSED_FILL = 'rgba(255, 255, 255, .15)';
 const RESTING_FILL = 'rgba(255, 255, 255, 0)';
 
 /** The branch count an if-block reports in its "mutation_idx" changes. */
-function branch_count(block: any): number {
-  return block.elseifCount_ + block.elseCount_ - 1;
+function branch_count(block: EngineBlock): number {
+  const branches = block as EngineBlock & { elseifCount_?: number; elseCount_?: number };
+  return Number(branches.elseifCount_) + Number(branches.elseCount_) - 1;
 }
 
 /** A plus or minus button that adds or removes a block's repeated inputs. */

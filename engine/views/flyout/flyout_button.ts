@@ -3,6 +3,7 @@ import type { EventBinding } from '../../core/events/event_binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 import { warn_once } from '../../core/utils/warn_once';
+import type { EngineWorkspace } from '../../core/view_classes';
 
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
 const DEFAULT_HEIGHT = 32;
@@ -32,8 +33,8 @@ export class FlyoutButton {
   /** Default inner space left and right of a button's content. */
   static MARGIN = 5;
 
-  workspace_: any;
-  target_workspace: any;
+  workspace_: EngineWorkspace;
+  target_workspace: EngineWorkspace;
   type: string;
   is_label: boolean;
   text_: string;
@@ -64,8 +65,8 @@ export class FlyoutButton {
   y_: number;
 
   constructor(
-    workspace: any,
-    target_workspace: any,
+    workspace: EngineWorkspace,
+    target_workspace: EngineWorkspace,
     xml: Element,
     is_label: boolean,
     flyout_padding_left = 0,
@@ -107,7 +108,7 @@ export class FlyoutButton {
     return this.svg_group;
   }
 
-  get_target_workspace(): any {
+  get_target_workspace(): EngineWorkspace {
     return this.target_workspace;
   }
 
@@ -124,11 +125,11 @@ export class FlyoutButton {
   /** Takes the group out of the page and forgets the flyout workspace. */
   detach(): void {
     KU.dom.remove_node(this.svg_group);
-    this.workspace_ = undefined;
+    (this as { workspace_?: unknown }).workspace_ = undefined;
   }
 
   /** Remembers the workspace and puts an existing group back into its canvas. */
-  retach(workspace: any): void {
+  retach(workspace: EngineWorkspace): void {
     this.workspace_ = workspace;
     const canvas = workspace?.get_canvas();
     if (canvas && this.svg_group) canvas.appendChild(this.svg_group);
@@ -141,13 +142,13 @@ export class FlyoutButton {
     this.on_mouse_down_wrapper = undefined;
     KU.dom.remove_node(this.svg_group);
     this.svg_group = undefined;
-    this.workspace_ = undefined;
-    this.target_workspace = undefined;
+    (this as { workspace_?: unknown }).workspace_ = undefined;
+    (this as { target_workspace?: unknown }).target_workspace = undefined;
   }
 
   /** Draws the button into the flyout workspace's canvas and returns its group. */
   create_dom(flyout_width?: number): SVGElement | undefined {
-    const canvas = this.workspace_.get_canvas();
+    const canvas = this.workspace_.get_canvas()!;
     const custom = this.target_workspace?.get_custom_flyout_button(this.type ?? '');
     if (typeof custom === 'function') {
       this.draw_custom_(custom(flyout_width), canvas);

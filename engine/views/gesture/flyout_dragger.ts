@@ -16,7 +16,7 @@ export class FlyoutDragger extends WorkspaceDragger {
     this.horizontal_layout = !!flyout.is_horizontal();
     if (!workspace) {
       console.error('Workspace not init.');
-      this.workspace_ = undefined;
+      (this as { workspace_?: unknown }).workspace_ = undefined;
       return;
     }
     this.scrollbar_ = flyout.get_scrollbar();

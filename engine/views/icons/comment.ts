@@ -5,6 +5,7 @@ import { KESTRO, UIEventType } from '../../core/constants';
 import { KU } from '../../core/utils';
 import type { EventBinding } from '../../core/events/event_binding';
 import { Icon } from './icon';
+import type { EngineBlock } from '../../core/view_classes';
 
 const BORDER_WIDTH = 8;
 
@@ -24,7 +25,7 @@ export class Comment extends Icon {
   is_focus: boolean;
   mouse_up_wrapper_: EventBinding[] | undefined;
 
-  constructor(block: any, size?: number) {
+  constructor(block: EngineBlock, size?: number) {
     super(block);
     this.text_ = '';
     this.width_ = 160;
@@ -249,7 +250,7 @@ export class Comment extends Icon {
   set_text(text: string): void {
     let event: EngineEvent | undefined;
     if (text !== this.text_) {
-      if (this.events.is_enabled()) event = new this.ChangeEvent(this.block_, 'comment', this.text_, text);
+      if (this.events.is_enabled()) event = new this.ChangeEvent(this.block_!, 'comment', this.text_, text);
       this.text_ = text;
     }
     if (this.textarea_) this.textarea_.value = text;

@@ -2,6 +2,7 @@ import { vec2 } from 'gl-matrix';
 import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
+import type { EngineBlock } from '../../core/view_classes';
 
 /** A 16 px drawing in a block's group that opens and closes a bubble anchored at its centre when clicked. */
 export abstract class Icon {
@@ -9,14 +10,14 @@ export abstract class Icon {
   @lazy_inject(BINDING.events) events!: Bound<'events'>;
   @lazy_inject(BINDING.RendererConstants) RC!: Bound<'RendererConstants'>;
 
-  block_: any;
+  block_: EngineBlock | undefined;
   icon_group: SVGGElement | undefined;
   icon_xy: vec2;
   SIZE: number;
   collapse_hidden: boolean;
   bubble_: any;
 
-  constructor(block?: any) {
+  constructor(block?: EngineBlock) {
     this.block_ = block;
     this.icon_group = undefined;
     this.icon_xy = vec2.fromValues(0, 0);

@@ -3,6 +3,7 @@ import { lazy_inject } from '../../core/di/container';
 import { UIEventType } from '../../core/constants';
 import { KU } from '../../core/utils';
 import { Icon } from './icon';
+import type { EngineBlock } from '../../core/view_classes';
 
 const BORDER_WIDTH = 8;
 
@@ -13,7 +14,7 @@ export class Warning extends Icon {
 
   text_: Map<string, string>;
 
-  constructor(block: any) {
+  constructor(block: EngineBlock) {
     super(block);
     this.collapse_hidden = false;
     this.text_ = new Map();

@@ -99,7 +99,10 @@ describe('building the toolbox', () => {
   it('warns "Ref SVG not Found." and builds nothing without a workspace drag surface', () => {
     ensure_engine_with_fake_flyout();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const toolbox = new Toolbox({ id: 'w', options: { toolbox_config: document.createElement('xml') } });
+    const toolbox = new Toolbox({
+      id: 'w',
+      options: { toolbox_config: document.createElement('xml') },
+    } as never);
     toolbox.init();
     expect(warn).toHaveBeenCalledWith('Ref SVG not Found.');
     expect([toolbox.html_div, toolbox.get_width(), toolbox.get_height(), toolbox.get_client_rect()]).toEqual([
@@ -113,7 +116,7 @@ describe('building the toolbox', () => {
   it('fails with "Toolbox is not defined." without a definition', () => {
     ensure_engine_with_fake_flyout();
     const surface = fake_workspace_drag_surface();
-    const toolbox = new Toolbox({ id: 'w', options: {}, get_workspace_drag_surface: () => surface });
+    const toolbox = new Toolbox({ id: 'w', options: {}, get_workspace_drag_surface: () => surface } as never);
     expect(() => toolbox.init()).toThrow('Toolbox is not defined.');
   });
 

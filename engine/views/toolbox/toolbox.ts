@@ -6,11 +6,12 @@ import type { EventBinding } from '../../core/events/event_binding';
 import { BaseNode } from './base_node';
 import { category_records } from './toolbox_definition';
 import { TreeNode, type CategoryRecord } from './tree_node';
+import type { EngineWorkspace } from '../../core/view_classes';
 
 /** What the toolbox uses of its vertical flyout. */
 export interface ToolboxFlyout {
   create_dom(tag: string): Element;
-  init(workspace: any): void;
+  init(workspace: EngineWorkspace): void;
   show(content: Element[] | string): void;
   hide(): void;
   scroll_to_start(): void;
@@ -34,7 +35,7 @@ export class Toolbox extends BaseNode {
   @lazy_inject(BINDING.VerticalFlyout) VerticalFlyout!: new (options: any) => ToolboxFlyout;
   @lazy_inject(BINDING.UIEvent) UIEvent!: Bound<'UIEvent'>;
 
-  workspace_: any;
+  workspace_: EngineWorkspace;
   toolbox_position: number;
   flyout: ToolboxFlyout;
   html_div: HTMLDivElement | undefined;
@@ -43,7 +44,7 @@ export class Toolbox extends BaseNode {
   last_selected_node: TreeNode | undefined;
   mousedown_bindings_: EventBinding[] | undefined;
 
-  constructor(workspace: any) {
+  constructor(workspace: EngineWorkspace) {
     super();
     this.workspace_ = workspace;
     const options = workspace.options;
@@ -176,7 +177,7 @@ export class Toolbox extends BaseNode {
     this.html_div = undefined;
     this.children_container_ = undefined;
     this.selected_node = undefined;
-    this.workspace_ = undefined;
+    (this as { workspace_?: unknown }).workspace_ = undefined;
   }
 
   get_selected(): TreeNode | undefined {
@@ -266,6 +267,6 @@ export class Toolbox extends BaseNode {
 }
 
 /** The container's `Toolbox` binding: a new toolbox for the workspace. */
-export function create_toolbox(workspace: any): Toolbox {
+export function create_toolbox(workspace: EngineWorkspace): Toolbox {
   return new Toolbox(workspace);
 }

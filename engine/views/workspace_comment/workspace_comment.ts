@@ -5,6 +5,7 @@ import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 import { WorkspaceElement, move_delta } from '../workspace_element';
+import type { EngineBlock, EngineWorkspace } from '../../core/view_classes';
 
 /** The colour of each comment theme. */
 export const THEME_COLOR_MAP: Readonly<Record<string, string>> = Object.freeze({
@@ -42,7 +43,7 @@ export class WorkspaceComment extends WorkspaceElement {
   text_: string;
   bubble_width_: number;
   bubble_height_: number;
-  parent_block_: any;
+  parent_block_: EngineBlock | undefined;
   parent_width_: number;
   relative_position_: vec2;
   expanded_: boolean;
@@ -60,7 +61,12 @@ export class WorkspaceComment extends WorkspaceElement {
   on_mousemove_wrapper: EventBinding[] | undefined;
   disposed_: boolean;
 
-  constructor(workspace: any, parent?: any, position?: { x: number; y: number }, id?: string) {
+  constructor(
+    workspace: EngineWorkspace,
+    parent?: EngineBlock,
+    position?: { x: number; y: number },
+    id?: string,
+  ) {
     super(workspace);
     this.element_type = 'comment';
     this.SIZE = 24;
@@ -157,7 +163,7 @@ export class WorkspaceComment extends WorkspaceElement {
   }
 
   /** The block this comment is attached to, if any. */
-  get_parent_block(): any {
+  get_parent_block(): EngineBlock | undefined {
     return this.parent_block_;
   }
 
@@ -618,9 +624,9 @@ export class WorkspaceComment extends WorkspaceElement {
 
 /** Makes a workspace comment for a workspace or block; nothing without a workspace. */
 export function create_workspace_comment(
-  workspace: any,
+  workspace: EngineWorkspace,
   _comment_type?: string,
-  parent?: any,
+  parent?: EngineBlock,
   position?: { x: number; y: number },
   id?: string,
 ): WorkspaceComment | undefined {
