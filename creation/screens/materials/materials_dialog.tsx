@@ -24,20 +24,12 @@ import {
   use_material_caches,
   use_online_materials,
 } from './material_hooks';
-import { MaterialItem, is_animated_material, is_custom_material } from './material_item';
+import { add_drawing, pick_material, type MaterialActionDeps, type PickServices } from './material_actions';
+import { MaterialItem, is_animated_material } from './material_item';
 import { MaterialList } from './material_list';
 import { pull_decision, pull_thresholds, type PullThresholds } from './pull_gesture';
 import { error_name, page_source_services, type MaterialRecord } from './source_services';
 import './materials_dialog.css';
-
-interface PickServices {
-  add_img(url: string, custom?: boolean, backup?: boolean): Promise<string>;
-  set_sprite_style(id: string): void;
-  add_sprite(id: string, scene_id: string, animation_ids?: string[]): string;
-  add_scene(id: string): Promise<string> | string;
-  set_scene_style(id: string): void;
-  custom_img_save_to_file(data_url: string, painter_type?: string): Promise<string>;
-}
 
 function project_manager(): PickServices {
   return get_service(SERVICE_IDS.ProjectManager);
@@ -211,57 +203,29 @@ export function MaterialsDialog() {
     });
   }, [scroller, category_state, removing_id]);
 
+  const actions = (): MaterialActionDeps => ({
+    project_manager,
+    copy_custom: (material, project_id) => custom.copy_into_project(material, project_id),
+    close_dialog: () => dispatch('CLOSE_MATERIAL_DIALOG'),
+    emit: (name, payload) => void event_bus.emit(name, payload),
+    track_event,
+    runtime_log,
+    report_error,
+    show_error: show_material_error_toast,
+  });
+
   const pick = async (material: MaterialRecord) => {
     if (is_closing.current) return;
     is_closing.current = true;
     play_click('click');
     const { dialog_state: purpose, cur_project: project } = latest.current;
-    const scene_id = purpose.scene_id ?? '';
-    const sprite_id = purpose.sprite_id ?? '';
-    const own = is_custom_material(material);
-    const kind = is_scene
-      ? scene_id
-        ? 'replace_scene'
-        : 'add_scene'
-      : sprite_id
-        ? 'replace_sprite'
-        : 'add_sprite';
-    runtime_log(kind, `u:${material.img_url};ic:${own};`);
-    const manager = project_manager();
-    let img_id: string;
-    try {
-      img_id = own
-        ? await custom.copy_into_project(material, project)
-        : await manager.add_img(material.img_url, material.img_url.startsWith('http'));
-      return_to_ide.current = true;
-      if (img_id) {
-        if (is_scene) {
-          if (scene_id) manager.set_scene_style(img_id);
-          else await manager.add_scene(img_id);
-        } else if (sprite_id) manager.set_sprite_style(img_id);
-        else manager.add_sprite(img_id, scene_id);
-      }
-    } catch (error) {
-      show_material_error_toast(error);
-      if (!is_no_token(error)) report_error(error);
-      img_id = '';
-    }
-    if (!img_id) {
-      return_to_ide.current = false;
-      is_closing.current = false;
-      return;
-    }
-    if (!own) {
-      event_bus.emit('native:collect', {
-        event_name: 'sprite_click',
-        event_param: { filename: material.img_url },
-      });
-    }
-    track_event({
-      event: TrackEvent.CLICK,
-      button: own ? TrackButton.SELECT_CUSTOM_SPRITE_MATERIAL : TrackButton.SELECT_SPRITE_MATERIAL,
-    });
-    dispatch('CLOSE_MATERIAL_DIALOG');
+    const used = await pick_material(
+      actions(),
+      { is_scene, scene_id: purpose.scene_id ?? '', sprite_id: purpose.sprite_id ?? '', project },
+      material,
+    );
+    return_to_ide.current = used;
+    is_closing.current = used;
   };
 
   const open_preview = (material: MaterialRecord) => {
@@ -328,14 +292,12 @@ export function MaterialsDialog() {
         runtime_log('save_painter');
         const result = drawing.get_result();
         if (result) {
-          const manager = project_manager();
-          const file = await manager.custom_img_save_to_file(
+          await add_drawing(
+            { project_manager },
+            { is_scene, scene_id, project },
             result.style.url,
             drawing.get_painter_type() ?? painter_type,
           );
-          const img_id = await manager.add_img(`project/${project}/${file}`, true, true);
-          if (is_scene) await manager.add_scene(img_id);
-          else manager.add_sprite(img_id, scene_id);
         }
         drawing.hide();
         event_bus.emit('view:enter', 'ide');
