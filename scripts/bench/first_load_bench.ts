@@ -1,6 +1,6 @@
 // The first-load benchmark: each app built, served from the build on loopback and opened cold in headless
-// chromium at the phone size with the CPU slowed 4x, timed to the first frame that shows a usable screen; and
-// the size of the script the first screen waits for.
+// chromium at the phone size with the CPU slowed 4x, timed to the end of the first painted frame that shows a
+// usable screen; and the size of the script the first screen waits for.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -77,7 +77,12 @@ async function time_first_load(url: string, usable: string): Promise<number> {
         const check = () => {
           let ok = false;
           try { ok = ${usable}; } catch (e) {}
-          if (ok) window.__usable_at = performance.now(); else requestAnimationFrame(check);
+          if (!ok) return requestAnimationFrame(check);
+          // Stamped once the frame's style, layout and paint are done: a message posted from the frame's
+          // callback runs after them.
+          const after_paint = new MessageChannel();
+          after_paint.port1.onmessage = () => (window.__usable_at = performance.now());
+          after_paint.port2.postMessage(0);
         };
         requestAnimationFrame(check);
       })()`);
@@ -110,7 +115,7 @@ export async function main(): Promise<void> {
   try {
     console.log(
       `First-load benchmark: each app built and served on loopback, a cold start at ${PHONE.width}x${PHONE.height}` +
-        ` with the CPU slowed ${CPU_SLOWDOWN}x, median of ${ROUNDS}, to the first frame of a usable screen`,
+        ` with the CPU slowed ${CPU_SLOWDOWN}x, median of ${ROUNDS}, to the painted first frame of a usable screen`,
     );
     for (const app of Object.keys(USABLE)) {
       const dir = join(out, app);
