@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { MaterialManager } from './material_manager';
+import { describe, expect, it, vi } from 'vitest';
+import { MATERIAL_SCRIPT_URLS, MaterialManager } from './material_manager';
 
 function manager(): MaterialManager {
   const m = new MaterialManager();
@@ -22,6 +22,29 @@ function manager(): MaterialManager {
 }
 
 describe('MaterialManager catalogue', () => {
+  it('shares one catalogue load among the calls made while it loads or after it loaded, and tries again after a failure', async () => {
+    const m = new MaterialManager();
+    const loads: (() => void)[] = [];
+    const fails: ((error: Error) => void)[] = [];
+    const load = vi.spyOn(m, 'load_material_config').mockImplementation(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          loads.push(resolve);
+          fails.push(reject);
+        }),
+    );
+    const early = m.init();
+    const later = m.init();
+    fails[0](new Error('catalogue 404'));
+    await expect(early).rejects.toThrow('catalogue 404');
+    await expect(later).rejects.toThrow('catalogue 404');
+    const retry = m.init();
+    loads[1]();
+    await expect(retry).resolves.toBeUndefined();
+    await expect(m.init()).resolves.toBeUndefined();
+    expect(load.mock.calls).toEqual([[MATERIAL_SCRIPT_URLS], [MATERIAL_SCRIPT_URLS]]);
+  });
+
   it('lists packaged categories in the fixed order, not the list order', () => {
     expect(manager().get_local_categories('scene')).toEqual(['outdoor', 'indoor']);
     expect(manager().get_local_categories('sprite')).toEqual(['character', 'animal']);

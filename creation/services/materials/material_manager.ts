@@ -76,9 +76,15 @@ export class MaterialManager {
   sprite_list: CategoryLists = { main: {} };
   scene_list: CategoryLists = { main: {} };
 
-  /** Loads the packaged catalogue. */
+  private catalogue_load: Promise<void> | undefined;
+
+  /** Loads the packaged catalogue; a call while it loads or after it loaded shares that load, one after a failure tries again. */
   init(): Promise<void> {
-    return this.load_material_config(MATERIAL_SCRIPT_URLS);
+    this.catalogue_load ??= this.load_material_config(MATERIAL_SCRIPT_URLS).catch((error: unknown) => {
+      this.catalogue_load = undefined;
+      throw error;
+    });
+    return this.catalogue_load;
   }
 
   async load_material_config(config: Readonly<Record<string, { url: string }>>): Promise<void> {
