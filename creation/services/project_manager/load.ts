@@ -282,8 +282,11 @@ export const load_methods = {
   },
 
   async add_default_img(this: ProjectManager, project: ProjectData): Promise<ProjectData> {
-    const sprite_id = await this.add_img(DEFAULT_ALERT_IMGS.SPRITE);
-    const scene_id = await this.add_img(DEFAULT_ALERT_IMGS.SCENE);
+    // Both load at once: each waits for its picture to decode, and a project's load waits for both.
+    const [sprite_id, scene_id] = await Promise.all([
+      this.add_img(DEFAULT_ALERT_IMGS.SPRITE),
+      this.add_img(DEFAULT_ALERT_IMGS.SCENE),
+    ]);
     const imgs = app_store.getState().project_data.resources.imgs;
     this.default_sprite_img = imgs[sprite_id];
     this.default_scene_img = imgs[scene_id];

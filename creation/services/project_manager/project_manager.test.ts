@@ -122,6 +122,23 @@ describe('load repairs', () => {
     expect(read(state().project_data)).toEqual(expected);
   });
 
+  it('loads the two question-mark pictures at once and keeps each under its own record', async () => {
+    const Q_SCENE = 'assets/materials/error_img/question_scene_stage.png';
+    const waiting: [string, () => void][] = [];
+    // The first two loads wait to be let go; the project's own pictures load at once.
+    (pm as any)._stage.load_img = (img: { url: string }) =>
+      waiting.length < 2
+        ? new Promise<void>((resolve) => waiting.push([img.url, resolve]))
+        : Promise.resolve();
+    const loading = pm.load_project(project({ a: {} }));
+    await vi.waitFor(() => expect(waiting.map(([url]) => url)).toEqual([Q_SPRITE, Q_SCENE]));
+    // The scene's picture decodes first; each record still takes its own role.
+    waiting[1][1]();
+    waiting[0][1]();
+    await loading;
+    expect([pm.default_sprite_img.url, pm.default_scene_img.url]).toEqual([Q_SPRITE, Q_SCENE]);
+  });
+
   // Each repair is reported, and its result is what the codec reads back unchanged.
   const with_scene_list = (list: unknown[]) => {
     const p = project({ a: {} });
