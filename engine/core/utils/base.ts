@@ -1,5 +1,6 @@
 import { cloneDeep } from 'lodash-es';
 import type { NumberFieldPort } from '../view_ports';
+import type { EngineBlock, EngineComment } from '../view_classes';
 
 function detect_touch(): boolean {
   if (typeof window === 'undefined' || typeof navigator === 'undefined') return false;
@@ -84,12 +85,12 @@ export function parse_attr_deep<T>(defaults: T, overrides?: unknown): T {
 }
 
 /** Whether `x` is a block (its `element_type` is "block"). */
-export function is_block_svg(x: unknown): boolean {
+export function is_block_svg(x: unknown): x is EngineBlock {
   return !is_nil(x) && (x as { element_type?: unknown }).element_type === 'block';
 }
 
 /** Whether `x` is a workspace comment (its `element_type` is "comment"). */
-export function is_workspace_comment(x: unknown): boolean {
+export function is_workspace_comment(x: unknown): x is EngineComment {
   return !is_nil(x) && (x as { element_type?: unknown }).element_type === 'comment';
 }
 

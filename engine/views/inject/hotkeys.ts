@@ -1,3 +1,6 @@
+import type { Kestro } from '../../core/kestro';
+import type { EngineElement } from '../../core/view_classes';
+
 /** Key codes the document key handler acts on. */
 export const KEY = Object.freeze({
   ESCAPE: 27,
@@ -10,15 +13,10 @@ export const KEY = Object.freeze({
 } as const);
 
 /** What the key handler reads of its context, the entry object. */
-interface KeyContext {
-  mainWorkspace: any;
-  utils: any;
-  events: any;
-  _: { runtime_data: any };
-}
+type KeyContext = Pick<Kestro, 'mainWorkspace' | 'utils' | 'events' | '_'>;
 
 // Runs `body` inside a new event group and gives back whatever group was open before.
-function in_group(events: any, body: () => void): void {
+function in_group(events: Kestro['events'], body: () => void): void {
   const previous = events.get_group();
   events.set_group(true);
   try {
@@ -38,7 +36,8 @@ export function onKeyDown_(this: KeyContext, event: KeyboardEvent): void {
   if (!workspace || workspace.options.readOnly) return;
   if (this.utils.is_target_input(event) || !workspace.get_hotkey_enable()) return;
   const runtime = this._.runtime_data;
-  const selected = runtime.selected;
+  // The selection holds a block or a workspace comment.
+  const selected = runtime.selected as EngineElement | undefined;
   const clipboard = runtime.clipboard;
   const modifier = event.altKey || event.ctrlKey || event.metaKey;
   let delete_selected = false;
@@ -85,7 +84,7 @@ export function onKeyDown_(this: KeyContext, event: KeyboardEvent): void {
       return;
   }
 
-  if (delete_selected) {
+  if (delete_selected && selected) {
     in_group(this.events, () => {
       this.utils.hide_chaff();
       // No healing of the stack; the delete effect plays.

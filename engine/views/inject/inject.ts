@@ -1,5 +1,9 @@
 import { BINDING, type Bound } from '../../core/di/binding';
-import { get_instance } from '../../core/di/container';
+import { resolve } from '../../core/di/container';
+import type { Kestro } from '../../core/kestro';
+import type { EngineWorkspace } from '../../core/view_classes';
+import type { EventBinding } from '../../core/events/event_binding';
+import type { RawOptions } from '../workspace/options';
 import { I } from '../../core/constants';
 import { KU } from '../../core/utils';
 import { onKeyDown_ } from './hotkeys';
@@ -13,14 +17,10 @@ const SOUND_NAMES = ['click', 'disconnect', 'delete'] as const;
 const SOUND_FORMATS = ['.mp3', '.wav', '.ogg'] as const;
 
 /** What injection reads and writes of its context, the entry object. */
-interface InjectContext {
-  mainWorkspace: any;
-  utils: any;
-  events: any;
-  KestroTheme: any;
-  _: any;
-  core: any;
-}
+type InjectContext = Pick<Kestro, 'mainWorkspace' | 'utils' | 'events' | 'KestroTheme' | '_' | 'core'>;
+
+/** The options of an injection, as the options class reads them. */
+type InjectOptions = InstanceType<Bound<'Options'>>;
 
 function find_container(container: unknown): Element {
   let element: unknown = container;
@@ -46,21 +46,21 @@ function safe_query(selector: string): Element | null {
  * Turns a page element (or the element of that id, else of that selector) into an editor and returns its
  * main workspace, which also becomes the entry object's `mainWorkspace`. Runs with the entry object as context.
  */
-export function Inject(this: InjectContext, container: unknown, options?: unknown): any {
-  const di = get_instance();
-  const utils = di.get<any>(BINDING.utils);
-  const OptionsClass = di.get<any>(BINDING.Options);
+export function Inject(this: InjectContext, container: unknown, options?: unknown): EngineWorkspace {
+  const utils = resolve(BINDING.utils);
+  const OptionsClass = resolve(BINDING.Options);
   const element = find_container(container);
-  const opts = new OptionsClass(options ?? {});
+  // The options class reads every member defensively.
+  const opts = new OptionsClass((options ?? {}) as RawOptions);
 
   const div = KU.dom.create_dom('div', 'injectionDiv');
   if (opts.theme) KU.dom.add_class(div, opts.theme);
   element.appendChild(div);
   const svg = create_svg_root(this, div, opts);
 
-  const BlockSurface = di.get<any>(BINDING.BlockDragSurfaceSvg);
+  const BlockSurface = resolve(BINDING.BlockDragSurfaceSvg);
   const block_surface = new BlockSurface(div);
-  const WorkspaceSurface = di.get<any>(BINDING.WorkspaceDragSurfaceSvg);
+  const WorkspaceSurface = resolve(BINDING.WorkspaceDragSurfaceSvg);
   const workspace_surface = new WorkspaceSurface(div, svg);
 
   const workspace = this._.create_main_workspace(svg, opts, block_surface, workspace_surface, div);
@@ -71,9 +71,13 @@ export function Inject(this: InjectContext, container: unknown, options?: unknow
 }
 
 /** Builds the root SVG with its definitions in the injection div; writes the definitions' ids into the options. */
-export function create_svg_root(context: InjectContext, div: HTMLElement, options: any): SVGSVGElement {
+export function create_svg_root(
+  context: InjectContext,
+  div: HTMLElement,
+  options: InjectOptions,
+): SVGSVGElement {
   div.setAttribute('dir', 'LTR');
-  get_instance().get<any>(BINDING.css).inject(options.hasCss, options.pathToMedia);
+  resolve(BINDING.css).inject(options.hasCss, options.pathToMedia);
 
   const dom = KU.dom;
   const svg = dom.create_svg_element(
@@ -167,7 +171,7 @@ export function create_svg_root(context: InjectContext, div: HTMLElement, option
   );
   options.disabledPatternId = disabled.id;
 
-  const Grid = get_instance().get<any>(BINDING.Grid);
+  const Grid = resolve(BINDING.Grid);
   options.gridPattern = Grid.create_dom(suffix, options.gridOptions, defs);
 
   for (const custom of options.custom_svg_defs ?? []) {
@@ -177,7 +181,7 @@ export function create_svg_root(context: InjectContext, div: HTMLElement, option
 }
 
 /** Binds the page's context menu, resize and document events, and starts the toolbox or bare flyout, scrollbars and sounds. */
-export function init_injected_workspace(context: InjectContext, workspace: any): void {
+export function init_injected_workspace(context: InjectContext, workspace: EngineWorkspace): void {
   const options = workspace.options;
   const utils = context.utils;
   const events = context.events;
@@ -219,7 +223,7 @@ export function init_injected_workspace(context: InjectContext, workspace: any):
   }
 
   if (options.ws_scrollable) {
-    const Pair = get_instance().get<Bound<'ScrollbarPair'>>(BINDING.ScrollbarPair);
+    const Pair = resolve(BINDING.ScrollbarPair);
     const scrollbar = new Pair(workspace, options.ws_show_scrollbars);
     workspace.set_scrollbar(scrollbar);
     scrollbar.resize();
@@ -245,7 +249,7 @@ export function bind_document_events(context: InjectContext): void {
 }
 
 /** Loads the three interface sounds under the media path; the first pointer move or touch preloads them. */
-export function load_sounds(context: InjectContext, path_to_media: string, workspace: any): void {
+export function load_sounds(context: InjectContext, path_to_media: string, workspace: EngineWorkspace): void {
   const audio = workspace.get_audio_manager();
   for (const name of SOUND_NAMES) {
     audio.load(
@@ -254,9 +258,9 @@ export function load_sounds(context: InjectContext, path_to_media: string, works
     );
   }
   const events = context.events;
-  const bindings: any[] = [];
+  const bindings: EventBinding[][] = [];
   const unbind_and_preload = (): void => {
-    while (bindings.length) events.unbind_event(bindings.pop());
+    for (let binding = bindings.pop(); binding; binding = bindings.pop()) events.unbind_event(binding);
     audio.preload();
   };
   bindings.push(events.bind_event_with_checks(document, 'mousemove', null, unbind_and_preload, true));

@@ -50,6 +50,7 @@ export function jubo_render_constants<T extends Constructor<RendererConstants>>(
     C_BLOCK_INNER_CORNOR_LEFT_BOTTOM: string;
     BLOCK_LEFT_TOP: [number, number] = [12, 0];
 
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's constructor must take any[]: the language requires it.
     constructor(...args: any[]) {
       super(...args);
       const r = this.CORNER_RADIUS;

@@ -2,17 +2,24 @@ import { injectable } from 'inversify';
 import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
+import type { EngineBlock } from '../../core/view_classes';
 
 /** What may stand in a `tooltip` member: a text, an operation giving one, or an object to follow. */
-export type TooltipSource = string | ((...args: any[]) => unknown) | { tooltip?: TooltipSource };
+export type TooltipSource = string | ((...args: never[]) => unknown) | TooltipOwner;
+
+/** An object with a tooltip: an element of the page, a block, or what a block hands it on to. */
+export interface TooltipOwner {
+  tooltip?: TooltipSource;
+  RTL?: boolean;
+}
 
 function is_own_source(tooltip: unknown): boolean {
   return typeof tooltip === 'string' || typeof tooltip === 'function';
 }
 
 /** The object whose own `tooltip` is a text or an operation, found by following `tooltip` members. */
-function tooltip_owner(start: any): any {
-  let candidate = start;
+function tooltip_owner(start: unknown): TooltipOwner | undefined {
+  let candidate = start as TooltipSource | null | undefined;
   while (candidate && typeof candidate === 'object') {
     if (is_own_source(candidate.tooltip)) return candidate;
     candidate = candidate.tooltip;
@@ -42,7 +49,7 @@ export class Tooltip {
   last_x_: number;
   last_y_: number;
   /** Shown last; not shown again until the pointer leaves it. */
-  poisoned_element_: any;
+  poisoned_element_: TooltipOwner | undefined;
   OFFSET_X: number;
   OFFSET_Y: number;
   /** Pointer travel, px, that hides a shown tooltip. */
@@ -53,7 +60,7 @@ export class Tooltip {
   MARGINS: number;
   DIV: HTMLDivElement | undefined;
   /** The object under the pointer whose tooltip applies. */
-  element_: any;
+  element_: TooltipOwner | undefined;
 
   constructor() {
     this.visible = false;
@@ -160,7 +167,7 @@ export class Tooltip {
     KU.dom.remove_children(div);
     const element = this.element_;
     if (!element) return;
-    let tip = element.tooltip;
+    let tip: unknown = element.tooltip;
     while (typeof tip === 'function') tip = tip.call(element);
     // An operation may give nothing (a dropdown value without a tooltip): then no empty box shows.
     if (typeof tip !== 'string' || tip === '') return;
@@ -193,7 +200,7 @@ export class Tooltip {
   }
 
   /** The block whose tooltip applies now, or undefined. */
-  get_current_block(): any {
+  get_current_block(): EngineBlock | undefined {
     const element = this.element_;
     if (!element) return undefined;
     if (element instanceof this.BlockSvg) return element;

@@ -1,5 +1,7 @@
 import { I, type ToolboxPosition } from '../../core/constants';
 import type { GridOptions } from './grid';
+import type { EngineWorkspace } from '../../core/view_classes';
+import type { WorkspaceMetrics } from './workspace_types';
 
 /** Zoom limits and the factor of one zoom step. */
 export interface ZoomOptions {
@@ -27,8 +29,20 @@ export interface FlyoutOptions {
   blocks: { default_gap: number; head_block_offset: [number, number] };
 }
 
-/** What an app may pass to injection; every member is optional. */
-export type RawOptions = Record<string, any>;
+/**
+ * What an app may pass to injection; every member is optional and read defensively. The members the options
+ * keep as given (set by injection and flyouts, not by apps) are typed.
+ */
+export interface RawOptions {
+  parentWorkspace?: EngineWorkspace;
+  stackGlowBlur?: Element;
+  embossFilterId?: string;
+  disabledPatternId?: string;
+  gridPattern?: SVGElement;
+  get_metrics?: () => WorkspaceMetrics;
+  set_metrics?: (xy: { x?: number; y?: number }) => void;
+  [member: string]: unknown;
+}
 
 const DEFAULT_GRID_SPACING = 20;
 const DEFAULT_GRID_LENGTH = 3;
@@ -112,13 +126,13 @@ export class Options {
   oneBasedIndex: boolean;
   kestro_type: string;
   maxBlocks: number;
-  parentWorkspace: any;
+  parentWorkspace: EngineWorkspace | undefined;
   /** Set by injection. */
   embossFilterId: string | undefined;
   disabledPatternId: string | undefined;
   gridPattern: SVGElement | undefined;
   /** Set by a flyout for its own workspace, bound to the flyout. */
-  get_metrics: (() => any) | undefined;
+  get_metrics: (() => WorkspaceMetrics) | undefined;
   set_metrics: ((xy: { x?: number; y?: number }) => void) | undefined;
 
   constructor(raw: RawOptions = {}) {
@@ -128,8 +142,8 @@ export class Options {
     this.id = typeof raw.id === 'string' && raw.id ? raw.id : undefined;
     this.theme = typeof raw.theme === 'string' && raw.theme ? raw.theme : 'kestroClassicTheme';
     this.hasCss = bool(raw.css ?? raw.hasCss, true);
-    this.pathToMedia =
-      typeof (raw.media ?? raw.pathToMedia) === 'string' ? (raw.media ?? raw.pathToMedia) : './media/';
+    const media = raw.media ?? raw.pathToMedia;
+    this.pathToMedia = typeof media === 'string' ? media : './media/';
 
     // A read-only editor offers nothing to drag in.
     this.toolbox_config = this.readOnly ? undefined : parse_toolbox(raw.toolbox ?? raw.toolbox_config);

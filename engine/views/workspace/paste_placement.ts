@@ -1,6 +1,7 @@
 import { I } from '../../core/constants';
 import { KU } from '../../core/utils';
 import type { WorkspaceSvg, XY } from './workspace_svg';
+import type { EngineElement } from '../../core/view_classes';
 
 /** An element's own position in its XML: its "x" and "y" attributes, a missing or bad one as 0. */
 export function xml_point(xml: Element): XY {
@@ -18,7 +19,7 @@ export function xml_point(xml: Element): XY {
  */
 export function place_pasted(
   workspace: WorkspaceSvg,
-  element: any,
+  element: EngineElement,
   xml: Element,
   position: XY | undefined,
   is_move_to_default: boolean,
@@ -40,7 +41,9 @@ export function place_pasted(
     if (Number.isNaN(x) || Number.isNaN(y)) throw new Error();
     if (workspace.RTL) x = -x;
   }
-  const own = new Set<any>(KU.base.is_block_svg(element) ? element.get_descendants(false) : [element]);
+  const own = new Set<EngineElement>(
+    KU.base.is_block_svg(element) ? element.get_descendants(false) : [element],
+  );
   while (paste_spot_taken(workspace, element, own, x, y)) {
     x += I.KESTRO.SNAP_RADIUS;
     y += 2 * I.KESTRO.SNAP_RADIUS;
@@ -60,8 +63,8 @@ export function default_paste_point(workspace: WorkspaceSvg): XY {
 // The pasted element and its children stand at the origin meanwhile and must not count.
 function paste_spot_taken(
   workspace: WorkspaceSvg,
-  element: any,
-  own: Set<any>,
+  element: EngineElement,
+  own: Set<EngineElement>,
   x: number,
   y: number,
 ): boolean {
@@ -73,5 +76,5 @@ function paste_spot_taken(
   if (!KU.base.is_block_svg(element)) return false;
   return element
     .get_connections(false)
-    .some((connection: any) => Boolean(connection.closest(I.KESTRO.SNAP_RADIUS, [x, y])?.connection));
+    .some((connection) => Boolean(connection.closest(I.KESTRO.SNAP_RADIUS, [x, y])?.connection));
 }

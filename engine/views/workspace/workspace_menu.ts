@@ -2,6 +2,7 @@
 import { KU } from '../../core/utils';
 import type { WorkspaceSvg } from './workspace_svg';
 import type { MenuOption, XY } from './workspace_types';
+import type { EngineElement } from '../../core/view_classes';
 
 const DELETE_STEP_MS = 10;
 
@@ -16,8 +17,8 @@ export function add_delete_all_blocks_option(
   confirm?: (run: () => void) => void,
 ): void {
   const group_id = KU.math.gen_uid();
-  const deletion: any[] = [];
-  const collect = (element: any): void => {
+  const deletion: EngineElement[] = [];
+  const collect = (element: EngineElement): void => {
     if (KU.base.is_block_svg(element)) {
       if (element.is_deletable()) deletion.push(...element.get_descendants(false));
       else element.get_children(false).forEach(collect);
@@ -31,8 +32,7 @@ export function add_delete_all_blocks_option(
   const step = (): void => {
     workspace.events.set_group(group_id);
     try {
-      while (deletion.length) {
-        const element = deletion.shift();
+      for (let element = deletion.shift(); element; element = deletion.shift()) {
         // Elements inside an element disposed earlier have already left.
         if (element.workspace && element.workspace.get_element_from_db(element.id) === element) {
           element.dispose(false, true);
