@@ -2,7 +2,6 @@ import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { CarServiceId, get_car_service } from './car_container';
 import { record_robot } from './blocks/car_run_fixtures';
 import { get_store, set_connection_state, update_blocks } from './store';
-import type { CarProjectManager } from './project_manager';
 
 // Before the first look-up, so the VM's runtime reads the fake clock.
 beforeAll(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'performance', 'Date'] }));
@@ -15,7 +14,7 @@ const PROGRAM =
 
 it('drives forward for one second after start_on_click, then rests the car', () => {
   const calls = record_robot();
-  const pm = get_car_service<CarProjectManager>(CarServiceId.ProjectManager);
+  const pm = get_car_service(CarServiceId.ProjectManager);
   (get_car_service(CarServiceId.Editor) as any).init_blocks(pm.vm);
   get_store().dispatch(set_connection_state({ connection_state: 'succeed' }));
   get_store().dispatch(update_blocks({ blocks: PROGRAM }));

@@ -1,5 +1,6 @@
 import 'reflect-metadata';
 import { Container } from 'inversify';
+import { typed_lookup } from '../../engine/core/di/typed_lookup';
 import { Kestro } from '../../engine/start';
 import { bind_keyboard_port } from '../../engine/views/field/keyboard_port';
 import { FieldRandomOrNumber } from '../../engine/views/field/field_random_or_number';
@@ -22,14 +23,20 @@ export { CarServiceId };
 /** The car app's container of singleton services. */
 export const car_container = new Container({ defaultScope: 'Singleton' });
 
-/** The one instance bound to an identifier; throws while nothing is bound to it. */
-export function get_car_service<T>(id: string | symbol): T {
-  return car_container.get<T>(id);
+/** What each identifier is bound to. */
+export interface CarServices {
+  Editor: CarEditorService;
+  VM: CarVmService;
+  ProjectManager: CarProjectManager;
+  Utils: CarUtils;
 }
+
+/** The one instance bound to an identifier, typed by `CarServices`; throws while nothing is bound to it. */
+export const get_car_service = typed_lookup<CarServices>(car_container);
 
 /** The car block set over a Vantor core's basic blocks, with the container's `Utils`. */
 export function create_car_block_set(kestro: EngineEntry, core: CarSetCore): BlockSet {
-  return make_car_block_set(kestro, core, get_car_service<CarUtils>(CarServiceId.Utils));
+  return make_car_block_set(kestro, core, get_car_service(CarServiceId.Utils));
 }
 
 // The run bridge reads and changes the car store only through this port.
@@ -54,7 +61,7 @@ car_container.bind(CarServiceId.VM).toDynamicValue(() => new CarVmService(Kestro
 car_container.bind(CarServiceId.Editor).toDynamicValue(() =>
   Object.assign(new CarEditorService(), {
     _core: Kestro,
-    _vm: get_car_service<CarVmService>(CarServiceId.VM),
+    _vm: get_car_service(CarServiceId.VM),
     ports: editor_ports(),
   }),
 );
@@ -66,7 +73,7 @@ Kestro.core.Field.register('field_random_or_number', FieldRandomOrNumber);
 register_car_extensions({
   extensions: Kestro.extensions,
   FieldDropdown: Kestro.core.FieldDropdown,
-  utils: () => get_car_service<CarUtils>(CarServiceId.Utils),
+  utils: () => get_car_service(CarServiceId.Utils),
 });
 bind_keyboard_port({
   open(record) {

@@ -7,6 +7,7 @@ import { DOMParserCompilerImpl } from './dom_parser_compiler';
 import type { HtmlParser } from './html_parser_compiler';
 
 const KESTRO = {
+  Blocks: {},
   Msg: {},
   BlockSvg: { TYPE_ICON_WIDTH: 28, TYPE_ICON_HEIGHT: 28, START_HAT_ICON_HEIGHT: 20 },
 };

@@ -1,12 +1,13 @@
 // The engine core's own container: every engine service bound once, built with its collaborators by a
 // factory (no decorators, no emitted type metadata), and created on first request.
 import { Container } from 'inversify';
+import { typed_lookup } from '../../engine/core/di/typed_lookup';
 import { ActionStateStoreImpl } from '../vantor_runtime/action_state_store';
 import { BlockPredicatesImpl } from '../vantor_runtime/block_predicates';
 import { BlockUtilImpl } from '../vantor_runtime/block_util';
 import { ClockImpl } from '../vantor_runtime/clock';
 import { DEFAULT_DAY_NAMES } from '../vantor_runtime/day_names';
-import { new_event_bus } from '../vantor_runtime/event_bus';
+import { new_event_bus, type EventBus } from '../vantor_runtime/event_bus';
 import { Grumbo } from '../vantor_runtime/grumbo';
 import { RuntimeDataImpl } from '../vantor_runtime/runtime_data';
 import { RuntimeManagerImpl } from '../vantor_runtime/runtime_manager';
@@ -22,15 +23,14 @@ import {
 import { TaskManagerImpl } from '../vantor_runtime/task_manager';
 import { UserVariableImpl } from '../vantor_runtime/user_variable';
 import { BasicBlockProviderFactoryImpl } from './basic_blocks/basic_block_provider_factory';
-import type { KestroLike } from './basic_blocks/basic_block_definitions';
-import { BINDING, type VantorBindingId } from './binding';
+import { BINDING } from './binding';
 import { BlockPoolImpl } from './block_pool';
 import { BlockRegistryImpl } from './block_registry';
 import { BlockXMLBuilderFactoryImpl } from './block_xml_builder';
 import { ConfigImpl, type VantorConfig } from './config';
 import { DOMParserCompilerImpl } from './dom_parser_compiler';
 import { HtmlParserCompilerImpl, type HtmlParser } from './html_parser_compiler';
-import { RegistryImpl } from './registry';
+import { RegistryImpl, type KestroBlocks } from './registry';
 import { RuntimeManagerFacade } from './runtime_manager_facade';
 import { ScriptStoreImpl } from './script_store';
 import { ToolboxFactoryImpl } from './toolbox_factory';
@@ -38,17 +38,26 @@ import type { CompilerFlavour } from './workspace_compiler';
 
 /** What an engine core is built from. */
 export interface VantorRequirements {
-  logger?: unknown;
+  logger?: VantorLog;
   configuration?: Partial<VantorConfig>;
-  workspace_requirements?: { kestro: KestroLike };
+  workspace_requirements?: { kestro: KestroBlocks };
   compiler_requirements?: { dom_parser?: DOMParser; html_parser?: HtmlParser };
   basic_blocks_requirements?: { day_names?: readonly string[] };
   /** Which app's engine copy this is; "creation" unless the car says so. */
   flavour?: CompilerFlavour;
 }
 
+/** The engine's logger. */
+export interface VantorLog {
+  log(...values: unknown[]): void;
+  info(...values: unknown[]): void;
+  debug(...values: unknown[]): void;
+  warn(...values: unknown[]): void;
+  error(...values: unknown[]): void;
+}
+
 /** The logger bound when the requirements give none. */
-export const SILENT_LOG = Object.freeze({
+export const SILENT_LOG: VantorLog = Object.freeze({
   log() {},
   info() {},
   debug() {},
@@ -56,26 +65,66 @@ export const SILENT_LOG = Object.freeze({
   error() {},
 });
 
+/** What each identifier of an engine core's container is bound to; the three never bound are absent. */
+export interface VantorServices {
+  Log: VantorLog;
+  EventBus: EventBus;
+  Config: ConfigImpl;
+  Kestro: KestroBlocks;
+  BlockXmlBuilderFactory: BlockXMLBuilderFactoryImpl;
+  DOMParser: DOMParser;
+  HtmlParser: HtmlParser;
+  Compiler: DOMParserCompilerImpl | HtmlParserCompilerImpl;
+  DayNames: readonly string[];
+  Grumbo: typeof Grumbo;
+  ActionStateStore: ActionStateStoreImpl;
+  RuntimeData: RuntimeDataImpl;
+  Clock: ClockImpl;
+  OptiProgramCache: OptiProgramCacheImpl;
+  OptiRunnerFactory: OptiRunnerFactory;
+  DebugRunnerFactory: DebugRunnerFactory;
+  BasicBlockProviderFactory: BasicBlockProviderFactoryImpl;
+  PRNGFactory: PRNGFactoryImpl;
+  ToolboxFactory: ToolboxFactoryImpl;
+  BlockRegistry: BlockRegistryImpl;
+  BlockPool: BlockPoolImpl;
+  OptiFramePool: OptiFramePoolImpl;
+  BlockPredicates: BlockPredicatesImpl;
+  OptiCompiler: OptiCompilerImpl;
+  Registry: RegistryImpl;
+  RuntimeManager: RuntimeManagerImpl;
+  RuntimeManagerFacade: RuntimeManagerFacade;
+  TaskManager: TaskManagerImpl;
+  ScriptStore: ScriptStoreImpl;
+  UserVariable: UserVariableImpl;
+  BlockUtil: BlockUtilImpl;
+  Util: UtilImpl;
+}
+
+/** An engine core's typed look-up over its container. */
+export function vantor_lookup(container: Container) {
+  return typed_lookup<VantorServices>(container);
+}
+
 /** Builds the container of one engine core from its requirements. */
 export function get_instance(requirements: VantorRequirements): Container {
   const flavour = requirements.flavour ?? 'creation';
   const day_names = requirements.basic_blocks_requirements?.day_names ?? DEFAULT_DAY_NAMES;
   const container = new Container();
-  // Each look-up feeds a constructor, whose parameter types check it; the engine core is built here only.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const get = <T = any>(id: VantorBindingId): T => container.get<T>(id);
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const optional = <T = any>(id: VantorBindingId): T | undefined =>
-    container.isBound(id) ? get<T>(id) : undefined;
-  const constant = (id: VantorBindingId, value: unknown) => container.bind(id).toConstantValue(value);
-  const singleton = (id: VantorBindingId, make: () => unknown) =>
+  const get = typed_lookup<VantorServices>(container);
+  const optional = <K extends keyof VantorServices & string>(id: K): VantorServices[K] | undefined =>
+    container.isBound(id) ? get(id) : undefined;
+  // Bindings are typed by the same map, so a look-up gives what was bound.
+  const constant = <K extends keyof VantorServices & string>(id: K, value: VantorServices[K]) =>
+    container.bind(id).toConstantValue(value);
+  const singleton = <K extends keyof VantorServices & string>(id: K, make: () => VantorServices[K]) =>
     container.bind(id).toDynamicValue(make).inSingletonScope();
 
   constant(BINDING.Log, requirements.logger ?? SILENT_LOG);
   constant(BINDING.EventBus, new_event_bus());
 
   singleton(BINDING.Config, () => new ConfigImpl(get(BINDING.EventBus)));
-  get<ConfigImpl>(BINDING.Config).set(requirements.configuration);
+  get(BINDING.Config).set(requirements.configuration);
 
   const workspace = requirements.workspace_requirements;
   if (workspace) {

@@ -3,7 +3,7 @@ import type { Container } from 'inversify';
 import type { BasicBlocksRequirements } from '../vantor/basic_blocks/basic_block_definitions';
 import type { BasicBlockProviderFactoryImpl } from '../vantor/basic_blocks/basic_block_provider_factory';
 import { BINDING } from '../vantor/binding';
-import { get_instance, type VantorRequirements } from '../vantor/container';
+import { get_instance, vantor_lookup, type VantorRequirements } from '../vantor/container';
 import type { RegistryImpl } from '../vantor/registry';
 import type { RuntimeManagerFacade } from '../vantor/runtime_manager_facade';
 import type { WorkspaceCompiler } from '../vantor/workspace_compiler';
@@ -28,34 +28,35 @@ export class VantorCore {
     ): ReturnType<BasicBlockProviderFactoryImpl['block_provider_and_xml']>;
   };
 
+  private readonly get: ReturnType<typeof vantor_lookup>;
+
   constructor(readonly container: Container) {
+    const get = vantor_lookup(container);
+    this.get = get;
     this.basic_blocks = {
-      init: (requirements) =>
-        container
-          .get<BasicBlockProviderFactoryImpl>(BINDING.BasicBlockProviderFactory)
-          .block_provider_and_xml(requirements),
+      init: (requirements) => get(BINDING.BasicBlockProviderFactory).block_provider_and_xml(requirements),
     };
   }
 
   get_event_bus(): EventBus {
-    return this.container.get(BINDING.EventBus);
+    return this.get(BINDING.EventBus);
   }
 
   get_runtime_manager(): RuntimeManagerFacade {
-    return this.container.get(BINDING.RuntimeManagerFacade);
+    return this.get(BINDING.RuntimeManagerFacade);
   }
 
   get_compiler(): EngineResult<WorkspaceCompiler<unknown>> {
     if (!this.container.isBound(BINDING.Compiler)) return error(NO_COMPILER);
-    return success(this.container.get(BINDING.Compiler));
+    return success(this.get(BINDING.Compiler));
   }
 
   get_registry(): RegistryImpl {
-    return this.container.get(BINDING.Registry);
+    return this.get(BINDING.Registry);
   }
 
   get_runtime_data(): RuntimeDataImpl {
-    return this.container.get(BINDING.RuntimeData);
+    return this.get(BINDING.RuntimeData);
   }
 }
 

@@ -15,8 +15,11 @@ export interface LifecycleProjectManager {
   stop_debug(): void;
 }
 
-/** Finds one of the editor's services by its container identifier. */
-export type ServiceLookup = <T>(id: string) => T;
+/** Finds one of the editor's services by its container identifier, typed by what the bridge uses of it. */
+export interface ServiceLookup {
+  (id: 'Editor'): LifecycleEditor;
+  (id: 'ProjectManager'): LifecycleProjectManager;
+}
 
 /** The answer to a host request. */
 export interface HostReply {
@@ -115,17 +118,17 @@ export class LifecycleBridge {
   }
 
   // Looked up at each call: the bridge starts before the editor's code loads.
-  private service_<T>(id: string): T {
+  private services_of_(id: string): ServiceLookup {
     if (!this.services_) throw new Error(`no ${id} service: the editor's code is not loaded`);
-    return this.services_<T>(id);
+    return this.services_;
   }
 
   private editor_(): LifecycleEditor {
-    return this.service_<LifecycleEditor>(CarServiceId.Editor);
+    return this.services_of_(CarServiceId.Editor)(CarServiceId.Editor);
   }
 
   private project_manager_(): LifecycleProjectManager {
-    return this.service_<LifecycleProjectManager>(CarServiceId.ProjectManager);
+    return this.services_of_(CarServiceId.ProjectManager)(CarServiceId.ProjectManager);
   }
 
   /** "pauseProject": stops the running program. */

@@ -1,7 +1,6 @@
 import { useSelector } from 'react-redux';
 import { CarServiceId, get_car_service } from '../../../services/car_container';
 import type { CarState } from '../../../services/store';
-import type { SessionProjectManager } from './editor_session';
 import { debug_place, place_style, running_place } from './running_icon_place';
 
 /** Two turning wheels beside a debugged stack or in the middle of a running program; a tap stops it. */
@@ -14,7 +13,7 @@ export function RunningIconPanel() {
     ? debug_place(debug)
     : running_place(document.getElementById('editor')?.clientHeight ?? null);
   const on_tap = () => {
-    const pm = get_car_service<SessionProjectManager>(CarServiceId.ProjectManager);
+    const pm = get_car_service(CarServiceId.ProjectManager);
     if (is_start) pm.stop();
     else if (debugging) pm.stop_debug();
   };

@@ -6,11 +6,6 @@ import type { CarState } from '../../../services/store';
 /** How often the panel looks whether the flyout shows. */
 export const FLYOUT_POLL_MS = 200;
 
-interface UndoingEditor {
-  undo(): void;
-  redo(): void;
-}
-
 function flyout_shown(): boolean {
   return window.flyout?.is_visible_ === true;
 }
@@ -39,7 +34,7 @@ export function WorkspacePanel({
   const step = (event: MouseEvent, enabled: boolean, redo: boolean) => {
     event.stopPropagation();
     if (!enabled) return;
-    const editor = get_car_service<UndoingEditor>(CarServiceId.Editor);
+    const editor = get_car_service(CarServiceId.Editor);
     if (redo) editor.redo();
     else editor.undo();
   };

@@ -13,13 +13,13 @@ import {
   upload_work_file,
   work_cancel_source,
 } from '../../../services/works_api';
-import type { SessionDeps, SessionEditor, SessionProjectManager } from './editor_session';
+import type { SessionDeps } from './editor_session';
 
 /** The services, stores and host calls an editor visit uses on the page. */
 export function page_session_deps(store: CarStore = get_store()): SessionDeps {
   return {
-    editor: get_car_service<SessionEditor>(CarServiceId.Editor),
-    project_manager: get_car_service<SessionProjectManager>(CarServiceId.ProjectManager),
+    editor: get_car_service(CarServiceId.Editor),
+    project_manager: get_car_service(CarServiceId.ProjectManager),
     store,
     events: app_events,
     storage: localStorage,
