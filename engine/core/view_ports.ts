@@ -129,4 +129,11 @@ export interface WorkspacePort {
   set_resizes_enabled(flag: boolean): void;
   new_block(type: string, options?: Record<string, unknown>): BlockPort;
   new_workspace_comment(position?: { x: number; y: number }, id?: string): CommentPort;
+  /** A drawn workspace takes what lies far outside its view of these top blocks out of the page. */
+  park_blocks_off_view?(top_blocks: BlockPort[]): void;
+  /**
+   * A drawn workspace draws a loaded top block about to stand at `at` and its stack down to near its view;
+   * answers the blocks drawn, or nothing when the whole tree is to be drawn.
+   */
+  draw_stack_near_view?(top: BlockPort, at: [number, number]): BlockPort[] | undefined;
 }

@@ -7,7 +7,12 @@ import type { EngineElement } from '../core/view_classes';
 import type { EngineWorkspace } from '../core/view_classes';
 
 /** The SVG group of a workspace element, with the two transform slots the drag code writes. */
-export type ElementGroup = SVGGElement & { translate_: string; skew_: string };
+export type ElementGroup = SVGGElement & {
+  translate_: string;
+  skew_: string;
+  /** Where the group stands in the page while it is taken out for lying far outside the view. */
+  off_view_mark_?: Comment;
+};
 
 /** Size record of an element. */
 export interface HeightWidth {
@@ -295,7 +300,7 @@ export class WorkspaceElement {
         x += t.x;
         y += t.y;
       }
-      node = node.parentNode;
+      node = node.parentNode ?? (node as ElementGroup).off_view_mark_?.parentNode ?? null;
     }
     return [x, y];
   }

@@ -15,6 +15,7 @@ const TARGETS = {
   undo_ms: 16,
   change_ms: 16,
   drag_move_ms: 1,
+  scroll_ms: 8,
 };
 
 function ms(value: number): string {
@@ -28,7 +29,7 @@ function verdict(value: number, target: number): string {
 function report(f: BenchFigures): void {
   console.log(`Workspace benchmark: an injected editor in headless chromium, median of ${ROUNDS} rounds`);
   console.log('Stacks 100 statements deep: moves, says, sets over arithmetic, C-blocks, with shadows.');
-  console.log('  blocks   load to painted frame   write     clear    SVG elements per block');
+  console.log('  blocks   load to painted frame   write     clear    SVG elements in the page per block');
   for (const size of f.sizes) {
     console.log(
       `  ${String(size.blocks).padStart(6)}   ${ms(size.load_ms).padStart(21)}  ${ms(size.write_ms).padStart(8)}` +
@@ -60,7 +61,12 @@ function report(f: BenchFigures): void {
       ms(f.drag_move_ms),
       `<= ${TARGETS.drag_move_ms} ms: ${verdict(f.drag_move_ms, TARGETS.drag_move_ms)}`,
     ],
-    [`SVG elements per drawn block`, small.elements_per_block.toFixed(2), ''],
+    [
+      `scroll step of 100 px drawing new blocks`,
+      ms(f.scroll_ms),
+      `<= ${TARGETS.scroll_ms} ms: ${verdict(f.scroll_ms, TARGETS.scroll_ms)}`,
+    ],
+    [`SVG elements in the page per block`, small.elements_per_block.toFixed(2), ''],
   ];
   console.log('Targets:');
   for (const [what, value, target] of lines)

@@ -24,6 +24,8 @@ export interface BenchFigures {
   redo_ms: number;
   drag_blocks: number;
   drag_move_ms: number;
+  /** One scroll step of a fast finger down the 1,000-block workspace, to the laid-out page. */
+  scroll_ms: number;
 }
 
 export function define_bench_blocks(): void {
@@ -267,11 +269,41 @@ async function measure_drag(): Promise<{ blocks: number; move_ms: number }> {
   return { blocks, move_ms: median(samples) };
 }
 
-/** Loads, writes and clears each size, changes and undoes one group of field changes, and drags a block. */
+const SCROLL_STEPS = 12;
+// A fast flick moves the content about 6,000 px a second: 100 px a frame.
+const SCROLL_STEP_PX = 100;
+
+// Scrolls the 1,000-block workspace down a frame's flick at a time, each step bringing blocks that were not
+// drawn yet into the area near the view; each is timed to the laid-out page.
+async function measure_scroll(rounds: number): Promise<number> {
+  const samples: number[] = [];
+  for (let round = -WARM_UP_ROUNDS; round < rounds; round++) {
+    const workspace = inject_workspace();
+    Kestro.xml.dom_to_workspace(Kestro.xml.text_to_dom(workspace_text(1000)), workspace);
+    await painted();
+    const paths = () => workspace.get_canvas().querySelectorAll('.kestroPath').length;
+    for (let step = 0; step < SCROLL_STEPS; step++) {
+      const before = paths();
+      const [x, y] = workspace.scroll_xy;
+      const ms = time(() => {
+        workspace.scroll(x, y - SCROLL_STEP_PX);
+        void document.body.getBoundingClientRect().height;
+      });
+      if (paths() <= before) throw new Error('the scroll drew no new blocks');
+      if (round >= 0) samples.push(ms);
+      await painted();
+    }
+    drop_workspace(workspace);
+  }
+  return median(samples);
+}
+
+/** Loads, writes and clears each size, changes and undoes one group of field changes, drags a block and scrolls. */
 export async function run_bench(sizes: number[], rounds: number): Promise<BenchFigures> {
   define_bench_blocks();
   const size_figures = await measure_sizes(sizes, rounds);
   const changes = await measure_changes(rounds);
   const drag = await measure_drag();
-  return { sizes: size_figures, ...changes, drag_blocks: drag.blocks, drag_move_ms: drag.move_ms };
+  const scroll_ms = await measure_scroll(rounds);
+  return { sizes: size_figures, ...changes, drag_blocks: drag.blocks, drag_move_ms: drag.move_ms, scroll_ms };
 }

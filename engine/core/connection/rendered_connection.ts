@@ -296,7 +296,8 @@ export class RenderedConnection extends Connection {
     const dy = target.y_ - this.y_;
     if (dx === 0 && dy === 0) return;
     const block = target.source_block;
-    const root = block.get_svg_root();
+    // The group itself: a block out of the page for lying far outside the view moves without coming back.
+    const root = block.svg_group;
     if (!root) throw new Error('Cannot tighten a connection to a block without a drawing.');
     const [x, y] = this.utils.get_relative_xy(root);
     block.translate(vec2.fromValues(x - dx, y - dy));

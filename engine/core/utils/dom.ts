@@ -126,8 +126,16 @@ export function has_class(element: Element, class_name: string): boolean {
   return names.length > 0 && names.every((name) => element.classList.contains(name));
 }
 
+const BLANK = /\s/;
+
 /** Adds the class (or blank-separated classes); true when something was added. */
 export function add_class(element: Element, class_name: string): boolean {
+  // One name, as nearly every caller gives: no list to split (blocks are built by the thousand).
+  if (class_name && !BLANK.test(class_name)) {
+    if (element.classList.contains(class_name)) return false;
+    element.classList.add(class_name);
+    return true;
+  }
   const missing = class_names(class_name).filter((name) => !element.classList.contains(name));
   if (missing.length === 0) return false;
   element.classList.add(...missing);

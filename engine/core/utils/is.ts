@@ -40,9 +40,24 @@ export function platform_of(ua: string, touch_points = 0): Platform {
   };
 }
 
-/** The device facts of this page, read at each call. */
+// Facts kept while the agent text and touch points stay the same: fields ask at every drawing.
+let read_for: [string, number] = ['', -1];
+let facts: { platform?: Platform; safari?: boolean } = {};
+
+function current_facts(): typeof facts {
+  const ua = agent();
+  const points = touch_points();
+  if (ua !== read_for[0] || points !== read_for[1]) {
+    read_for = [ua, points];
+    facts = {};
+  }
+  return facts;
+}
+
+/** The device facts of this page, read again whenever its agent text or touch points change. */
 export function page_platform(): Platform {
-  return platform_of(agent(), touch_points());
+  const known = current_facts();
+  return (known.platform ??= Object.freeze(platform_of(read_for[0], read_for[1])));
 }
 
 /** Whether the page runs on Android. */
@@ -77,7 +92,9 @@ export function webkit(): boolean {
 
 /** Whether the page runs on Apple's WebKit: Safari, or any iOS browser or web view. */
 export function safari(): boolean {
-  return /AppleWebKit/.test(agent()) && !/Chrome|Chromium|CriOS|Android|Edge\//.test(agent());
+  const known = current_facts();
+  return (known.safari ??=
+    /AppleWebKit/.test(read_for[0]) && !/Chrome|Chromium|CriOS|Android|Edge\//.test(read_for[0]));
 }
 
 /** Whether the browser is Firefox. */

@@ -61,10 +61,20 @@ function random_bytes(length: number): Uint8Array {
   return bytes;
 }
 
+// Random bytes are drawn for many ids at once: one draw per id would cost a load of 1,000 blocks a frame.
+const UID_POOL_IDS = 256;
+let uid_pool: Uint8Array = new Uint8Array(0);
+let uid_pool_at = 0;
+
 /** A new random id of 20 letters, digits, "-" and "_", for blocks, groups, workspaces and comments. */
 export function gen_uid(): string {
+  if (uid_pool_at + UID_LENGTH > uid_pool.length) {
+    uid_pool = random_bytes(UID_LENGTH * UID_POOL_IDS);
+    uid_pool_at = 0;
+  }
   let id = '';
-  for (const byte of random_bytes(UID_LENGTH)) id += UID_CHARS[byte & 63];
+  for (let i = 0; i < UID_LENGTH; i++) id += UID_CHARS[uid_pool[uid_pool_at + i] & 63];
+  uid_pool_at += UID_LENGTH;
   return id;
 }
 

@@ -66,17 +66,21 @@ export function dom_to_workspace(xml: XmlReaderService, root: Element, workspace
     });
     for (let child = root.firstElementChild; child; child = child.nextElementSibling) {
       const tree = trees.get(child);
+      const x = read_coordinate(child, 'x');
+      const y = read_coordinate(child, 'y');
+      const at: [number, number] | undefined =
+        isNaN(x) || isNaN(y) ? undefined : [workspace.RTL ? width - x : x, y];
       const element = tree
-        ? finish_tree(xml, tree, workspace)
+        ? finish_tree(xml, tree, workspace, at)
         : lower_name(child) === 'comment'
           ? xml.dom_to_workspace_comment(child, workspace)
           : undefined;
       if (!element) continue;
       ids.push(element.id);
-      const x = read_coordinate(child, 'x');
-      const y = read_coordinate(child, 'y');
-      if (!isNaN(x) && !isNaN(y)) element.move_by([workspace.RTL ? width - x : x, y]);
+      if (at) element.move_by(at);
     }
+    // Placed where they stay, the parts far outside the view leave the page before it lays anything out.
+    workspace.park_blocks_off_view?.([...trees.values()]);
   } finally {
     // Restored also when a load throws, so no later action joins this group or runs without resizing.
     if (opened_group) events.set_group(false);
@@ -162,16 +166,25 @@ export function dom_to_block(xml: XmlReaderService, element: Element, workspace:
   return finish_tree(xml, block, workspace);
 }
 
-// Draws a built tree on a rendered workspace, then announces it once.
-function finish_tree(xml: XmlReaderService, block: Block, workspace: Workspace): Block {
+// Draws a built tree on a rendered workspace, then announces it once. A tree loaded to stand at `at` is
+// drawn only down to near the view when the workspace can, the rest when it comes near or is asked for.
+function finish_tree(
+  xml: XmlReaderService,
+  block: Block,
+  workspace: Workspace,
+  at?: [number, number],
+): Block {
   const events = xml.events;
   events.disable();
   try {
     if (workspace.get_rendered()) {
       block.set_connections_hidden(true);
-      // Leaves first, so each parent is drawn once around children that are already laid out.
-      const blocks: Block[] = block.get_descendants();
-      draw_blocks(workspace, blocks);
+      let blocks = at && workspace.draw_stack_near_view?.(block, at);
+      if (!blocks) {
+        // Leaves first, so each parent is drawn once around children that are already laid out.
+        blocks = block.get_descendants();
+        draw_blocks(workspace, blocks);
+      }
       for (let i = blocks.length - 1; i >= 0; i--) blocks[i].comment?.init_svg();
       setTimeout(() => {
         if (block.workspace) block.set_connections_hidden(false);

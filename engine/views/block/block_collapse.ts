@@ -5,6 +5,7 @@ import {
   type BlockVisibilityValue,
 } from '../../core/constants';
 import { KU } from '../../core/utils';
+import { draw_block_now } from '../workspace/off_view';
 import { BlockSvg } from './block_svg';
 
 /** Milliseconds between retries of a warning set while the workspace is dragging. */
@@ -34,6 +35,7 @@ const comment_root = (block: any) => block.comment?.get_svg_root();
 
 /** Collapses the block into one line of text, or expands it; stacks of some types fold with it. */
 proto.set_collapsed = function (this: BlockSvg, collapsed: boolean): void {
+  draw_block_now(this);
   const self = this as any;
   if (self.is_collapsed() === collapsed) return;
   const render_list: any[] = [];
@@ -69,6 +71,8 @@ proto.set_collapsed = function (this: BlockSvg, collapsed: boolean): void {
 
 /** Hides or shows the block's connections and those of the blocks below; a collapsed block keeps its inputs' hidden. */
 proto.set_connections_hidden = function (this: BlockSvg, hidden: boolean): void {
+  // Kept out of the connection database until the block is drawn and its connections have their places.
+  if (this.draw_deferred_) return;
   const self = this as any;
   if (!hidden && self.is_collapsed()) {
     for (const connection of [self.output_connection, self.previous_connection, self.next_connection]) {
@@ -118,6 +122,7 @@ proto.update_chunk_visibility = function (this: BlockSvg): void {
 
 /** Sets or clears one warning text; during a drag it retries later, and a collapsed ancestor shows it too. */
 proto.set_warning_text = function (this: BlockSvg, text?: string | null, id?: string): void {
+  draw_block_now(this);
   const self = this as any;
   const key = id ?? '';
   const timers: Map<string, ReturnType<typeof setTimeout>> = self.warning_text_pid;
@@ -168,6 +173,7 @@ proto.set_warning_text = function (this: BlockSvg, text?: string | null, id?: st
 
 /** Gives the block a comment with the text (creating it under `id`), or removes it when the text is absent. */
 proto.set_comment_text = function (this: BlockSvg, text?: string | null, id?: string): void {
+  draw_block_now(this);
   const self = this as any;
   if (typeof text === 'string') {
     if (!self.comment) {

@@ -6,7 +6,8 @@ import { KU } from '../../core/utils';
 import { InputType, type Input } from '../../core/connection/input';
 import type { RenderedConnection } from '../../core/connection/rendered_connection';
 import type { Field } from '../field/field';
-import { WorkspaceElement, move_delta } from '../workspace_element';
+import { WorkspaceElement, move_delta, type ElementGroup, type HeightWidth } from '../workspace_element';
+import { draw_block_now, forget_block, keep_waiting, restore_block, show_block } from '../workspace/off_view';
 
 /** The options record of a new block. */
 export interface BlockOptions {
@@ -119,6 +120,10 @@ export class BlockSvg extends WorkspaceElement {
   init: ((this: BlockSvg) => void) | undefined;
   /** Set once disposal begins: the block's looks need no more updates. */
   disposing_: boolean;
+  /** The block lies in a part of a loaded stack far outside the view whose drawing is not built yet. */
+  draw_deferred_: boolean;
+  /** The block is the first of such a part. */
+  deferred_root_: boolean;
 
   constructor(workspace: any, type?: string, options: BlockOptions = {}) {
     super(workspace);
@@ -153,8 +158,11 @@ export class BlockSvg extends WorkspaceElement {
     this.output_shape = undefined;
     this.svg_path = undefined;
     this.disposing_ = false;
+    this.draw_deferred_ = false;
+    this.deferred_root_ = false;
 
-    if (type) KU.dom.add_class(this.svg_group!, type);
+    // The group is new and has no class yet.
+    if (type) this.svg_group!.setAttribute('class', type);
     this.id = options.id && !workspace.get_block_by_id(options.id) ? options.id : KU.math.gen_uid();
     this.container_name = options.container_name ?? '';
     this.enable_context_menu = true;
@@ -185,13 +193,30 @@ export class BlockSvg extends WorkspaceElement {
     this.svg_path = KU.dom.create_svg_element('path', { class: 'kestroPath' }, this.svg_group);
     this.rendered = false;
     this._is_insertion_marker = !!options.is_insertion_marker;
-    if (this.Kestro.mainWorkspace?.options?.tooltip) {
-      this.svg_path.tooltip = this;
-      this.Kestro.core.tooltip.bind_mouse_event(this.svg_path);
-    }
+    // Its pointer listeners are bound when the block is drawn (`init_events`).
+    if (this.Kestro.mainWorkspace?.options?.tooltip) this.svg_path.tooltip = this;
     if (typeof this.init === 'function') this.init();
     if (typeof this.onchange === 'function') this.set_on_change(this.onchange);
     this.events.fire(event);
+  }
+
+  /** The block's SVG group, put back into the page first when it was taken out for lying far outside the view. */
+  get_svg_root(): ElementGroup | undefined {
+    draw_block_now(this);
+    show_block(this);
+    return this.svg_group;
+  }
+
+  /** The block's size, drawn first when it waits to be. */
+  get_height_width(): HeightWidth {
+    draw_block_now(this);
+    return super.get_height_width();
+  }
+
+  /** The block's place on its surface; a block below the first one waiting to be drawn is drawn first. */
+  get_relative_to_surface_xy(): vec2 {
+    if (!this.deferred_root_) draw_block_now(this);
+    return super.get_relative_to_surface_xy();
   }
 
   // ---- flags -------------------------------------------------------------------------------------
@@ -405,6 +430,7 @@ export class BlockSvg extends WorkspaceElement {
     const parent = new_parent ?? undefined;
     const old_parent = this.parent_block;
     if (parent === old_parent) return;
+    this.draw_before_joining_(parent);
     // Checked before anything changes, so a refused call leaves both lists as they were.
     if (old_parent) {
       if (this.previous_connection?.is_connected()) throw new Error('Still connected to previous block.');
@@ -431,6 +457,8 @@ export class BlockSvg extends WorkspaceElement {
     const group = this.svg_group;
     // A block leaving a parent that is being disposed goes with it: its drawing left the page already.
     if (workspace.is_clearing || !group || old_parent?.disposing_) return;
+    // Moved from where it was taken out, it takes its own place in its new parent.
+    restore_block(this);
     if (parent) {
       // Only a drawn block has placed connections to carry along; each place is a climb to the surface.
       const p0 = this.rendered ? this.get_relative_to_surface_xy() : undefined;
@@ -441,6 +469,7 @@ export class BlockSvg extends WorkspaceElement {
       const p1 = p0 && this.get_relative_to_surface_xy();
       if (p0 && p1 && (p1[0] !== p0[0] || p1[1] !== p0[1]))
         this.move_connections([p1[0] - p0[0], p1[1] - p0[1]]);
+      keep_waiting(this);
       // The shadow's own colour, not `get_colour`: under a disabled parent that is the disabled grey,
       // which would stay after the parent is enabled again.
       if (this.is_shadow()) this.set_colour(this.colour_, this.colour_secondary, parent.colour_secondary);
@@ -841,6 +870,15 @@ export class BlockSvg extends WorkspaceElement {
     this.startHat_ = flag;
   }
 
+  // A block waiting to be drawn is drawn before it joins anything but a drawn block (the first one waiting
+  // only hangs at another place), and so is a waiting block that another joins; not while everything goes.
+  private draw_before_joining_(parent: BlockSvg | undefined): void {
+    if (this.disposing_ || this.workspace?.is_clearing) return;
+    if (this.draw_deferred_ && (!this.deferred_root_ || !parent || parent.draw_deferred_))
+      draw_block_now(this);
+    if (parent?.draw_deferred_) draw_block_now(parent);
+  }
+
   /** Whether the block has been drawn. */
   is_rendered(): boolean {
     return this.rendered;
@@ -975,6 +1013,7 @@ export class BlockSvg extends WorkspaceElement {
       } finally {
         this.events.enable();
       }
+      forget_block(this, workspace);
       if (this.svg_group) KU.dom.remove_node(this.svg_group);
       const tooltip = this.Kestro.core.tooltip;
       if (tooltip.get_current_block() === this) tooltip.hide();
@@ -993,6 +1032,7 @@ export class BlockSvg extends WorkspaceElement {
     if (!workspace) throw new Error('Trying to detach a block without workspace.');
     this.events.disable();
     try {
+      restore_block(this);
       for (const icon of this.get_icons()) icon.dispose();
       this.remove_change_listener_();
       workspace.remove_block_from_db(this.id);

@@ -3,6 +3,7 @@ import { KU } from '../../core/utils';
 import type { Input } from '../../core/connection/input';
 import type { RenderedConnection } from '../../core/connection/rendered_connection';
 import { WorkspaceElement } from '../workspace_element';
+import { draw_block_now } from '../workspace/off_view';
 import { BlockSvg, type BlockMenuOption } from './block_svg';
 
 declare module './block_svg' {
@@ -72,6 +73,11 @@ function border_colour(block: BlockSvg, fill: string | undefined): string {
 
 /** Prepares a constructed block for drawing: inputs, colours, movable look, pointer effects, canvas. */
 proto.init_svg = function (this: BlockSvg): void {
+  // A block far outside the view whose drawing waits is drawn with the part of its stack above it.
+  if (this.draw_deferred_) {
+    draw_block_now(this);
+    return;
+  }
   const group = this.svg_group;
   if (!group) throw new ReferenceError('Cannot init svg to block without svg group.');
   if (!this.is_insertion_marker()) {
@@ -86,7 +92,8 @@ proto.init_svg = function (this: BlockSvg): void {
   this.update_movable();
   this.init_events();
   const canvas = this.workspace?.get_canvas?.();
-  if (group.parentNode || !canvas) return;
+  // A group taken out of the page for lying far outside the view has its place already.
+  if (group.parentNode || group.off_view_mark_ || !canvas) return;
   // A value-shaped preview is placed by the drag preview itself.
   if (this.is_insertion_marker() && this.output_connection) return;
   (this.parent_block?.svg_group ?? canvas).appendChild(group);
@@ -97,6 +104,7 @@ proto.init_events = function (this: BlockSvg): void {
   WorkspaceElement.prototype.init_events.call(this);
   if (this.event_initialized || !this.svg_group || !this.svg_path) return;
   this.event_initialized = true;
+  if (this.svg_path.tooltip === this) this.Kestro.core.tooltip.bind_mouse_event(this.svg_path);
   if (this.is_in_flyout) return;
   const events = this.events;
   const hovers = !this.previous_connection && !this.next_connection;
@@ -236,6 +244,8 @@ proto.is_filed_dropdown_shadow = function (this: BlockSvg): boolean {
 
 /** Shows the disabled pattern on the block and the blocks below it, or their colours again. */
 proto.update_disabled = function (this: BlockSvg, inherited = this.get_inherited_disabled()): void {
+  // Not drawn yet: it takes its look when it is.
+  if (this.draw_deferred_) return;
   const group = this.svg_group;
   const path = this.svg_path;
   if (!group || !path) throw new ReferenceError('Cannot update disable to block without init.');
@@ -278,6 +288,7 @@ proto.unselect = function (this: BlockSvg): void {
 };
 
 proto.set_glow_stack = function (this: BlockSvg, on: boolean): void {
+  draw_block_now(this);
   this.is_glowing_stack = on;
   const group = this.svg_group;
   if (!group) throw new Error('Block may not been init.');

@@ -4,6 +4,7 @@ import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import type { BlockSvg } from '../block/block_svg';
 import type { DraggedConnectionManager } from './dragged_connection_manager';
+import { draw_descendants_now, show_block, show_descendants } from '../workspace/off_view';
 import { ElementDragger } from './element_dragger';
 import type { InsertionMarkerManager } from './insertion_marker_manager';
 import type { EngineWorkspace } from '../../core/view_classes';
@@ -35,6 +36,10 @@ export class BlockDragger extends ElementDragger {
     this.begin_drag_();
     const block = this.block;
     const workspace = this._workspace;
+    // Seen whole while it moves, also the parts that lay far outside the view.
+    show_block(block);
+    draw_descendants_now(block);
+    show_descendants(block);
     if (block.get_parent() || (heal_stack && block.get_next_block())) {
       block.unplug(heal_stack);
       // The connections stay where the drag began; the search and the drop offset them from there.

@@ -9,6 +9,7 @@ import type { Field } from '../field/field';
 import type { PathItems } from './block_renderer';
 import { JuboRenderer } from './jubo_renderer';
 import { render_queue, type QueuedBlock } from './render_queue';
+import { draw_block_now, hang_at } from '../workspace/off_view';
 import { InputRowType, new_row, new_row_list, type RenderRow, type RenderRowList } from './render_rows';
 
 const C = I.CONNECTION_TYPE;
@@ -54,6 +55,8 @@ export function block_render_svg<T extends Constructor<BlockModel>>(Base: T): T 
 
     /** Lays the block out and draws it, then its parent (or resizes the workspace) unless `flag` is false. */
     render(flag?: boolean): void {
+      // A block far outside the view whose drawing waits is drawn with the part of its stack above it first.
+      draw_block_now(this);
       if (render_queue.is_open() && this.workspace?.rendered) {
         this.rendered = true;
         render_queue.width_cache ??= this.Field;
@@ -259,6 +262,11 @@ export function block_render_svg<T extends Constructor<BlockModel>>(Base: T): T 
       const target = connection.target_connection!;
       const block: BlockModel = target.source_block;
       const group = block.svg_group;
+      // A block waiting to be drawn has no connection places to bring onto this one's.
+      if (block.draw_deferred_) {
+        hang_at(connection, block);
+        return;
+      }
       if (!later || !group || group.parentNode !== this.svg_group) {
         connection.tighten();
         return;

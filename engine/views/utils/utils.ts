@@ -24,6 +24,9 @@ const ATTRIBUTE_TRANSLATE = /translate\(\s*([-+\d.eE]+)(?:[\s,]+([-+\d.eE]+))?\s
 const STYLE_TRANSLATE = /translate(?:3d)?\(\s*([-+\d.eE]+)px(?:\s*,\s*([-+\d.eE]+)px)?/;
 const ARGUMENT_REPORTER_TYPES: readonly string[] = ['procedures_parameter'];
 
+// Message texts already split into tokens.
+const split_messages = new Map<string, InterpolationToken[]>();
+
 /** The engine's view utilities: overlays, SVG sizing and coordinates, message references and interpolation. */
 @injectable()
 export class Utils {
@@ -155,6 +158,9 @@ export class Utils {
    */
   tokenize_interpolation(message: string): InterpolationToken[] {
     const text = this.replace_message_references(message);
+    // Every block of a type splits the same text: split once (the tokens are only read).
+    const known = split_messages.get(text);
+    if (known) return known;
     const tokens: InterpolationToken[] = [];
     let literal = '';
     const pattern = /%(\d+)/g;
@@ -168,6 +174,8 @@ export class Utils {
     }
     literal += text.slice(last);
     if (literal) tokens.push(literal);
+    if (split_messages.size > 2048) split_messages.clear();
+    split_messages.set(text, tokens);
     return tokens;
   }
 

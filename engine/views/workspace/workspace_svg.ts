@@ -9,6 +9,7 @@ import { CallbackRegistry } from './callback_registry';
 import { bounding_box, compute_metrics, scaled_content, type ScaledContent } from './workspace_metrics';
 import { UndoHistory } from './undo_history';
 import { render_queue } from '../render/render_queue';
+import { draw_stack_near_view, park_blocks_off_view, show_blocks_near_view } from './off_view';
 import type {
   BoundingBox,
   ChangeListener,
@@ -695,6 +696,17 @@ export class WorkspaceSvg {
     this.flyout_?.position();
     this._scrollbar?.resize();
     this.update_screen_calculations();
+    show_blocks_near_view(this);
+  }
+
+  /** Takes what lies far outside the view of these top blocks' stacks out of the page (see `off_view`). */
+  park_blocks_off_view(top_blocks: any[]): void {
+    park_blocks_off_view(this, top_blocks);
+  }
+
+  /** Draws a loaded top block about to stand at `at` and its stack down to near the view (see `off_view`). */
+  draw_stack_near_view(top: any, at: [number, number]): any[] | undefined {
+    return draw_stack_near_view(this, top, at);
   }
 
   record_cached_areas(): void {
@@ -1057,6 +1069,8 @@ export class WorkspaceSvg {
     if (!this.resizes_enabled_ || !this.rendered) return;
     this._scrollbar?.resize();
     this.update_inverse_screen_ctm_();
+    // Blocks that came near the view as others moved or shrank are shown.
+    show_blocks_near_view(this);
   }
 
   /** The root SVG of the injection, or nothing before the workspace is in the page. */
@@ -1122,6 +1136,7 @@ export class WorkspaceSvg {
       this.svg_block_canvas_?.setAttribute('transform', transform);
       this.svg_bubble_canvas_?.setAttribute('transform', transform);
     }
+    show_blocks_near_view(this);
   }
 
   /** Zooms by `amount` steps of the zoom speed, keeping the SVG point (x, y) in place. */
