@@ -47,8 +47,8 @@ async function flyout_block(p: Page, type: string): Promise<Box> {
   );
 }
 
-const PROGRAM =
-  '<block type="start_on_click" id="hat" x="60" y="60"><next><block type="demo_say" id="say">' +
+const program = (y = 60) =>
+  `<block type="start_on_click" id="hat" x="60" y="${y}"><next><block type="demo_say" id="say">` +
   '<field name="TEXT">go</field></block></next></block>';
 
 describe.each(['car', 'creation'] as const)('the %s Editor and VM on its own page', (flavour) => {
@@ -122,12 +122,16 @@ describe.each(['car', 'creation'] as const)('the %s Editor and VM on its own pag
     expect(opened.page_errors).toEqual([]);
   });
 
-  it('measures the debugged script and marks it', async () => {
+  // Far below the view, the script's drawing is out of the page until something asks for it.
+  it.each([
+    ['in the view', 60],
+    ['far below the view', 4000],
+  ])('measures the debugged script %s and marks it', async (_where, y) => {
     const p = page();
     const seen = await in_page(
       p,
       `${setup(flavour)}
-      f.editor.load_workspace({ undo_stack: [], redo_stack: [] }, '${PROGRAM}');
+      f.editor.load_workspace({ undo_stack: [], redo_stack: [] }, '${program(y)}');
       const ws = Kestro.mainWorkspace;
       const root = ws.get_block_by_id('hat');
       // The car mark is the stack glow; the creation mark goes through the selected look, whatever draws it.

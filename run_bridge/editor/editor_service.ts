@@ -307,9 +307,10 @@ export abstract class EditorService {
   /** The debugging state of a marked root block: the scale, its drawn width and its page offset. */
   protected debug_measures(root: BlockFace): Required<DebugState> {
     const scale = this.live_workspace().get_scale();
-    const width = root.svg_path ? root.svg_path.getBBox().width : 0;
+    // Asked for first: a root far outside the view is put back into the page, where its outline has a size.
     const drawing = root.get_svg_root();
     if (!drawing) throw new Error(`The debugged script ${root.id} is not drawn.`);
+    const width = root.svg_path ? root.svg_path.getBBox().width : 0;
     const [x, y] = this._core.KU.dom.get_page_offset(drawing);
     return {
       is_debugging: true,

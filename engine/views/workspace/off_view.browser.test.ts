@@ -31,3 +31,65 @@ describe('a tall program in an injected editor in chromium', () => {
     });
   });
 });
+
+describe('blocks outside the view of a loaded program in chromium', () => {
+  it('are counted in the content bounds and edited, copied and joined as the whole view does it', async () => {
+    const loaded = await run.load_pair();
+    expect(loaded.far_drawn).toBe(false);
+    expect(loaded.bounds[0]).toEqual(loaded.bounds[1]);
+    expect(await run.out_of_step()).toEqual([]);
+    expect(await run.edit_far()).toEqual({ below_added: 's81', out_of_step: [], same_text: true });
+    expect(await run.copy_far()).toEqual({
+      same_fields: ['w88', 'BACK'],
+      drawn: true,
+      pasted_id: expect.any(String),
+    });
+    expect(await run.out_of_step()).toEqual([]);
+  });
+
+  it('glows while not drawn and shows the glow where the whole view has the block once scrolled to', async () => {
+    await run.load_pair();
+    const seen = await run.glow_far_then_scroll();
+    expect(seen.before.glowing).toBe(true);
+    expect(seen.after).toEqual({ in_page: true, glowing: true });
+    expect(seen.place[0]).toEqual(seen.place[1]);
+  });
+
+  it('shows every block a zoomed-out view takes in', async () => {
+    await run.load_pair();
+    expect(await run.zoom_out()).toEqual([]);
+    expect(await run.out_of_step()).toEqual([]);
+  });
+
+  it('drops a step onto a step that was drawn only when scrolled to', async () => {
+    const p = page();
+    await run.load_pair();
+    const target = await run.scroll_to('s70');
+    expect(target.was_drawn).toBe(false);
+    const loose = await run.add_loose('loose');
+    await p.mouse.move(loose.x, loose.y);
+    await p.mouse.down();
+    await p.mouse.move(target.drop.x, target.drop.y, { steps: 10 });
+    await p.mouse.up();
+    expect(await run.stack_below('loose')).toMatchObject({ in_page: true, parent: 's70' });
+    expect(await run.out_of_step()).toEqual([]);
+  });
+
+  it('drags a stack whose tail was not drawn, seen and laid out whole', async () => {
+    const p = page();
+    await run.load_pair();
+    const from = await run.point_on('s3');
+    await p.mouse.move(from.x, from.y);
+    await p.mouse.down();
+    await p.mouse.move(from.x + 250, from.y + 20, { steps: 8 });
+    expect(await run.stack_below('s3')).toMatchObject({ in_page: true, all_in_page: true });
+    await p.mouse.up();
+    expect(await run.stack_below('s3')).toEqual({
+      same_layout: true,
+      in_page: true,
+      all_in_page: true,
+      parent: undefined,
+    });
+    expect(await run.out_of_step()).toEqual([]);
+  });
+});

@@ -2,6 +2,7 @@
 // program in an editor whose view holds all of it.
 import type { BlockSvg } from '../block';
 import type { WorkspaceSvg } from './workspace_svg';
+import type { RenderedConnection } from '../../core/connection/rendered_connection';
 
 const STEPS = 90;
 
@@ -57,10 +58,10 @@ function program_text(): string {
   return `<xml>${stack.replace('<block ', '<block x="20" y="20" ')}${far}</xml>`;
 }
 
-function inject(id: string, height: number): WorkspaceSvg {
+function inject(id: string, height: number, layer = 0): WorkspaceSvg {
   const host = document.createElement('div');
   host.id = id;
-  host.style.cssText = `position: absolute; left: 0; top: 0; width: 600px; height: ${height}px`;
+  host.style.cssText = `position: absolute; left: 0; top: 0; width: 600px; height: ${height}px; z-index: ${layer}`;
   document.body.appendChild(host);
   return window.Kestro.inject(`#${id}`, { sounds: false, ws_scrollable: true }) as WorkspaceSvg;
 }
@@ -70,6 +71,8 @@ function load(workspace: WorkspaceSvg): void {
   Kestro.xml.dom_to_workspace(Kestro.xml.text_to_dom(program_text()), workspace);
 }
 
+const write = (workspace: WorkspaceSvg) =>
+  window.Kestro.xml.dom_to_text(window.Kestro.xml.workspace_to_dom(workspace));
 const block = (workspace: WorkspaceSvg, id: string): BlockSvg => workspace.get_block_by_id(id) as BlockSvg;
 const in_page = (b: BlockSvg) => Boolean(b.svg_path?.isConnected);
 
@@ -102,8 +105,6 @@ export async function tall_program() {
   const ids = whole.get_all_blocks().map((b: BlockSvg) => b.id);
   const shown = (workspace: WorkspaceSvg, from: number, to: number) =>
     ids.slice(from, to).map((id) => on_screen(workspace, block(workspace, id)));
-  const write = (workspace: WorkspaceSvg) =>
-    window.Kestro.xml.dom_to_text(window.Kestro.xml.workspace_to_dom(workspace));
   const loaded = {
     total: ids.length,
     in_page: ids.filter((id) => in_page(block(small, id))).length,
@@ -172,4 +173,180 @@ export function edit_and_clear() {
     left_in_canvas: canvas.childNodes.length,
     marks_left: [...canvas.querySelectorAll('*')].length,
   };
+}
+
+// ---- blocks outside the view, used every way ----------------------------------------------------------------
+
+let pair: { small: WorkspaceSvg; whole: WorkspaceSvg } | undefined;
+
+function loaded_pair() {
+  if (!pair) throw new Error('load_pair first');
+  return pair;
+}
+
+// Both editors alike: the same steps in each, answering what the small one shows.
+function in_both<T>(step: (workspace: WorkspaceSvg) => T): T {
+  const { small, whole } = loaded_pair();
+  step(whole);
+  return step(small);
+}
+
+// A step far below the view at load: drawn neither in the small view nor near it.
+const FAR = 's62';
+
+/** Loads the program into a small view, on top for the pointer, and into one that holds it all. */
+export async function load_pair() {
+  define_blocks();
+  pair?.small.dispose();
+  pair?.whole.dispose();
+  for (const id of ['pair_whole', 'pair_small']) document.getElementById(id)?.remove();
+  const whole = inject('pair_whole', 12000);
+  const small = inject('pair_small', 400, 1);
+  small.get_parent_svg()!.style.background = '#fff';
+  load(whole);
+  load(small);
+  pair = { small, whole };
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  return {
+    far_drawn: Boolean(block(small, FAR).svg_path?.getAttribute('d')),
+    bounds: [small, whole].map((w) => w.get_blocks_bounding_box()),
+  };
+}
+
+/** What is out of step: a drawn block's connection missing from its database or entered elsewhere, or a waiting one's in it. */
+export function out_of_step(): string[] {
+  const { small } = loaded_pair();
+  const entered = new Set<RenderedConnection>();
+  for (const db of small.connectionDBList) for (const c of db?.connections_ ?? []) entered.add(c);
+  const found: string[] = [];
+  for (const each of small.get_all_blocks() as BlockSvg[]) {
+    const connections: RenderedConnection[] = each.get_connections(true);
+    if (each.draw_deferred_) {
+      if (connections.some((c) => entered.has(c)))
+        found.push(`${each.id} waits to be drawn but is in the database`);
+      continue;
+    }
+    const [x, y] = each.get_relative_to_surface_xy();
+    connections.forEach((c, n) => {
+      if (c.hidden_) return;
+      if (!entered.has(c)) found.push(`${each.id}#${n} not in its database`);
+      const at = [x + c.offset_in_block[0], y + c.offset_in_block[1]];
+      if (Math.abs(c.x_ - at[0]) > 0.01 || Math.abs(c.y_ - at[1]) > 0.01)
+        found.push(`${each.id}#${n} entered at ${c.x_},${c.y_} but is at ${at}`);
+    });
+  }
+  return found;
+}
+
+/** Glows the far step, then scrolls both views until it is in them; answers how the small view shows it. */
+export function glow_far_then_scroll() {
+  const { small, whole } = loaded_pair();
+  in_both((w) => block(w, FAR).set_glow_stack(true));
+  const glowing = (b: BlockSvg) => Boolean(b.svg_group?.classList.contains('kestroStackGlow'));
+  const before = { in_page: in_page(block(small, FAR)), glowing: glowing(block(small, FAR)) };
+  // Scrolled a view's height at a time, as a finger would, until the step shows near the top.
+  while (on_screen(whole, block(whole, FAR))[1] > 100)
+    in_both((w) => w.scroll(w.scroll_xy[0], w.scroll_xy[1] - 300));
+  return {
+    before,
+    after: { in_page: in_page(block(small, FAR)), glowing: glowing(block(small, FAR)) },
+    place: [on_screen(small, block(small, FAR)), on_screen(whole, block(whole, FAR))],
+  };
+}
+
+/** Zooms both views out; answers the blocks the whole view shows inside the small view's area that the small view left out. */
+export function zoom_out() {
+  const { small, whole } = loaded_pair();
+  in_both((w) => w.set_scale(0.3));
+  const missing = (whole.get_all_blocks() as BlockSvg[])
+    .filter((b) => {
+      const [, top] = on_screen(whole, b);
+      return top >= 0 && top < 400;
+    })
+    .map((b) => b.id)
+    .filter((id) => !in_page(block(small, id)));
+  in_both((w) => w.set_scale(1));
+  return missing;
+}
+
+/** Joins a new step below a far step, and cuts another far step out with its stack healed, in both views. */
+export function edit_far() {
+  const { small, whole } = loaded_pair();
+  in_both((w) => {
+    const added = w.new_block('view_step', { id: 'added' }) as BlockSvg;
+    added.init_svg();
+    added.render();
+    block(w, 's80').next_connection!.connect(added.previous_connection!);
+    block(w, 's84').dispose(true);
+  });
+  return {
+    below_added: block(small, 'added').get_next_block()?.id,
+    out_of_step: out_of_step(),
+    same_text: write(small) === write(whole),
+  };
+}
+
+/** Copies a far step and pastes it; answers what the copy holds and whether it is drawn. */
+export function copy_far() {
+  const { small } = loaded_pair();
+  const far = block(small, 's88');
+  const copied = far.runtime_data.clipboard.copy(far);
+  small.paste(copied);
+  const pasted = (small.get_top_blocks(false) as BlockSvg[]).find((b) => !['s0', 'far'].includes(b.id));
+  return {
+    same_fields: pasted ? [pasted.get_field_value('WHO'), pasted.get_field_value('DIR')] : undefined,
+    drawn: Boolean(pasted?.svg_path?.getAttribute('d')),
+    pasted_id: pasted?.id,
+  };
+}
+
+/** A point on a step shown in the small view, to drag it by. */
+export function point_on(id: string): { x: number; y: number } {
+  const rect = block(loaded_pair().small, id).svg_path!.getBoundingClientRect();
+  return { x: Math.round(rect.left + 6), y: Math.round(rect.top + 6) };
+}
+
+/** How the stack below `id` lies around `id` in each view, with whether each of its blocks is in the page. */
+export function stack_below(id: string) {
+  const { small, whole } = loaded_pair();
+  const around = (w: WorkspaceSvg) => {
+    const top = block(w, id);
+    const [x, y] = top.get_relative_to_surface_xy();
+    return top.get_descendants(false).map((b: BlockSvg) => {
+      const [bx, by] = b.get_relative_to_surface_xy();
+      return `${b.id}@${bx - x},${by - y}`;
+    });
+  };
+  const blocks = block(small, id).get_descendants(false) as BlockSvg[];
+  // Read before the layout is, which draws what waits.
+  const shown = { in_page: in_page(block(small, id)), all_in_page: blocks.every((b) => in_page(b)) };
+  return {
+    ...shown,
+    same_layout: whole.get_block_by_id(id) ? around(small).join() === around(whole).join() : undefined,
+    parent: block(small, id).get_parent()?.id,
+  };
+}
+
+/** Scrolls the small view until the step `id` shows near its top; answers whether the step was drawn before and where to drop a step to join below it. */
+export function scroll_to(id: string) {
+  const { small, whole } = loaded_pair();
+  const was_drawn = Boolean(block(small, id).svg_path?.getAttribute('d'));
+  // The whole view tells where the step stands, without asking the small view for it.
+  const y = block(whole, id).get_relative_to_surface_xy()[1];
+  while (y * small.scale + small.get_origin_offset_in_pixels()[1] > 150)
+    small.scroll(small.scroll_xy[0], small.scroll_xy[1] - 150);
+  const [left, top] = on_screen(small, block(small, id));
+  const height = block(small, id).get_height_width().height * small.scale;
+  return { was_drawn, drop: { x: left + 6, y: Math.round(top + height + 6) } };
+}
+
+/** Puts a new step at the top right of the small view; answers a point on it to drag it by. */
+export function add_loose(id: string) {
+  const { small } = loaded_pair();
+  const loose = small.new_block('view_step', { id }) as BlockSvg;
+  loose.init_svg();
+  loose.render();
+  const [, y] = small.get_origin_offset_in_pixels();
+  loose.move_by([400, (40 - y) / small.scale]);
+  return point_on(id);
 }
