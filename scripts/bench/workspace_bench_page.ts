@@ -282,6 +282,7 @@ async function measure_scroll(rounds: number): Promise<number> {
     Kestro.xml.dom_to_workspace(Kestro.xml.text_to_dom(workspace_text(1000)), workspace);
     await painted();
     const paths = () => workspace.get_canvas().querySelectorAll('.kestroPath').length;
+    let drawing_steps = 0;
     for (let step = 0; step < SCROLL_STEPS; step++) {
       const before = paths();
       const [x, y] = workspace.scroll_xy;
@@ -289,10 +290,15 @@ async function measure_scroll(rounds: number): Promise<number> {
         workspace.scroll(x, y - SCROLL_STEP_PX);
         void document.body.getBoundingClientRect().height;
       });
-      if (paths() <= before) throw new Error('the scroll drew no new blocks');
-      if (round >= 0) samples.push(ms);
+      // A step that brings no new block near (the next ones begin further down) is not a drawing step.
+      if (paths() > before) {
+        drawing_steps++;
+        if (round >= 0) samples.push(ms);
+      }
       await painted();
     }
+    if (drawing_steps < SCROLL_STEPS / 2)
+      throw new Error(`only ${drawing_steps} scroll steps drew new blocks`);
     drop_workspace(workspace);
   }
   return median(samples);

@@ -30,8 +30,8 @@ export interface WindowWorkspace {
   get_origin_offset_in_pixels(): [number, number];
 }
 
-/** How far past the view's bottom and right edge blocks stay in the page: half the view. */
-const NEAR_VIEW = 0.5;
+/** How far past the view's bottom and right edge blocks stay in the page: a quarter of the view, two frames of a fast flick. */
+const NEAR_VIEW = 0.25;
 
 interface Limits {
   bottom: number;
