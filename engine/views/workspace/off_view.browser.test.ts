@@ -45,6 +45,7 @@ describe('blocks outside the view of a loaded program in chromium', () => {
       pasted_id: expect.any(String),
     });
     expect(await run.out_of_step()).toEqual([]);
+    expect(await run.bring_far_in()).toEqual({ before: false, in_page: true, same_place: true });
   });
 
   it('glows while not drawn and shows the glow where the whole view has the block once scrolled to', async () => {

@@ -350,3 +350,15 @@ export function add_loose(id: string) {
   loose.move_by([400, (40 - y) / small.scale]);
   return point_on(id);
 }
+
+/** Moves the far top block into the view in both editors; answers whether the small view shows it where the whole one does. */
+export function bring_far_in() {
+  const { small, whole } = loaded_pair();
+  const before = in_page(block(small, 'far'));
+  in_both((w) => block(w, 'far').move_by([300, -8900]));
+  return {
+    before,
+    in_page: in_page(block(small, 'far')),
+    same_place: on_screen(small, block(small, 'far')).join() === on_screen(whole, block(whole, 'far')).join(),
+  };
+}
