@@ -7,7 +7,7 @@ import { InputType, type Input } from '../../core/connection/input';
 import type { RenderedConnection } from '../../core/connection/rendered_connection';
 import type { Field } from '../field/field';
 import { WorkspaceElement, move_delta, type ElementGroup, type HeightWidth } from '../workspace_element';
-import { draw_block_now, forget_block, keep_waiting, restore_block, show_block } from '../workspace/off_view';
+import { draw_block_now, forget_block, restore_block, show_block } from '../workspace/off_view';
 
 /** The options record of a new block. */
 export interface BlockOptions {
@@ -469,7 +469,6 @@ export class BlockSvg extends WorkspaceElement {
       const p1 = p0 && this.get_relative_to_surface_xy();
       if (p0 && p1 && (p1[0] !== p0[0] || p1[1] !== p0[1]))
         this.move_connections([p1[0] - p0[0], p1[1] - p0[1]]);
-      keep_waiting(this);
       // The shadow's own colour, not `get_colour`: under a disabled parent that is the disabled grey,
       // which would stay after the parent is enabled again.
       if (this.is_shadow()) this.set_colour(this.colour_, this.colour_secondary, parent.colour_secondary);

@@ -56,6 +56,14 @@ describe('blocks outside the view of a loaded program in chromium', () => {
     expect(seen.place[0]).toEqual(seen.place[1]);
   });
 
+  it('keeps the first waiting step waiting where the step above it ends when the step before it is taken out', async () => {
+    await run.load_pair();
+    const seen = await run.heal_over_waiting();
+    expect(seen.waiting).toMatch(/^s\d+$/);
+    expect(seen.wrong).toEqual([]);
+    expect(await run.out_of_step()).toEqual([]);
+  });
+
   it('shows every block a zoomed-out view takes in', async () => {
     await run.load_pair();
     expect(await run.zoom_out()).toEqual([]);

@@ -362,3 +362,35 @@ export function bring_far_in() {
     same_place: on_screen(small, block(small, 'far')).join() === on_screen(whole, block(whole, 'far')).join(),
   };
 }
+
+/**
+ * Takes the last drawn step of the stack out with the stack healed, so the first waiting step joins the step
+ * above it, in both editors; then scrolls both down. Answers the steps the whole view shows that the small
+ * view leaves out or shows elsewhere.
+ */
+export function heal_over_waiting() {
+  const { small, whole } = loaded_pair();
+  let last = block(small, 's0');
+  while (last.get_next_block() && !last.get_next_block()!.draw_deferred_) last = last.get_next_block()!;
+  const waiting = last.get_next_block()?.id;
+  in_both((w) => {
+    const taken = block(w, last.id);
+    taken.unplug(true);
+    taken.move_by([300, 0]);
+  });
+  in_both((w) => w.scroll(w.scroll_xy[0], w.scroll_xy[1] - 500));
+  const visible = (whole.get_all_blocks() as BlockSvg[]).filter((b) => {
+    const [, top] = on_screen(whole, b);
+    return top >= 0 && top < 400;
+  });
+  return {
+    waiting,
+    wrong: visible
+      .filter(
+        (b) =>
+          !in_page(block(small, b.id)) ||
+          on_screen(small, block(small, b.id)).join() !== on_screen(whole, b).join(),
+      )
+      .map((b) => b.id),
+  };
+}

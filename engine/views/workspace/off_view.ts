@@ -274,14 +274,6 @@ function defer_from(block: DrawnBlock, workspace: DrawWorkspace): void {
   park(block, set_of(workspace));
 }
 
-/** Takes the first block of a waiting part out of the page again once it joined another block, so it is drawn as it comes near the view. */
-export function keep_waiting(block: DrawnBlock): void {
-  if (!block.deferred_root_ || !block.workspace) return;
-  const place = block.previous_connection?.target_connection;
-  if (place) hang_at(place, block);
-  park(block, set_of(block.workspace));
-}
-
 // Draws a stack from `first` (standing at x, y) down to the first block that begins beyond the limits, which
 // with the blocks below it waits, out of the page; `first` is always drawn. Answers the blocks drawn.
 function draw_down_to(workspace: DrawWorkspace, first: DrawnBlock, x: number, y: number, limits: Limits) {
@@ -313,14 +305,15 @@ function draw_down_to(workspace: DrawWorkspace, first: DrawnBlock, x: number, y:
  * Draws a top block about to be placed at `at` and its stack down to the area near the view; answers the
  * blocks drawn, or nothing when the view has no size (the caller then draws the whole tree).
  */
-export function draw_stack_near_view(
+export function draw_stack_near_view<B extends DrawnBlock>(
   workspace: DrawWorkspace,
-  top: DrawnBlock,
+  top: B,
   at: readonly [number, number],
-): DrawnBlock[] | undefined {
+): B[] | undefined {
   const limits = limits_of(workspace);
   if (!limits) return undefined;
-  return draw_down_to(workspace, top, at[0], at[1], limits);
+  // The blocks of a tree are all of its top block's kind.
+  return draw_down_to(workspace, top, at[0], at[1], limits) as B[];
 }
 
 // Draws the waiting part that begins at `root` as far as the limits reach (all of it without), gives what

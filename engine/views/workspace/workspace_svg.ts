@@ -10,6 +10,7 @@ import { bounding_box, compute_metrics, scaled_content, type ScaledContent } fro
 import { UndoHistory } from './undo_history';
 import { render_queue } from '../render/render_queue';
 import { draw_stack_near_view, park_blocks_off_view, show_blocks_near_view } from './off_view';
+import type { BlockSvg as DrawnBlockSvg } from '../block/block_svg';
 import type {
   BoundingBox,
   ChangeListener,
@@ -700,12 +701,12 @@ export class WorkspaceSvg {
   }
 
   /** Takes what lies far outside the view of these top blocks' stacks out of the page (see `off_view`). */
-  park_blocks_off_view(top_blocks: any[]): void {
+  park_blocks_off_view(top_blocks: DrawnBlockSvg[]): void {
     park_blocks_off_view(this, top_blocks);
   }
 
   /** Draws a loaded top block about to stand at `at` and its stack down to near the view (see `off_view`). */
-  draw_stack_near_view(top: any, at: [number, number]): any[] | undefined {
+  draw_stack_near_view(top: DrawnBlockSvg, at: [number, number]): DrawnBlockSvg[] | undefined {
     return draw_stack_near_view(this, top, at);
   }
 
