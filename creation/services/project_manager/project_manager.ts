@@ -5,14 +5,23 @@ import { cancel_backups } from '../network/backup_queue';
 import type { Migration } from '../migration/migration';
 import { subscribe_vm, type AudioPort, type EditorPort, type StagePort, type VmPort } from '../ports';
 import { ResourceType } from '../project/enums';
-import type { ImgResource } from '../project/types';
+import type { CancelHandle } from '../network/network';
+import type { AudioResource, ImgResource, ProjectData } from '../project/types';
 import { SERVICE_IDS } from '../service_ids';
 import { app_store } from '../store/app_store';
+import { create_action } from '../store/create_action';
 import type { StorageService } from '../storage/storage';
 import type { Utils } from '../utils/utils';
 import { VariableManager } from '../variable_manager';
 import { load_methods } from './load';
-import { resource_methods } from './resources';
+import {
+  add_animation,
+  add_audio,
+  add_img,
+  cdn_upload,
+  custom_img_save_to_file,
+  type ResourceDeps,
+} from './resources';
 import {
   running_methods,
   type ActorEvent,
@@ -20,9 +29,17 @@ import {
   type VariableUpdate,
   type WorkspaceEventLike,
 } from './running';
-import { save_methods } from './save';
+import { save_project } from './save';
 import { scene_methods } from './scenes';
-import { transfer_methods } from './transfer';
+import {
+  app_download_project,
+  app_upload_project,
+  app_upload_project_to_cdn,
+  download_project,
+  load_project_from_url,
+  type DownloadSource,
+  type TransferDeps,
+} from './transfer';
 
 /** Where the open project is: nothing loaded yet, a load under way, loaded, or the last load failed. */
 export type LoadState = 'none' | 'loading' | 'loaded' | 'failed';
@@ -30,12 +47,7 @@ export type LoadState = 'none' | 'loading' | 'loaded' | 'failed';
 const HAND_CURSOR = 'assets/cursors/hand.png';
 const DRAG_CURSOR = 'assets/cursors/dragging.png';
 
-type Methods = typeof load_methods &
-  typeof save_methods &
-  typeof scene_methods &
-  typeof running_methods &
-  typeof resource_methods &
-  typeof transfer_methods;
+type Methods = typeof load_methods & typeof scene_methods & typeof running_methods;
 
 export interface ProjectManager extends Methods {}
 
@@ -153,17 +165,109 @@ export class ProjectManager {
     event_bus.on('audio:block_error', (error) => this.handle_audio_block_error(error));
   }
 
+  /** Writes the open project into its folder; refused unless a load succeeded. */
+  save_project(): Promise<void> {
+    return save_project({
+      store: app_store,
+      storage: this._storage,
+      stage: this._stage,
+      utils: this.utils,
+      load_state: () => this.load_state,
+      load_generation: () => this.load_generation,
+      failed_image_urls: this.failed_image_urls,
+      idle_img_ids: (project) => this.idle_img_ids(project),
+      unmount_animation_imgs: (animation) => this.unmount_animation_imgs(animation),
+      assert_loadable: (project) => this.assert_loadable(project),
+    });
+  }
+
+  private resource_deps(): ResourceDeps {
+    return {
+      store: app_store,
+      stage: this._stage,
+      storage: this._storage,
+      utils: this.utils,
+      load_generation: () => this.load_generation,
+      upload: (type, id, path, cancel) => this.cdn_upload_handler(type, id, path, cancel),
+    };
+  }
+
+  /** Adds a picture (downloading a web one) and shows it on the stage; its id. */
+  add_img(url: string, custom?: boolean, backup?: boolean): Promise<string> {
+    return add_img(this.resource_deps(), url, custom, backup);
+  }
+
+  /** Adds a recorded sound; its id. */
+  add_audio(url: string, backup?: boolean): string {
+    return add_audio(this.resource_deps(), url, backup);
+  }
+
+  add_audio_to_store(audio: AudioResource): void {
+    app_store.dispatch(create_action('ADD_AUDIO', { audio }));
+  }
+
+  add_animation(material: { keyframes: string[]; preview_img_index: number }): Promise<string> {
+    return add_animation(this.resource_deps(), material);
+  }
+
+  /** The background upload of one new file; a prototype method, so a test may hold it. */
+  cdn_upload_handler(type: string, _id: string, path: string, cancel?: CancelHandle): Promise<string> {
+    return cdn_upload(type, path, cancel);
+  }
+
+  custom_img_save_to_file(data_url: string, painter_type?: string): Promise<string> {
+    return custom_img_save_to_file(this.resource_deps(), data_url, painter_type);
+  }
+
+  private transfer_deps(): TransferDeps {
+    return {
+      store: app_store,
+      migration: this.migration,
+      stage: this._stage,
+      utils: this.utils,
+      load_project: (project) => this.load_project(project),
+      save_project: () => this.save_project(),
+      new_canceler: () => this.new_canceler(),
+      clear_cancelers: () => (this.cancelers = []),
+    };
+  }
+
+  download_project(source: DownloadSource): Promise<ProjectData> {
+    return download_project(this.transfer_deps(), source);
+  }
+
+  app_download_project(source: DownloadSource): Promise<void> {
+    return app_download_project(this.transfer_deps(), source);
+  }
+
+  load_project_from_url(url: string): Promise<void> {
+    return load_project_from_url(this.transfer_deps(), url);
+  }
+
+  app_upload_project_to_cdn(): Promise<{ cdn_url: string }> {
+    return app_upload_project_to_cdn(this.transfer_deps());
+  }
+
+  app_upload_project(work_id: number | string, name: string): Promise<{ work_id: number | string }> {
+    return app_upload_project(this.transfer_deps(), work_id, name);
+  }
+
+  /** A cancellation handle whose abort is kept for `cancel_upload`. */
+  new_canceler(): AbortController {
+    const controller = new AbortController();
+    this.cancelers.push(() => controller.abort());
+    return controller;
+  }
+
+  cancel_upload(): void {
+    const cancelers = this.cancelers;
+    this.cancelers = [];
+    for (const cancel of cancelers) cancel();
+  }
+
   is_debugging(): boolean {
     return app_store.getState().viewers_data.debug_state.is_debugging;
   }
 }
 
-Object.assign(
-  ProjectManager.prototype,
-  load_methods,
-  save_methods,
-  scene_methods,
-  running_methods,
-  resource_methods,
-  transfer_methods,
-);
+Object.assign(ProjectManager.prototype, load_methods, scene_methods, running_methods);
