@@ -1,5 +1,6 @@
 import { vec2 } from 'gl-matrix';
 import type { EngineWorkspace } from '../../core/view_classes';
+import type { WorkspaceMetrics } from '../workspace/workspace_types';
 
 /**
  * Scrolls a workspace for a gesture: the canvases ride on the workspace drag surface while the pointer moves,
@@ -9,7 +10,7 @@ export class WorkspaceDragger {
   workspace_: EngineWorkspace;
   start_scroll_xy_: vec2;
   /** The metrics when the drag began; they bound the scroll. */
-  start_metrics_: any;
+  start_metrics_: WorkspaceMetrics | undefined;
   on_surface_: boolean;
 
   constructor(workspace: EngineWorkspace) {

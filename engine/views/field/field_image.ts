@@ -30,7 +30,8 @@ abstract class ImageParts extends Field {
     super(src as string);
     this.text_ = alt ?? '';
     this.tag = tag;
-    this.click_handler_ = typeof click_handler === 'function' ? (click_handler as any) : undefined;
+    this.click_handler_ =
+      typeof click_handler === 'function' ? (click_handler as (...args: unknown[]) => unknown) : undefined;
   }
 
   /** Stores the source; once drawn, points the image element at it. Ignored when absent. */

@@ -348,7 +348,7 @@ describe('the gesture of a workspace', () => {
     const { workspace } = setup();
     const gesture = new Gesture(new MouseEvent('mousedown'), workspace);
     gesture.set_start_workspace(workspace);
-    gesture.set_target_block({ element_type: 'bubble', toString: () => '[bubble]' });
+    gesture.set_target_block({ element_type: 'bubble', toString: () => '[bubble]' } as never);
     expect(() => gesture.start_dragging_block()).toThrow(
       'Trying to drag an element without dragger defined. [bubble]',
     );
@@ -397,7 +397,7 @@ describe('the gesture of a workspace', () => {
     gesture.should_duplicate_on_drag = true;
     gesture.set_target_block(shadow);
     gesture.duplicate_on_drag();
-    const copy = gesture.target_block;
+    const copy = gesture.target_block as any;
     expect(copy).not.toBe(shadow);
     expect([copy.is_shadow(), copy.get_parent(), runtime().selected]).toEqual([false, undefined, copy]);
     expect(copy.get_relative_to_surface_xy()).toEqual(shadow.get_relative_to_surface_xy());

@@ -4,6 +4,7 @@ import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
 import type { EventBinding } from '../../core/events/event_binding';
 import { is_block_svg, is_workspace_comment } from '../../core/utils/base';
+import type { EngineBlock, EngineElement, EngineField, EngineWorkspace } from '../../core/view_classes';
 
 /** Pixels the pointer may stray from the press before a press on the workspace or its elements becomes a drag. */
 export const DRAG_RADIUS = 5;
@@ -26,8 +27,12 @@ export interface WorkspaceDraggerPort {
   dispose(): void;
 }
 
-function client_xy(event: any): vec2 {
-  return [Number(event?.clientX) || 0, Number(event?.clientY) || 0];
+/** A flyout as the gesture drives it. */
+type GestureFlyout = InstanceType<Bound<'VerticalFlyout'>>;
+
+function client_xy(event: unknown): vec2 {
+  const point = event as { clientX?: unknown; clientY?: unknown } | undefined;
+  return [Number(point?.clientX) || 0, Number(point?.clientY) || 0];
 }
 
 /**
@@ -48,23 +53,23 @@ export class Gesture {
   @lazy_inject(BINDING.WorkspaceDragger) WorkspaceDragger!: Bound<'WorkspaceDragger'>;
   @lazy_inject(BINDING.WorkspaceCommentDragger) WorkspaceCommentDragger!: Bound<'WorkspaceCommentDragger'>;
 
-  creator_workspace_: any;
+  creator_workspace_: EngineWorkspace;
   mouse_down_xy: vec2;
   current_drag_delta_xy: vec2;
-  start_field: any;
-  start_block: any;
-  target_block: any;
-  start_workspace: any;
+  start_field: EngineField | undefined;
+  start_block: EngineElement | undefined;
+  target_block: EngineElement | undefined;
+  start_workspace: EngineWorkspace | undefined;
   has_exceeded_drag_radius: boolean;
   is_dragging_workspace: boolean;
   is_dragging_block: boolean;
   is_mutation_click: boolean;
   on_move_wrapper: EventBinding[] | undefined;
   on_up_wrapper: EventBinding[] | undefined;
-  bubble_dragger: any;
+  bubble_dragger: ElementDraggerPort | undefined;
   block_dragger: ElementDraggerPort | undefined;
   workspace_dragger: WorkspaceDraggerPort | undefined;
-  flyout_: any;
+  flyout_: GestureFlyout | undefined;
   called_update_is_dragging: boolean;
   has_started_: boolean;
   is_ending: boolean;
@@ -72,9 +77,9 @@ export class Gesture {
   body_width: number;
   body_height: number;
   PADDING: number;
-  most_recent_event: any;
+  most_recent_event: Event | undefined;
 
-  constructor(event: Event, creator_workspace: any) {
+  constructor(event: Event, creator_workspace: EngineWorkspace) {
     this.creator_workspace_ = creator_workspace;
     this.mouse_down_xy = [0, 0];
     this.current_drag_delta_xy = [0, 0];
@@ -128,7 +133,11 @@ export class Gesture {
     if (!target || target.disabled || !is_block_svg(target)) return false;
     const flyout = this.flyout_;
     if (!flyout) return false;
-    if (flyout.is_scrollable() && !flyout.is_drag_toward_workspace(this.current_drag_delta_xy)) return false;
+    if (
+      flyout.is_scrollable() &&
+      !flyout.is_drag_toward_workspace(this.current_drag_delta_xy as [number, number])
+    )
+      return false;
     this.start_workspace = flyout.targetWorkspace_;
     this.start_workspace?.update_screen_calculations_if_scrolled();
     if (!this.events.get_group()) this.events.set_group(true);
@@ -170,7 +179,7 @@ export class Gesture {
     }
     this.is_dragging_block = true;
     this.block_dragger!.start_block_drag(this.current_drag_delta_xy);
-    this.block_dragger!.drag_block(this.most_recent_event, this.current_drag_delta_xy);
+    this.block_dragger!.drag_block(this.most_recent_event!, this.current_drag_delta_xy);
   }
 
   /** Starts the gesture for the press `event`: overlays hidden, target selected, move and release bound. */
@@ -260,13 +269,13 @@ export class Gesture {
   }
 
   /** Records the pressed field; only the first offer counts. */
-  set_start_field(field: any): void {
+  set_start_field(field: EngineField): void {
     if (this.start_field) return;
     this.start_field = field;
   }
 
   /** Records the pressed element and chooses the target: a flyout block acts through its root block. */
-  set_start_block(element: any): void {
+  set_start_block(element: EngineElement): void {
     if (this.start_block) return;
     this.start_block = element;
     if (is_block_svg(element) && element.is_in_flyout && element !== element.get_root_block()) {
@@ -278,7 +287,7 @@ export class Gesture {
   }
 
   /** Makes `element` the target; a shadow block hands the choice to its nearest non-shadow parent. */
-  set_target_block(element: any): void {
+  set_target_block(element: EngineElement): void {
     let chosen = element;
     while (is_block_svg(chosen) && chosen.is_shadow() && !this.should_duplicate_on_drag) {
       const parent = chosen.get_parent();
@@ -290,13 +299,13 @@ export class Gesture {
   }
 
   /** Records the workspace the gesture takes place in; only the first offer counts. */
-  set_start_workspace(workspace: any): void {
+  set_start_workspace(workspace: EngineWorkspace): void {
     if (this.start_workspace) return;
     this.start_workspace = workspace;
   }
 
   /** Records the flyout the press happened in; only the first offer counts. */
-  set_start_flyout(flyout: any): void {
+  set_start_flyout(flyout: GestureFlyout): void {
     if (this.flyout_) return;
     this.flyout_ = flyout;
   }
@@ -328,11 +337,12 @@ export class Gesture {
       console.error('Try to drag without target block.');
       return;
     }
-    let copy: any;
+    let copy: EngineBlock | undefined;
     this.events.disable();
     try {
       workspace.set_resizes_enabled(false);
-      copy = this.xml.dom_to_block(this.xml.block_to_dom(target), workspace);
+      // The reader gives the engine's own block through its port.
+      copy = this.xml.dom_to_block(this.xml.block_to_dom(target), workspace) as EngineBlock;
       copy?.move_by(target.get_relative_to_surface_xy());
       copy?.set_shadow(false);
     } finally {
@@ -353,7 +363,7 @@ export class Gesture {
     this.is_ending = true;
     try {
       if (this.block_dragger && this.is_dragging_block) {
-        this.block_dragger.end_block_drag(this.most_recent_event, this.current_drag_delta_xy);
+        this.block_dragger.end_block_drag(this.most_recent_event!, this.current_drag_delta_xy);
       } else if (this.workspace_dragger && this.is_dragging_workspace) {
         this.workspace_dragger.end_drag(this.current_drag_delta_xy);
       }
@@ -363,7 +373,7 @@ export class Gesture {
   }
 
   /** A press on the workspace background (or a flyout's): records the workspace and starts. */
-  handle_ws_start(event: Event, workspace: any): void {
+  handle_ws_start(event: Event, workspace: EngineWorkspace): void {
     this.set_start_workspace(workspace);
     this.most_recent_event = event;
     this.do_start(event);
@@ -414,9 +424,10 @@ export class Gesture {
     if (this.is_ending) return;
     if (this.target_block) {
       this.bring_block_to_front();
-      this.target_block.show_context_menu?.(event);
+      // A long press hands its touch: the menus read only its position.
+      this.target_block.show_context_menu?.(event as MouseEvent);
     } else if (this.start_workspace) {
-      this.start_workspace.show_context_menu?.(event);
+      this.start_workspace.show_context_menu?.(event as MouseEvent);
     }
     event.preventDefault?.();
     event.stopPropagation?.();

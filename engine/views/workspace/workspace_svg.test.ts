@@ -87,7 +87,7 @@ describe('undo and redo', () => {
   it('does not record events fired while an undo replays, but still delivers them', () => {
     const workspace = new_workspace();
     const seen: string[] = [];
-    workspace.add_change_listener((event) => seen.push(event.name));
+    workspace.add_change_listener((event) => seen.push((event as { name?: string }).name!));
     const log: string[] = [];
     fire_plan(workspace, ['a'], log);
     const [recorded] = workspace.get_undo_stack() as any[];
@@ -101,7 +101,7 @@ describe('undo and redo', () => {
   it('delivers an event with the undo flag off without recording it', () => {
     const workspace = new_workspace();
     const seen: string[] = [];
-    workspace.add_change_listener((event) => seen.push(event.name));
+    workspace.add_change_listener((event) => seen.push((event as { name?: string }).name!));
     events_service().fire(new FakeEvent(workspace, 'click', [], { record: false }));
     expect(seen).toEqual(['click']);
     expect(workspace.get_undo_stack()).toEqual([]);
@@ -394,7 +394,7 @@ describe('paste', () => {
     const workspace = new_workspace();
     const made = stub_paste_reader(workspace);
     const groups: string[] = [];
-    workspace.add_change_listener((event) => groups.push(event._group));
+    workspace.add_change_listener((event) => groups.push(event._group!));
     workspace.paste_extend(
       [xml_element('<block type="a" x="10" y="10"/>'), xml_element('<block type="b" x="30" y="50"/>')],
       { x: 100, y: 100 },

@@ -52,7 +52,7 @@ export interface WorkspaceEvent extends FilterableEvent {
 }
 
 /** A change listener: called with every event the workspace delivers. */
-export type ChangeListener = (event: any) => void;
+export type ChangeListener = (event: WorkspaceEvent) => void;
 
 /** A context-menu option record. */
 export interface MenuOption {
