@@ -58,9 +58,12 @@ describe.each(['car', 'creation'] as const)('the %s Editor and VM on its own pag
   beforeAll(async () => {
     // The creation flavour runs on the bare engine: the creation page patches its flyout and menus.
     opened = await open_app(flavour === 'creation' ? 'engine' : flavour, { touch: true });
-    // The car page's screens would lie over the test's element and take its touches.
-    if (flavour === 'car')
+    if (flavour === 'car') {
+      // The car page's screens would lie over the test's element and take its touches.
       await page().addStyleTag({ content: '.global-wrapper { display: none !important; }' });
+      // Its engine comes with the editor's code: the test starts the page's own copy, as that code does.
+      await in_page(page(), `await import('${module_url('engine/start.ts')}');`);
+    }
     await page().setViewportSize({ width: 1180, height: 820 });
   });
   afterAll(() => opened.page.context().close());
