@@ -6,7 +6,7 @@ import type { Migration } from '../migration/migration';
 import { subscribe_vm, type AudioPort, type EditorPort, type StagePort, type VmPort } from '../ports';
 import { ResourceType } from '../project/enums';
 import type { CancelHandle } from '../network/network';
-import type { AudioResource, ImgResource, ProjectData } from '../project/types';
+import type { AudioResource, ImgResource, MidiAudio, ProjectData, SpriteData } from '../project/types';
 import { SERVICE_IDS } from '../service_ids';
 import { app_store } from '../store/app_store';
 import { create_action } from '../store/create_action';
@@ -30,7 +30,8 @@ import {
   type WorkspaceEventLike,
 } from './running';
 import { save_project } from './save';
-import { scene_methods } from './scenes';
+import * as scenes from './scenes';
+import type { SceneDeps } from './scenes';
 import {
   app_download_project,
   app_upload_project,
@@ -47,7 +48,7 @@ export type LoadState = 'none' | 'loading' | 'loaded' | 'failed';
 const HAND_CURSOR = 'assets/cursors/hand.png';
 const DRAG_CURSOR = 'assets/cursors/dragging.png';
 
-type Methods = typeof load_methods & typeof scene_methods & typeof running_methods;
+type Methods = typeof load_methods & typeof running_methods;
 
 export interface ProjectManager extends Methods {}
 
@@ -181,6 +182,76 @@ export class ProjectManager {
     });
   }
 
+  private scene_deps(): SceneDeps {
+    return {
+      store: app_store,
+      stage: this._stage,
+      editor: this._editor,
+      utils: this.utils,
+      audio: this.audio_manager,
+      variables: this.variable_manager,
+      add_img: (url) => this.add_img(url),
+    };
+  }
+
+  add_scene(img_id: string): Promise<string> {
+    return scenes.add_scene(this.scene_deps(), img_id);
+  }
+
+  add_sprite(img_id: string, scene_id: string, animation_ids?: string[]): string {
+    return scenes.add_sprite(this.scene_deps(), img_id, scene_id, animation_ids);
+  }
+
+  set_scene_style(style_id: string): void {
+    scenes.set_scene_style(this.scene_deps(), style_id);
+  }
+
+  set_sprite_style(style_id: string): void {
+    scenes.set_sprite_style(this.scene_deps(), style_id);
+  }
+
+  remove_scene(): void {
+    scenes.remove_scene(this.scene_deps());
+  }
+
+  remove_sprite(): void {
+    scenes.remove_sprite(this.scene_deps());
+  }
+
+  set_cur_scene(scene_id: string): void {
+    scenes.set_cur_scene(this.scene_deps(), scene_id);
+  }
+
+  set_cur_sprite(sprite_id: string): void {
+    scenes.set_cur_sprite(this.scene_deps(), sprite_id);
+  }
+
+  set_sprite_visibility(is_visible: boolean): void {
+    scenes.set_sprite_visibility(this.scene_deps(), is_visible);
+  }
+
+  set_sprite_z_index(sprite_id: string, z: number): void {
+    scenes.set_sprite_z_index(this.scene_deps(), sprite_id, z);
+  }
+
+  sort_sprites_by_z_index(ids: string[], sprites: Record<string, SpriteData>): string[] {
+    return scenes.sort_sprites_by_z_index(ids, sprites);
+  }
+
+  /** Puts every sprite back as the store holds it and shows the scene. */
+  reset_stage(scene_id: string): void {
+    scenes.reset_stage(this.scene_deps(), scene_id);
+  }
+
+  show_materials_dialog(purpose: string): void {
+    scenes.show_materials_dialog(this.scene_deps(), purpose);
+  }
+
+  /** Stores a tune handed back by the host's MIDI editor, with unknown instruments and notes repaired. */
+  set_midi_audio(tune: MidiAudio | undefined): void {
+    scenes.set_midi_audio(this.scene_deps(), tune);
+  }
+
   private resource_deps(): ResourceDeps {
     return {
       store: app_store,
@@ -270,4 +341,4 @@ export class ProjectManager {
   }
 }
 
-Object.assign(ProjectManager.prototype, load_methods, scene_methods, running_methods);
+Object.assign(ProjectManager.prototype, load_methods, running_methods);
