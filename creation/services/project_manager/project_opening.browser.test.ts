@@ -71,12 +71,15 @@ describe('opening projects in the app build', () => {
   it('keeps a catalogue picture whose one request failed, in the store and in the saved file', async () => {
     const url = 'assets/materials/sprites/Trelvin.png';
     const text = await template_with_picture(page, { url });
-    let aborted = 0;
-    await page.route(`**/${url}`, (route) => (aborted++ === 0 ? route.abort() : route.continue()));
+    // The stage's load asks first, and that request fails. The sprite's thumbnails show the kept record and ask
+    // again: the browser shares one image request only while it is in flight, so whether theirs is a second
+    // one depends on the machine's speed.
+    let failed = false;
+    await page.route(`**/${url}`, (route) => (failed ? route.continue() : ((failed = true), route.abort())));
     const reply = await open_text(page, 'catalogue', text);
     await page.unroute(`**/${url}`);
-    expect(aborted).toBe(1);
     expect(reply).toEqual({ is_success: true, error_msg: '' });
+    expect(await page.evaluate((url) => (window as any).app.pm.failed_image_urls.has(url), url)).toBe(true);
     const seen = await page.evaluate(async () => {
       const { app } = window as any;
       const saved = await app.call('save_project', {});
