@@ -252,9 +252,7 @@ function definitions(): Record<string, BlockDefinition> {
 }
 
 function defines(): Record<string, string> {
-  const utils = get_service<{ generate_get_number_or_random_shadow_block(n: string, v: string): string }>(
-    SERVICE_IDS.Utils,
-  );
+  const utils = get_service(SERVICE_IDS.Utils);
   const out: Record<string, string> = {
     wait: block_xml('wait', utils.generate_get_number_or_random_shadow_block('duration', 'number:10')),
     repeat_n_times: block_xml(
@@ -320,7 +318,7 @@ interface AnimationStage {
 }
 
 function stage(): AnimationStage {
-  return get_service<AnimationStage>(SERVICE_IDS.Stage);
+  return get_service(SERVICE_IDS.Stage);
 }
 
 /** Plays an animation once at 12 frames a second (scaled by the speed factor read at the start). */
@@ -357,7 +355,7 @@ export function basic_domain_functions(runtime_data: RuntimeDataImpl): Record<st
       context.runtime_manager.thread_wait(entity_id, interpreter_id, 100 * (Number(params.duration) || 0));
     },
     terminate: () => {
-      get_service<{ stop(): void }>(SERVICE_IDS.ProjectManager).stop();
+      get_service(SERVICE_IDS.ProjectManager).stop();
     },
     self_terminate: (_params, interpreter_id, entity_id, context) => {
       context.runtime_manager.dispose_other_block_groups_of_entity(entity_id, interpreter_id);
@@ -452,7 +450,7 @@ function comparison(theme: string, id: string): DomainFunction {
 }
 
 function vm_registry(): RegistryImpl {
-  return get_service<{ get_core(): VantorCore }>(SERVICE_IDS.VM).get_core().get_registry();
+  return get_service(SERVICE_IDS.VM).get_core().get_registry();
 }
 
 /**
@@ -505,7 +503,7 @@ export function get_animation_preview_map(): Map<string, string> {
   map = new Map();
   const sprites = project_data.project.sprites;
   const sprite = Object.hasOwn(sprites, sprite_id) ? sprites[sprite_id] : undefined;
-  const utils = get_service<{ get_mounted_img(r: unknown): string | undefined }>(SERVICE_IDS.Utils);
+  const utils = get_service(SERVICE_IDS.Utils);
   for (const id of sprite?.animation_ids ?? []) {
     const animation = project_data.resources.animations[id];
     const keyframe = animation?.keyframes[animation.preview];
@@ -528,7 +526,7 @@ Field.register('field_random_or_number', FieldRandomOrNumber as never);
 Field.register('field_number_label', FieldNumberLabel as never);
 
 function utils(): Utils {
-  return get_service<Utils>(SERVICE_IDS.Utils);
+  return get_service(SERVICE_IDS.Utils);
 }
 
 function is_repeat(block: { type: string }): boolean {

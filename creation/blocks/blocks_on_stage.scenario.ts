@@ -117,7 +117,7 @@ export async function load_world(scenes: Record<string, SpriteSpec[]>, variables
     },
     resources: { imgs: Object.fromEntries(pictures.map(({ resource }) => [resource.id, resource])) },
   });
-  const utils = get_service<{ mount_img(r: ImgResource): Promise<string> }>(SERVICE_IDS.Utils);
+  const utils = get_service(SERVICE_IDS.Utils);
   for (const { spec, resource } of pictures) if (!spec.unmounted) await utils.mount_img(resource);
   for (const [scene, list] of Object.entries(scenes)) {
     await service.load_img({

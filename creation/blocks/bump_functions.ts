@@ -10,21 +10,15 @@ interface BumpActor {
   check_bumped_edge(side: string): boolean;
 }
 
-interface ActorStage {
-  get_core(): { actors: { get_actor(id: string): { unwrap(): BumpActor } } };
-}
-
 /** The calling sprite's actor; a missing one throws the registry's error. */
 export function actor_of(sprite_id: string): BumpActor {
-  return get_service<ActorStage>(SERVICE_IDS.Stage).get_core().actors.get_actor(sprite_id).unwrap();
+  return get_service(SERVICE_IDS.Stage).get_core().actors.get_actor(sprite_id).unwrap();
 }
 
 const SIDES: Readonly<Record<string, string>> = { up: 'top', down: 'bottom', left: 'left', right: 'right' };
 
 function vm_registry(): RegistryImpl {
-  return get_service<{ get_core(): { get_registry(): RegistryImpl } }>(SERVICE_IDS.VM)
-    .get_core()
-    .get_registry();
+  return get_service(SERVICE_IDS.VM).get_core().get_registry();
 }
 
 /** A never-true condition for "?", and one bump condition per sprite of the open project. */

@@ -25,7 +25,7 @@ let recording = false;
 export function record_signals(): string {
   signals.audio.length = 0;
   signals.flyout.length = 0;
-  const audio = get_service<{ play_audio(url: string, builtin: boolean): string }>(SERVICE_IDS.Audio);
+  const audio = get_service(SERVICE_IDS.Audio);
   const variant = audio.constructor.name;
   if (recording) return variant;
   recording = true;

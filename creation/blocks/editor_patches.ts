@@ -24,7 +24,7 @@ export const UNCACHED_FLYOUT_BLOCKS: readonly string[] = [
 /** Stops a debug run before a keyboard opens. */
 function stop_debug_run(): void {
   if (app_store.getState().viewers_data.debug_state?.is_debugging) {
-    get_service<{ stop_debug(): void }>(SERVICE_IDS.ProjectManager).stop_debug();
+    get_service(SERVICE_IDS.ProjectManager).stop_debug();
   }
 }
 
@@ -59,9 +59,7 @@ function patch_flyout(): void {
       const row = document.getElementsByClassName('kestroTreeRow')[0];
       if (row instanceof HTMLDivElement) this.set_padding_top(row.getBoundingClientRect().top);
     }
-    get_service<{ play_click_audio(name?: string): void }>(SERVICE_IDS.Utils).play_click_audio(
-      'audio_button',
-    );
+    get_service(SERVICE_IDS.Utils).play_click_audio('audio_button');
     own_show.call(this, content);
     dispatch_action('TOGGLE_FLYOUT', { is_flyout_displayed: true });
   };

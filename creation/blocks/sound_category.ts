@@ -49,7 +49,7 @@ export function open_midi_editor(): void {
     return;
   }
   runtime_log(RuntimeLogType.ENTER_MIDI_EDITOR);
-  const id = get_service<{ uuid(): string }>(SERVICE_IDS.Utils).uuid();
+  const id = get_service(SERVICE_IDS.Utils).uuid();
   NativeBridge.open_component('midi_editor', { id, instrument: Instrument.PIANO, notes: [], is_new: true });
 }
 
@@ -223,9 +223,7 @@ export function build_sound_flyout(flyout: SoundFlyout): Element[] {
 /** The advanced appearance blocks; play_animation only for an animated current sprite. */
 export function build_appearance_flyout(): Element[] {
   appearance_blocks ??= ADVANCED_APPEARANCE_BLOCKS.map((type) => {
-    const utils = get_service<{ generate_get_number_or_random_shadow_block(n: string, v: string): string }>(
-      SERVICE_IDS.Utils,
-    );
+    const utils = get_service(SERVICE_IDS.Utils);
     const inner =
       type === 'self_enlarge_size' || type === 'self_shrink_size'
         ? utils.generate_get_number_or_random_shadow_block('scale', 'number:3')

@@ -4,7 +4,6 @@ import { get_service } from '../services/container';
 import { SERVICE_IDS } from '../services/service_ids';
 import { app_store } from '../services/store/app_store';
 import { DEFAULT_ALERT_IMGS } from '../services/utils/utils';
-import type { ImgResource } from '../services/project/types';
 import type { BlockSign } from './block_signs';
 import { badge, tile } from './pictures';
 
@@ -79,11 +78,6 @@ export function scene_dropdown_options(): ImageOption[] {
   return options;
 }
 
-interface PreviewUtils {
-  get_sprite_preview_from_store(id: string): ImgResource | undefined;
-  get_mounted_img(resource: ImgResource): string | undefined;
-}
-
 /**
  * The current scene's other sprites with their pictures. A sprite whose picture is not mounted yet still gets an
  * option, with the question mark, so blocks aimed at it keep their value.
@@ -99,14 +93,11 @@ export function sprite_dropdown_options(map: (id: string) => string = (id) => id
         '',
         UNSET_OPTION,
         { src: ADD_SPRITE_IMAGE },
-        () =>
-          get_service<{ show_materials_dialog(p: string): void }>(
-            SERVICE_IDS.ProjectManager,
-          ).show_materials_dialog('add_sprite'),
+        () => get_service(SERVICE_IDS.ProjectManager).show_materials_dialog('add_sprite'),
       ],
     ];
   }
-  const utils = get_service<PreviewUtils>(SERVICE_IDS.Utils);
+  const utils = get_service(SERVICE_IDS.Utils);
   const options: ImageOption[] = [];
   for (const id of sprites) {
     if (id === viewers_data.cur_sprite) continue;

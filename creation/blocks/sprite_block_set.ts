@@ -307,9 +307,7 @@ function definitions(): Record<string, BlockDefinition> {
 }
 
 function defines(): Record<string, string> {
-  const utils = get_service<{ generate_get_number_or_random_shadow_block(n: string, v: string): string }>(
-    SERVICE_IDS.Utils,
-  );
+  const utils = get_service(SERVICE_IDS.Utils);
   const shadow = (input: string, value: string) =>
     utils.generate_get_number_or_random_shadow_block(input, value);
   const out: Record<string, string> = {
@@ -523,7 +521,7 @@ export function sprite_domain_functions(stage: SpriteStage): Record<string, Doma
         lifetime: FRAME_TIME,
         on_end: () => {
           stage.set_cur_scene(scene_id);
-          get_service<{ set_running_group(id: string): void }>(SERVICE_IDS.VM).set_running_group(scene_id);
+          get_service(SERVICE_IDS.VM).set_running_group(scene_id);
         },
       });
     },
@@ -617,7 +615,7 @@ export function get_sprite_blocks({ stage }: { stage: SpriteStage }): BlockSet {
 // ---- extensions --------------------------------------------------------------------------------------
 
 function utils(): Utils {
-  return get_service<Utils>(SERVICE_IDS.Utils);
+  return get_service(SERVICE_IDS.Utils);
 }
 
 function is_change_or_create(event: { type?: string }): boolean {

@@ -5,11 +5,6 @@ import type { ImgResource } from '../services/project/types';
 import { SERVICE_IDS } from '../services/service_ids';
 import { safe_img_src } from './safe_img_src';
 
-interface ImageMounter {
-  mount_img(img: ImgResource): Promise<string>;
-  find_mounted_img(img: ImgResource): string | undefined;
-}
-
 export interface ResourceImgProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> {
   img: ImgResource | undefined;
 }
@@ -21,13 +16,13 @@ function ResourceImgView({ img, ...rest }: ResourceImgProps) {
   const last = useRef('');
   // A picture already mounted (another thumbnail's, or this one's before) shows in this render, not after a
   // mount's round trip and a second render.
-  const mounted = img && url ? get_service<ImageMounter>(SERVICE_IDS.Utils).find_mounted_img(img) : undefined;
+  const mounted = img && url ? get_service(SERVICE_IDS.Utils).find_mounted_img(img) : undefined;
 
   // Keyed on the url alone (not the record): a new record with the same url mounts nothing.
   useEffect(() => {
     if (!img || !url || mounted !== undefined) return;
     let current = true;
-    get_service<ImageMounter>(SERVICE_IDS.Utils)
+    get_service(SERVICE_IDS.Utils)
       .mount_img(img)
       .then(
         (source) => {

@@ -19,16 +19,14 @@ export interface ScreenEditor {
   clear_toolbox_selection(): void;
 }
 
-export const project_manager = (): ProjectManager => get_service<ProjectManager>(SERVICE_IDS.ProjectManager);
-export const utils = (): Utils => get_service<Utils>(SERVICE_IDS.Utils);
-export const auto_save = (): TimedAutoSave => get_service<TimedAutoSave>(SERVICE_IDS.TimedAutoSave);
-export const editor = (): ScreenEditor => get_service<ScreenEditor>(SERVICE_IDS.Editor);
+export const project_manager = (): ProjectManager => get_service(SERVICE_IDS.ProjectManager);
+export const utils = (): Utils => get_service(SERVICE_IDS.Utils);
+export const auto_save = (): TimedAutoSave => get_service(SERVICE_IDS.TimedAutoSave);
+export const editor = (): ScreenEditor => get_service(SERVICE_IDS.Editor);
 
 /** The Painter service, or nothing while no painter is bound. */
 export function painter(): PainterPort | undefined {
-  return app_container.isBound(SERVICE_IDS.Painter)
-    ? get_service<PainterPort>(SERVICE_IDS.Painter)
-    : undefined;
+  return app_container.isBound(SERVICE_IDS.Painter) ? get_service(SERVICE_IDS.Painter) : undefined;
 }
 
 /** Plays a click sound; a sound that cannot play is logged and the tap goes on. */

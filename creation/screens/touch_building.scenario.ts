@@ -196,7 +196,7 @@ export function stack_box(): { left: number; top: number; bottom: number } | und
 
 /** What the current sprite's speech bubble on the stage says while it shows, and the sprite's stage x. */
 export function current_sprite_on_stage(): { says?: string; x: number } {
-  const stage = get_service<{ get_core(): any }>(SERVICE_IDS.Stage).get_core();
+  const stage = get_service(SERVICE_IDS.Stage).get_core();
   const id = app_store.getState().viewers_data.cur_sprite;
   const dialog = stage.components.get_dialog_container()?.actor_dialogs.get(id);
   const x = stage.actors.get_actor(id).unwrap().get_position().x;

@@ -4,12 +4,7 @@ import { Kestro } from '../../engine/start';
 import { track_event } from '../../analytics/facade';
 import { PainterService } from '../../painter/service/painter_service';
 import { CreationEditorService } from '../../run_bridge/editor/creation_editor';
-import type {
-  BlockSetSource,
-  CreationBridgeState,
-  CreationEditorPorts,
-  StorePort,
-} from '../../run_bridge/ports';
+import type { CreationBridgeState, CreationEditorPorts, StorePort } from '../../run_bridge/ports';
 import { CreationVmService } from '../../run_bridge/vm/creation_vm';
 import { BrowserAudioManager } from '../blocks/audio/browser_audio_manager';
 import { WebviewAudioManager } from '../blocks/audio/webview_audio_manager';
@@ -67,12 +62,12 @@ function editor_ports(): CreationEditorPorts {
   return {
     store: store_port,
     bus: event_bus,
-    stage: { get_blocks: (kestro) => get_service<BlockSetSource>(SERVICE_IDS.Stage).get_blocks(kestro) },
-    audio: { get_blocks: (kestro) => get_service<BlockSetSource>(SERVICE_IDS.Audio).get_blocks(kestro) },
+    stage: { get_blocks: () => get_service(SERVICE_IDS.Stage).get_blocks() },
+    audio: { get_blocks: () => get_service(SERVICE_IDS.Audio).get_blocks() },
     ...creation_editor_block_ports,
     track_event,
     judge_platform: () => ({ is_android: NativeBridge.judge_platform({ platform: 'android' }) }),
-    redraw_stage: () => get_service<StageService>(SERVICE_IDS.Stage).render(),
+    redraw_stage: () => get_service(SERVICE_IDS.Stage).render(),
     settings: app_settings,
   };
 }
@@ -82,7 +77,7 @@ app_container
   .toDynamicValue(() =>
     Object.assign(new CreationEditorService(), {
       _core: Kestro,
-      _vm: get_service<CreationVmService>(SERVICE_IDS.VM),
+      _vm: get_service(SERVICE_IDS.VM),
       ports: editor_ports(),
     }),
   )

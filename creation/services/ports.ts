@@ -58,7 +58,7 @@ export interface VmPort {
 export interface EditorPort {
   clear_workspace(): void;
   set_toolbox_mode(ide_mode: string): void;
-  load_workspace(workspace: WorkspaceState | undefined, blocks: string): void;
+  load_workspace(workspace: WorkspaceState, blocks: string): void;
   /** Loads the program `read` gives after the next paint; reading the workspace does it at once. */
   load_workspace_after_paint(read: () => [Pick<WorkspaceState, 'undo_stack' | 'redo_stack'>, string]): void;
   /** Does a waiting `load_workspace_after_paint` now, throwing what the load throws. */

@@ -1,4 +1,5 @@
 // Identifiers of the creation app's services; compared by identity, each printing its key.
+import type { KeyedId } from '../../engine/core/di/typed_lookup';
 
 const KEYS = [
   'BlockManager',
@@ -18,6 +19,7 @@ const KEYS = [
 
 export type ServiceKey = (typeof KEYS)[number];
 
-export const SERVICE_IDS: Readonly<Record<ServiceKey, symbol>> = Object.freeze(
-  Object.fromEntries(KEYS.map((key) => [key, Symbol(key)])) as Record<ServiceKey, symbol>,
+/** Each identifier carries its key, so a look-up is typed by what the key is bound to. */
+export const SERVICE_IDS: { readonly [K in ServiceKey]: KeyedId<K> } = Object.freeze(
+  Object.fromEntries(KEYS.map((key) => [key, Symbol(key)])) as { [K in ServiceKey]: KeyedId<K> },
 );

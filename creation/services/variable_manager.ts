@@ -1,6 +1,6 @@
 // Keeps the project's variables and their monitors in step with the set-variable blocks of every sprite.
 import { get_service } from './container';
-import type { EditorPort, StagePort } from './ports';
+import type { StagePort } from './ports';
 import {
   VARIABLE_BLOCK_THEMES,
   VARIABLE_SET_BLOCK_TYPES,
@@ -22,9 +22,9 @@ export const COMPARE_TYPE_BY_THEME: Readonly<Record<string, string>> = {
   pure_number: 'compare_variable_pure_number',
 };
 
-function optional_editor(): EditorPort | undefined {
+function optional_editor() {
   try {
-    return get_service<EditorPort>(SERVICE_IDS.Editor);
+    return get_service(SERVICE_IDS.Editor);
   } catch {
     return undefined;
   }
@@ -54,11 +54,11 @@ export class VariableManager {
   readonly block_delete_listener = (event?: BlockDeleteLike): void => this.on_block_delete(event);
 
   private stage(): StagePort {
-    return get_service<StagePort>(SERVICE_IDS.Stage);
+    return get_service(SERVICE_IDS.Stage);
   }
 
   private utils(): Utils {
-    return get_service<Utils>(SERVICE_IDS.Utils);
+    return get_service(SERVICE_IDS.Utils);
   }
 
   add_variable(theme: string): string {

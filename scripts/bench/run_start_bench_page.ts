@@ -2,7 +2,6 @@
 // scene, one of them programmed, timed to the first frame the page draws and to the first frame that shows the
 // sprite moved.
 import { get_service } from '../../creation/services/container';
-import type { ProjectManager } from '../../creation/services/project_manager/project_manager';
 import { SERVICE_IDS } from '../../creation/services/service_ids';
 import { app_store } from '../../creation/services/store/app_store';
 import { bench_project } from './screens_bench_page';
@@ -27,10 +26,6 @@ export interface RunStartFigures {
   first_tap_moved_frame_ms: number;
 }
 
-interface StageCore {
-  actors: { get_actor(id: string): { unwrap(): { get_position(): { x: number; y: number } } } };
-}
-
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 function median(values: number[]): number {
@@ -40,11 +35,11 @@ function median(values: number[]): number {
 
 /** Loads the project, then taps run and stop `rounds` times after a first round, which is timed on its own. */
 export async function run_start_bench(sprites: number, rounds: number): Promise<RunStartFigures> {
-  const manager = get_service<ProjectManager>(SERVICE_IDS.ProjectManager);
+  const manager = get_service(SERVICE_IDS.ProjectManager);
   await manager.load_project(bench_project(1, sprites, 1, PROGRAM));
   for (let i = 0; i < 20; i++) await frame();
   const sprite = app_store.getState().project_data.project.scenes.scene0.sprites[0];
-  const stage = get_service<{ get_core(): StageCore }>(SERVICE_IDS.Stage).get_core();
+  const stage = get_service(SERVICE_IDS.Stage).get_core();
   const x_of = () => stage.actors.get_actor(sprite).unwrap().get_position().x;
   const button = () => document.querySelector<HTMLElement>('.running_btn')!;
   const running = () => app_store.getState().viewers_data.project_state.is_start;

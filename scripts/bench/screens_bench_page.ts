@@ -3,11 +3,9 @@
 // timers, which a development build keeps once a devtools hook exists before React loads (the node half
 // installs one); the hook hands each commit here.
 import { get_service } from '../../creation/services/container';
-import type { ProjectManager } from '../../creation/services/project_manager/project_manager';
 import type { ProjectData, SpriteData } from '../../creation/services/project/types';
 import { SERVICE_IDS } from '../../creation/services/service_ids';
 import { app_store } from '../../creation/services/store/app_store';
-import type { Utils } from '../../creation/services/utils/utils';
 
 export interface CommitFigures {
   /** Render time of the commits, summed over the committed tree (as a Profiler around the app reports). */
@@ -206,13 +204,13 @@ export async function run_screens_bench(
   sprites: number,
   rounds: number,
 ): Promise<ScreensBenchFigures> {
-  const manager = get_service<ProjectManager>(SERVICE_IDS.ProjectManager);
-  const utils = get_service<Utils>(SERVICE_IDS.Utils);
+  const manager = get_service(SERVICE_IDS.ProjectManager);
+  const utils = get_service(SERVICE_IDS.Utils);
   await manager.load_project(bench_project(scenes, sprites));
   let mount_calls = 0;
   const mount_img = utils.mount_img.bind(utils);
   utils.mount_img = (img) => (mount_calls++, mount_img(img));
-  const editor = get_service<{ load_workspace(...args: unknown[]): void }>(SERVICE_IDS.Editor);
+  const editor = get_service(SERVICE_IDS.Editor);
   const load_workspace = editor.load_workspace.bind(editor);
   editor.load_workspace = (...args) => (load_workspace(...args), void loads.push(performance.now()));
   // Let every thumbnail mount its picture first.

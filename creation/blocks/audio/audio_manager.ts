@@ -217,9 +217,7 @@ export class AudioManager {
       const id = this.utils.get_recording_ids()[n - 1];
       const resource = id === undefined ? undefined : app_store.getState().project_data.resources.audios[id];
       if (!resource) throw new Error(`Recording ${lock.block_arg} not found`);
-      get_service<{ add_audio_to_store(r: AudioResource): void }>(
-        SERVICE_IDS.ProjectManager,
-      ).add_audio_to_store({
+      get_service(SERVICE_IDS.ProjectManager).add_audio_to_store({
         ...resource,
         url: path,
       });

@@ -11,7 +11,7 @@ import { event_bus } from '../../services/event_bus';
 import { NativeBridge } from '../../services/native/native_bridge';
 import { SERVICE_IDS } from '../../services/service_ids';
 import { app_store } from '../../services/store/app_store';
-import { get_asset_base, type Utils } from '../../services/utils/utils';
+import { get_asset_base } from '../../services/utils/utils';
 import { block_xml } from '../block_set_building';
 import { register_extension } from '../block_extension';
 import { BLOCK_COLOURS } from '../block_set_constants';
@@ -207,9 +207,7 @@ export function sound_domain_functions(audio: AudioManager): Record<string, Doma
       }
     },
     play_midi: (params, interpreter_id, entity_id, context) => {
-      const tune = get_service<Pick<Utils, 'get_midi_audio_by_id'>>(SERVICE_IDS.Utils).get_midi_audio_by_id(
-        String(params.midi_id ?? ''),
-      );
+      const tune = get_service(SERVICE_IDS.Utils).get_midi_audio_by_id(String(params.midi_id ?? ''));
       if (!tune) return;
       try {
         const play_id = audio.play_midi(tune.instrument, tune.notes);
@@ -242,7 +240,7 @@ export function get_sound_blocks(audio: AudioManager): BlockSet {
 // ---- extensions --------------------------------------------------------------------------------------
 
 function audio(): AudioManager {
-  return get_service<AudioManager>(SERVICE_IDS.Audio);
+  return get_service(SERVICE_IDS.Audio);
 }
 
 register_extension('field_dropdown_btn_change', function (this: BlockFace) {
@@ -277,7 +275,7 @@ function open_tune_editor(block: BlockFace): void {
     return;
   }
   const id = block.get_field_value('midi_id') ?? '';
-  const tune = get_service<Pick<Utils, 'get_midi_audio_by_id'>>(SERVICE_IDS.Utils).get_midi_audio_by_id(id);
+  const tune = get_service(SERVICE_IDS.Utils).get_midi_audio_by_id(id);
   if (!tune) return;
   runtime_log(RuntimeLogType.ENTER_MIDI_EDITOR);
   NativeBridge.open_component('midi_editor', { ...tune, is_new: false });
@@ -291,7 +289,7 @@ register_extension('set_instrument_img', function (this: BlockFace) {
   this.set_on_change((event: { type?: string; ids?: string[] }) => {
     if (event?.type !== 'create' || !event.ids?.includes(block.id)) return;
     const id = block.get_field_value('midi_id') ?? '';
-    const tune = get_service<Pick<Utils, 'get_midi_audio_by_id'>>(SERVICE_IDS.Utils).get_midi_audio_by_id(id);
+    const tune = get_service(SERVICE_IDS.Utils).get_midi_audio_by_id(id);
     if (!id || !tune?.instrument) return;
     audio().add_audio_block_id(id, block.id);
     const picture = INSTRUMENT_IMGS[tune.instrument];

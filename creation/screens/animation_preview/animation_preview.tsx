@@ -11,7 +11,7 @@ import type { AppState } from '../../services/store/app_store';
 import { dialog_picture } from '../dialogs/dialog_pictures';
 import { Mask } from '../mask';
 import { show_material_error_toast } from '../materials/material_error_toast';
-import type { MaterialAction, MaterialRecord } from '../materials/source_services';
+import type { MaterialRecord } from '../materials/source_services';
 import { safe_img_src } from '../safe_img_src';
 import { Transition } from '../transition';
 import { use_create_action } from '../screen_services';
@@ -20,13 +20,8 @@ import './animation_preview.css';
 
 export const SLIDE_MS = 616;
 
-interface PreviewServices {
-  add_animation(action: MaterialAction): Promise<string>;
-  add_sprite(img_id: string, scene_id: string, animation_ids?: string[]): string;
-}
-
 function new_id(): string {
-  return get_service<{ uuid(): string }>(SERVICE_IDS.Utils).uuid();
+  return get_service(SERVICE_IDS.Utils).uuid();
 }
 
 function PreviewContent({ index, materials }: { index: number; materials: MaterialRecord[] }) {
@@ -79,7 +74,7 @@ function PreviewContent({ index, materials }: { index: number; materials: Materi
     runtime_log('add_animation');
     set_adding(true);
     try {
-      const manager = get_service<PreviewServices>(SERVICE_IDS.ProjectManager);
+      const manager = get_service(SERVICE_IDS.ProjectManager);
       const ids: string[] = [];
       for (const action of materials[index]?.actions ?? []) ids.push(await manager.add_animation(action));
       const { project_data, viewers_data } = store.getState();

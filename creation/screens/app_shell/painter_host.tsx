@@ -3,7 +3,6 @@
 import { useEffect } from 'react';
 import { app_container, get_service } from '../../services/container';
 import { SERVICE_IDS } from '../../services/service_ids';
-import type { PainterPort } from '../painter_port';
 
 /** Gives the Painter service the element "painter"; skipped, with one line, while none is bound. */
 export function init_painter(): void {
@@ -13,7 +12,7 @@ export function init_painter(): void {
   }
   const element = document.getElementById('painter');
   if (!element) throw new Error('DOM for Painter not found.');
-  get_service<PainterPort>(SERVICE_IDS.Painter).attach(element);
+  get_service(SERVICE_IDS.Painter).attach(element);
 }
 
 export function PainterHost() {

@@ -16,17 +16,6 @@ import { dialog_picture } from './dialog_pictures';
 import './dialog_card.css';
 import './remove_dialog.css';
 
-interface RemoveUtils {
-  play_click_audio(name?: string): void;
-  mount_img(img: ImgResource): Promise<string>;
-  get_sprite_preview_from_store(sprite_id: string): ImgResource | undefined;
-}
-
-interface Remover {
-  remove_scene(): void;
-  remove_sprite(): void;
-}
-
 /** The picture's record (scene or sprite) or address (drawing), worked out once at opening. */
 function opening_picture(state: AppState, dialog_type: string): ImgResource | string | undefined {
   const { viewers_data, project_data } = state;
@@ -37,7 +26,7 @@ function opening_picture(state: AppState, dialog_type: string): ImgResource | st
       : undefined;
   }
   if (dialog_type === DialogType.REMOVE_SPRITE) {
-    return get_service<RemoveUtils>(SERVICE_IDS.Utils).get_sprite_preview_from_store(viewers_data.cur_sprite);
+    return get_service(SERVICE_IDS.Utils).get_sprite_preview_from_store(viewers_data.cur_sprite);
   }
   return painter()?.get_result()?.style.url;
 }
@@ -61,7 +50,7 @@ export function RemoveDialog() {
     const picture = opening.picture;
     if (!picture || typeof picture === 'string') return;
     let current = true;
-    get_service<RemoveUtils>(SERVICE_IDS.Utils)
+    get_service(SERVICE_IDS.Utils)
       .mount_img(picture)
       .then(
         (url) => current && set_source(safe_img_src(url)),
@@ -86,14 +75,14 @@ export function RemoveDialog() {
         if (viewers_data.cur_scene !== opening.cur_scene) return;
         runtime_log('remove_scene');
         play_click('audio_close');
-        get_service<Remover>(SERVICE_IDS.ProjectManager).remove_scene();
+        get_service(SERVICE_IDS.ProjectManager).remove_scene();
         track_event({ event: TrackEvent.CLICK, button: TrackButton.CONFIRM_REMOVE_SCENE });
         return;
       case DialogType.REMOVE_SPRITE:
         if (viewers_data.cur_sprite !== opening.cur_sprite) return;
         runtime_log('remove_sprite');
         play_click('audio_close');
-        get_service<Remover>(SERVICE_IDS.ProjectManager).remove_sprite();
+        get_service(SERVICE_IDS.ProjectManager).remove_sprite();
         track_event({ event: TrackEvent.CLICK, button: TrackButton.CONFIRM_REMOVE_SPRITE });
         return;
       case DialogType.CANCEL_SAVING: {

@@ -1,13 +1,12 @@
 // Page half of the editor frame's browser tests: runs in the whole creation page through its real services.
 import { get_service } from '../../services/container';
-import type { ProjectManager } from '../../services/project_manager/project_manager';
 import type { ProjectData, SpriteData } from '../../services/project/types';
 import { SERVICE_IDS } from '../../services/service_ids';
 import { app_store, dispatch_action } from '../../services/store/app_store';
 import type { AppActionType, PayloadArgs } from '../../services/store/create_action';
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-const manager = () => get_service<ProjectManager>(SERVICE_IDS.ProjectManager);
+const manager = () => get_service(SERVICE_IDS.ProjectManager);
 
 /** One stack (the stored text of a program has no root element): a start hat over a move to the right. */
 export const PROGRAM =

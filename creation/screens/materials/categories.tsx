@@ -27,10 +27,6 @@ const KNOWN_ICONS = new Set([
   'pattern',
 ]);
 
-interface Throttler {
-  throttle<A extends unknown[]>(fn: (...args: A) => void, ms: number): (...args: A) => void;
-}
-
 function is_phone(): boolean {
   return typeof window !== 'undefined' && window.innerHeight <= 480;
 }
@@ -123,7 +119,7 @@ export function Categories({ category_state, on_select }: CategoriesProps) {
       last_y.current = y;
     };
     try {
-      return get_service<Throttler>(SERVICE_IDS.Utils).throttle(move, DRAG_THROTTLE_MS);
+      return get_service(SERVICE_IDS.Utils).throttle(move, DRAG_THROTTLE_MS);
     } catch {
       return move;
     }

@@ -54,16 +54,16 @@ export interface SourceServices {
 export function page_source_services(): SourceServices {
   return {
     get material_manager() {
-      return get_service<SourceServices['material_manager']>(SERVICE_IDS.MaterialManager);
+      return get_service(SERVICE_IDS.MaterialManager);
     },
     get storage() {
-      return get_service<SourceServices['storage']>(SERVICE_IDS.Storage);
+      return get_service(SERVICE_IDS.Storage);
     },
     get utils() {
-      return get_service<SourceServices['utils']>(SERVICE_IDS.Utils);
+      return get_service(SERVICE_IDS.Utils);
     },
     get project_manager() {
-      return get_service<SourceServices['project_manager']>(SERVICE_IDS.ProjectManager);
+      return get_service(SERVICE_IDS.ProjectManager);
     },
     runtime_log,
     report_error,

@@ -12,13 +12,7 @@ import { app_settings } from '../../stage/app_settings';
 import { dialog_picture } from '../dialogs/dialog_pictures';
 import { Mask } from '../mask';
 import { use_create_action } from '../screen_services';
-import {
-  MAX_RECORDING_MS,
-  RecorderSession,
-  RecorderStatus,
-  type RecorderAudio,
-  type RecorderView,
-} from './recorder_session';
+import { MAX_RECORDING_MS, RecorderSession, RecorderStatus, type RecorderView } from './recorder_session';
 import '../dialogs/dialog_card.css';
 import './recorder_dialog.css';
 
@@ -95,11 +89,8 @@ export function RecorderDialog() {
   if (session.current === null) {
     const audios = store.getState().project_data.resources?.audios ?? {};
     session.current = new RecorderSession({
-      audio: get_service<RecorderAudio>(SERVICE_IDS.Audio),
-      add_audio: (path, backup) =>
-        get_service<{ add_audio(path: string, backup?: boolean): string }>(
-          SERVICE_IDS.ProjectManager,
-        ).add_audio(path, backup),
+      audio: get_service(SERVICE_IDS.Audio),
+      add_audio: (path, backup) => get_service(SERVICE_IDS.ProjectManager).add_audio(path, backup),
       project_id: cur_project,
       audios_dir: `${get_project_dir(cur_project)}/audios`,
       audio_urls: Object.values(audios).map((audio) => String((audio as { url?: unknown })?.url ?? '')),

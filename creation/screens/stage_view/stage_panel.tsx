@@ -43,7 +43,7 @@ function usePanelDeps(): StagePanelDeps {
   return useMemo(
     () => ({
       play_click_audio: play_click,
-      set_grid_visible: (visible) => get_service<StagePanelDeps>(SERVICE_IDS.Stage).set_grid_visible(visible),
+      set_grid_visible: (visible) => get_service(SERVICE_IDS.Stage).set_grid_visible(visible),
       dispatch: (action) => dispatch(action),
       track_event,
       emit: (name, view) => void event_bus.emit(name, view),

@@ -15,7 +15,7 @@ import { play_click, project_manager, utils } from '../screen_services';
 import { ScenePanel } from '../scene_panel/scene_panel';
 import { SpritePanel } from '../sprite_panel/sprite_panel';
 import { StagePanel } from './stage_panel';
-import { set_up_stage, type StageInit } from './stage_setup';
+import { set_up_stage } from './stage_setup';
 import './stage_view.css';
 
 interface Running {
@@ -88,7 +88,7 @@ export function StageView() {
   useEffect(() => {
     set_up_stage(
       root.current,
-      get_service<StageInit>(SERVICE_IDS.Stage),
+      get_service(SERVICE_IDS.Stage),
       NativeBridge.judge_platform({ platform: 'android' }),
     );
   }, []);

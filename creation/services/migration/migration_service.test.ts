@@ -18,7 +18,7 @@ app_container.bind(SERVICE_IDS.Migration).to(Migration).inSingletonScope();
 
 describe('Migration service', () => {
   it('reads a version-8 file into the folder of the project being loaded', async () => {
-    const migration = get_service<Migration>(SERVICE_IDS.Migration);
+    const migration = get_service(SERVICE_IDS.Migration);
     expect(migration).toBeInstanceOf(Migration);
     app_store.dispatch(create_action('SET_CUR_PROJECT', { cur_project: 'abc' }));
     const file = JSON.parse(PRESET_PROJECTS[0].zvk);
@@ -31,7 +31,7 @@ describe('Migration service', () => {
   });
 
   it('returns a record without a version or at 16 unchanged', async () => {
-    const migration = get_service<Migration>(SERVICE_IDS.Migration);
+    const migration = get_service(SERVICE_IDS.Migration);
     const plain = { a: 1 };
     expect(await migration.migrate(plain)).toBe(plain);
     const current = { version: 16 };

@@ -96,9 +96,7 @@ export const project_list_methods = {
 
   async migrate_material_item(this: Migration, material: { src: string }): Promise<void> {
     try {
-      await get_service<{ custom_img_save_to_file(src: string): Promise<string> }>(
-        SERVICE_IDS.ProjectManager,
-      ).custom_img_save_to_file(material.src);
+      await get_service(SERVICE_IDS.ProjectManager).custom_img_save_to_file(material.src);
     } catch {
       console.warn('Migrate material error');
     }

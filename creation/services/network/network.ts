@@ -31,7 +31,7 @@ function text_to_base64(text: string): string {
 }
 
 function storage(): StorageService {
-  return get_service<StorageService>(SERVICE_IDS.Storage);
+  return get_service(SERVICE_IDS.Storage);
 }
 
 /**

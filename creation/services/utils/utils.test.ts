@@ -11,7 +11,7 @@ import { Utils } from './utils';
 // The page's composition root also draws the stage, which needs a real browser; Utils is bound here alone.
 app_container.bind(SERVICE_IDS.Utils).to(Utils).inSingletonScope();
 app_container.bind(SERVICE_IDS.Storage).toConstantValue({});
-const utils = get_service<Utils>(SERVICE_IDS.Utils);
+const utils = get_service(SERVICE_IDS.Utils);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -22,7 +22,7 @@ describe('Utils', () => {
   it('is one singleton behind get_service; an unbound id throws', () => {
     expect(get_service(SERVICE_IDS.Utils)).toBe(utils);
     expect(utils).toBeInstanceOf(Utils);
-    expect(() => get_service(SERVICE_IDS.BlockManager)).toThrow();
+    expect(() => app_container.get(SERVICE_IDS.BlockManager)).toThrow();
     expect(SERVICE_IDS.Storage.description).toBe('Storage');
   });
 

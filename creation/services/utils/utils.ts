@@ -132,7 +132,7 @@ export class Utils {
 
   play_click_audio(name?: string): void {
     const url = name && Object.hasOwn(CLICK_AUDIOS, name) ? CLICK_AUDIOS[name] : CLICK_AUDIOS.click;
-    get_service<ClickAudioPlayer>(SERVICE_IDS.Audio).play_audio(get_asset_base() + url, true);
+    get_service(SERVICE_IDS.Audio).play_audio(get_asset_base() + url, true);
   }
 
   async get_base64_from_resource_data(resource: ImgResource): Promise<string> {
@@ -140,7 +140,7 @@ export class Utils {
     if (url.startsWith('data:image/') || is_remote_url(url)) return url;
     if (resource.custom) {
       const path = assert_own_path(url, ErrorName.READ_FILE);
-      const body = await get_service<FileReader>(SERVICE_IDS.Storage).read_file(path);
+      const body = await get_service(SERVICE_IDS.Storage).read_file(path);
       return this.parse_base64('image', 'png', body);
     }
     return get_asset_base() + url;
