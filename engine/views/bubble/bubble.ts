@@ -38,8 +38,8 @@ export class Bubble {
   @lazy_inject(BINDING.Scrollbar) Scrollbar!: Bound<'Scrollbar'>;
 
   workspace_: EngineWorkspace;
-  content_: any;
-  shape_: any;
+  content_: SVGElement | undefined;
+  shape_: SVGElement | undefined;
   get_is_comment_focus_: (() => boolean) | undefined;
   anchor_xy: vec2;
   relative_left_: number;
@@ -58,7 +58,7 @@ export class Bubble {
   constructor(
     workspace: EngineWorkspace,
     content: SVGElement,
-    shape: any,
+    shape: SVGElement | undefined,
     anchor_xy: vec2 | number[] | undefined,
     width?: number,
     height?: number,

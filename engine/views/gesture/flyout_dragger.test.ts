@@ -26,14 +26,14 @@ describe('FlyoutDragger', () => {
     { horizontal: true, xy: [-25, -70], value: 25 },
   ])('horizontal $horizontal sets the scrollbar to the view position $value', ({ horizontal, xy, value }) => {
     const { flyout, scrollbar } = fake_flyout(horizontal);
-    new FlyoutDragger(flyout).update_scroll(xy as [number, number]);
+    new FlyoutDragger(flyout as never).update_scroll(xy as [number, number]);
     expect(scrollbar.set).toHaveBeenCalledWith(value);
   });
 
   it('made for a flyout without workspace logs, keeps no scrollbar and drags nothing', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { flyout, scrollbar } = fake_flyout(false, null);
-    const dragger = new FlyoutDragger(flyout);
+    const dragger = new FlyoutDragger(flyout as never);
     expect(error).toHaveBeenCalledWith('Workspace not init.');
     expect(dragger.scrollbar_).toBeUndefined();
     dragger.start_drag();

@@ -1,15 +1,16 @@
 import type { vec2 } from 'gl-matrix';
 import { WorkspaceDragger } from '../drag/workspace_dragger';
+import type { Bound } from '../../core/di/binding';
 
 // Stands in for the missing flyout workspace during construction only; forgotten right after.
 const NO_WORKSPACE = { scroll_xy: [0, 0] };
 
 /** The workspace dragger of a flyout: a drag scrolls the flyout through its scrollbar. */
 export class FlyoutDragger extends WorkspaceDragger {
-  scrollbar_: any;
+  scrollbar_: { set(value: number): void } | undefined;
   horizontal_layout: boolean;
 
-  constructor(flyout: any) {
+  constructor(flyout: InstanceType<Bound<'VerticalFlyout'>>) {
     const workspace = flyout.get_workspace();
     super(workspace ?? NO_WORKSPACE);
     this.scrollbar_ = undefined;

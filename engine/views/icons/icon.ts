@@ -15,7 +15,7 @@ export abstract class Icon {
   icon_xy: vec2;
   SIZE: number;
   collapse_hidden: boolean;
-  bubble_: any;
+  bubble_: InstanceType<Bound<'Bubble'>> | undefined;
 
   constructor(block?: EngineBlock) {
     this.block_ = block;

@@ -202,7 +202,7 @@ describe('icon clicks and placement', () => {
     block.move_by([40, 30]);
     icon.reposition();
     expect(Array.from(icon.get_location())).toEqual([48, 38]);
-    expect(Array.from(icon.bubble_.anchor_xy)).toEqual([48, 38]);
+    expect(Array.from(icon.bubble_!.anchor_xy)).toEqual([48, 38]);
   });
 
   it.each([
@@ -255,8 +255,8 @@ describe('Comment', () => {
     ]);
     comment.set_expanded(true);
     expect(comment.get_text()).toBe('typed');
-    expect(comment.bubble_.get_bubble_size()).toEqual({ width: 300, height: 120 });
-    expect(comment.bubble_.get_relative_position()).toEqual({ relative_left_: 25, relative_top_: -190 });
+    expect(comment.bubble_!.get_bubble_size()).toEqual({ width: 300, height: 120 });
+    expect(comment.bubble_!.get_relative_position()).toEqual({ relative_left_: 25, relative_top_: -190 });
     expect(comment.foreign_object!.getAttribute('width')).toBe('284');
     expect(comment.textarea_!.style.height).toBe('104px');
   });

@@ -32,7 +32,9 @@ export class Toolbox extends BaseNode {
   @lazy_inject(BINDING.touch_manager) touch_manager!: Bound<'touch_manager'>;
   @lazy_inject(BINDING.block_animations) block_animations!: Bound<'block_animations'>;
   @lazy_inject(BINDING.KestroTheme) KestroTheme!: Bound<'KestroTheme'>;
-  @lazy_inject(BINDING.VerticalFlyout) VerticalFlyout!: new (options: any) => ToolboxFlyout;
+  @lazy_inject(BINDING.VerticalFlyout) VerticalFlyout!: new (
+    options: InstanceType<Bound<'Options'>>,
+  ) => ToolboxFlyout;
   @lazy_inject(BINDING.UIEvent) UIEvent!: Bound<'UIEvent'>;
 
   workspace_: EngineWorkspace;

@@ -6,6 +6,8 @@ import { lazy_inject } from '../../core/di/container';
 import { KU } from '../../core/utils';
 import { WorkspaceElement, move_delta } from '../workspace_element';
 import type { EngineBlock, EngineWorkspace } from '../../core/view_classes';
+import type { EngineEvent } from '../../core/events/events';
+import type { MenuOption } from '../workspace/workspace_types';
 
 /** The colour of each comment theme. */
 export const THEME_COLOR_MAP: Readonly<Record<string, string>> = Object.freeze({
@@ -173,7 +175,7 @@ export class WorkspaceComment extends WorkspaceElement {
     this.disposed_ = true;
     const workspace = this.workspace;
     const parent = this.parent_block_;
-    let event: any;
+    let event: EngineEvent | undefined;
     if (this.events.is_enabled()) {
       event = parent
         ? new this.ChangeEvent(parent, 'comment', this.xml.comment_to_dom_with_xy(this), undefined)
@@ -200,18 +202,20 @@ export class WorkspaceComment extends WorkspaceElement {
       ['YELLOW', 'YELLOW_COMMENT'],
       ['RED', 'RED_COMMENT'],
     ];
-    const options: any[] = themes.map(([theme, message]) => {
-      const icon = KU.dom.create_svg_element('g', { width: 16, height: 16 }) as SVGGElement;
-      this.draw_icon(icon, 16, THEME_COLOR_MAP[theme]);
-      return {
-        text: this.Msg[message],
-        name: `comment_set_color_${theme.toLowerCase()}`,
-        enabled: true,
-        icon,
-        selected: this.color_theme === theme,
-        callback: () => this.choose_color_theme_(theme),
-      };
-    });
+    const options: Array<MenuOption & { icon?: SVGGElement; selected?: boolean }> = themes.map(
+      ([theme, message]) => {
+        const icon = KU.dom.create_svg_element('g', { width: 16, height: 16 }) as SVGGElement;
+        this.draw_icon(icon, 16, THEME_COLOR_MAP[theme]);
+        return {
+          text: this.Msg[message],
+          name: `comment_set_color_${theme.toLowerCase()}`,
+          enabled: true,
+          icon,
+          selected: this.color_theme === theme,
+          callback: () => this.choose_color_theme_(theme),
+        };
+      },
+    );
     options.push({
       text: this.Msg.DELETE_COMMENT,
       name: 'comment_delete',
@@ -303,7 +307,7 @@ export class WorkspaceComment extends WorkspaceElement {
 
   /** Sets the text, announcing a change when it differs. */
   set_text(text: string): void {
-    let event: any;
+    let event: EngineEvent | undefined;
     if (text !== this.text_) {
       if (this.events.is_enabled()) {
         event = new this.ChangeEvent(this, 'comment_text', this.text_, text);
