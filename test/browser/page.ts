@@ -12,6 +12,8 @@ export interface OpenedPage {
   page: Page;
   console_lines: string[];
   page_errors: Error[];
+  /** "status address" of each response that came back as an error (4xx or 5xx). */
+  error_responses: string[];
 }
 
 let browser: Promise<Browser> | undefined;
@@ -171,6 +173,8 @@ export interface PageAddress {
   hash?: string;
   touch?: boolean;
   whole?: boolean;
+  /** Runs in the page before its own scripts. */
+  init_script?: string;
 }
 
 /**
@@ -179,7 +183,7 @@ export interface PageAddress {
  */
 export async function open_app(
   app: TestPageName,
-  { clock = false, path, query, hash, touch = false, whole = false }: PageAddress = {},
+  { clock = false, path, query, hash, touch = false, whole = false, init_script }: PageAddress = {},
 ): Promise<OpenedPage> {
   const browser = await shared_browser();
   const page = touch
@@ -189,13 +193,19 @@ export async function open_app(
   const page_errors: Error[] = [];
   page.on('console', (message) => console_lines.push(message.text()));
   page.on('pageerror', (error) => page_errors.push(error));
+  const error_responses: string[] = [];
+  page.on(
+    'response',
+    (reply) => reply.status() >= 400 && error_responses.push(`${reply.status()} ${reply.url()}`),
+  );
+  if (init_script) await page.addInitScript(init_script);
   if (clock) await page.clock.install();
   const address = path === undefined ? page_url(app, { whole }) : `${app_url(app)}${path}`;
   await page.goto(`${address}${query ? `?${query}` : ''}${hash ? `#${hash}` : ''}`);
   await page.waitForFunction(app === 'car' ? `'_store' in window` : `'Kestro' in window`, undefined, {
     timeout: 30000,
   });
-  return { page, console_lines, page_errors };
+  return { page, console_lines, page_errors, error_responses };
 }
 
 const REPO_ROOT = resolve(__dirname, '../..');
