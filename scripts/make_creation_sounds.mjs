@@ -1,9 +1,12 @@
 // Synthesises the creation app's built-in sounds: 8 effects (WAV), 8 short background tunes and the MIDI note
-// files of three instruments (MP3). Run: node scripts/make_creation_sounds.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
+// files of three instruments (MP3), and the block editor's three interface sounds (MP3, WAV and OGG).
+// Run: node scripts/make_creation_sounds.mjs (the OGG files need Debian's vorbis-tools: apt-get install vorbis-tools)
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { dirname, resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { wav16 } from './wav.mjs';
 
@@ -186,4 +189,65 @@ for (const [instrument, voice] of Object.entries(VOICES)) {
       mp3(render([[midi, 0, 0.5]], 0.6, voice)),
     );
   });
+}
+
+/** The same noise on every run, so the files only change when the script does. */
+function noise(seed) {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return (state / 2147483648) * 2 - 1;
+  };
+}
+
+/** Samples of `seconds` from `at(t, i)`, faded in over 3 ms so no sound starts with a crack. */
+function shape(seconds, at) {
+  const out = new Float32Array(Math.round(seconds * RATE));
+  for (let i = 0; i < out.length; i++) out[i] = at(i / RATE, i) * Math.min(1, i / (0.003 * RATE));
+  return out;
+}
+
+// Soft, short and quiet: they follow every drop, unplug and delete of a block.
+const random = noise(7);
+let smooth = 0;
+const INTERFACE_SOUNDS = {
+  // A wooden tick: two damped tones.
+  click: shape(0.06, (t) => {
+    const tone = Math.sin(2 * Math.PI * 1400 * t) + 0.5 * Math.sin(2 * Math.PI * 2300 * t);
+    return 0.22 * tone * Math.exp(-t / 0.012);
+  }),
+  // A pop: a bubble whose pitch falls.
+  disconnect: shape(0.09, (t) => {
+    const phase = 2 * Math.PI * (700 * t - (400 * t * t) / 0.09 / 2);
+    return 0.28 * Math.sin(phase) * Math.exp(-t / 0.03);
+  }),
+  // A whoosh: noise that swells and fades while it grows brighter.
+  delete: shape(0.28, (t) => {
+    const brightness = 0.04 + 0.3 * (t / 0.28);
+    smooth += brightness * (random() - smooth);
+    return 0.5 * smooth * Math.sin((Math.PI * t) / 0.28) ** 2;
+  }),
+};
+
+function ogg(samples) {
+  const folder = mkdtempSync(join(tmpdir(), 'editor-sound-'));
+  try {
+    const source = join(folder, 'in.wav');
+    const target = join(folder, 'out.ogg');
+    writeFileSync(source, wav(samples));
+    // A fixed stream serial keeps the file the same from run to run.
+    const run = spawnSync('oggenc', ['-Q', '-q', '3', '--serial', '1', '-o', target, source]);
+    if (run.error || run.status !== 0)
+      throw new Error(`oggenc failed (apt-get install vorbis-tools): ${run.error ?? run.stderr}`);
+    return readFileSync(target);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+// The editor looks for them under its media path, "./media/" beside the page.
+for (const [name, samples] of Object.entries(INTERFACE_SOUNDS)) {
+  write(`media/${name}.mp3`, mp3(samples));
+  write(`media/${name}.wav`, wav(samples));
+  write(`media/${name}.ogg`, ogg(samples));
 }

@@ -18,6 +18,7 @@ describe('Options', () => {
     expect(options).toMatchObject({
       notch: true,
       kestro_type: 'mobile',
+      hasSounds: false,
       has_categories: true,
       toolbox_background_class: 'tamselKestroToolboxDiv',
       ws_scrollable: true,
@@ -72,7 +73,7 @@ describe('Options', () => {
 
   it('gives a missing record its defaults', () => {
     const options = new Options();
-    expect(options).toMatchObject({ readOnly: false, hasSounds: true, RTL: false, maxBlocks: Infinity });
+    expect(options).toMatchObject({ readOnly: false, hasSounds: false, RTL: false, maxBlocks: Infinity });
     expect(options.zoomOptions.startScale).toBe(1);
     expect(options.delete_area_margin).toEqual([0, 0, 0, 0]);
   });

@@ -158,7 +158,8 @@ export class Options {
     this.flyout_scrollable = bool(raw.flyout_scrollable, true);
     this.flyout_show_scrollbars = bool(shown.flyout, true);
 
-    this.hasSounds = bool(raw.sounds ?? raw.hasSounds, true);
+    // Editors inside the host app leave sounds to it; a page that plays its own asks for them.
+    this.hasSounds = bool(raw.sounds ?? raw.hasSounds, false);
     this.gridOptions = parse_grid(raw.grid ?? raw.gridOptions);
     this.custom_svg_defs = Array.isArray(raw.custom_svg_defs) ? [...raw.custom_svg_defs] : [];
 
