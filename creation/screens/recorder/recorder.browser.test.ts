@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { install_loader } from '../../../test/browser/creation_page';
+import { expose_app } from '../../../test/browser/creation_page';
 import { animations_done, close_browser, page_url, shared_browser } from '../../../test/browser/page';
 import { TouchScreen } from '../../../test/browser/touch';
 
@@ -36,8 +36,9 @@ describe('recorder dialog', () => {
       ).newContext({ hasTouch: true, viewport: { width, height } });
       const page = await context.newPage();
       await page.goto(page_url('creation', { whole: true }));
-      await install_loader(page);
-      await page.waitForSelector('.editor .kestroTreeRow');
+      await expose_app(page);
+      // Showing the page's project closes a category opened before it.
+      await page.waitForFunction(() => (window as any).app.service('ProjectManager').load_state === 'loaded');
       const touch = new TouchScreen(page);
       await touch.tap(page.locator('.kestroTreeRow').nth(3));
       const record = page.locator('.kestroFlyout image').last();
