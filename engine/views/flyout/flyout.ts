@@ -4,10 +4,12 @@ import { lazy_inject } from '../../core/di/container';
 import { I } from '../../core/constants';
 import { KU } from '../../core/utils';
 import type { FlyoutButton } from './flyout_button';
+import type { EngineBlock, EngineWorkspace } from '../../core/view_classes';
+import type { WorkspaceEvent, WorkspaceMetrics } from '../workspace/workspace_types';
 
 /** One entry of the flyout's content: a block view or a button. */
 export type FlyoutEntry =
-  { type: 'block'; block: any; inline: boolean } | { type: 'button'; button: FlyoutButton };
+  { type: 'block'; block: EngineBlock; inline: boolean } | { type: 'button'; button: FlyoutButton };
 
 /** Screen rectangle of a flyout, in client pixels. */
 export interface FlyoutRect {
@@ -22,14 +24,14 @@ export interface FlyoutLayout {
   draw_(content: Element[] | ArrayLike<Element> | string): void;
   position(): void;
   update_display(): void;
-  place_new_block(block: any, xy?: [number, number]): any;
+  place_new_block(block: EngineBlock, xy?: [number, number]): EngineBlock;
   check_if_cache_block(element: Element): boolean;
   filter_for_capacity(event?: unknown): void;
   wheel_(event: WheelEvent): void;
   on_mouse_down(event: Event): void;
   unbind_scroll_events(): void;
   create_workspace_with_padding_top(padding: number): SVGElement;
-  get_metrics(): any;
+  get_metrics(): WorkspaceMetrics;
   set_metrics(xy: { x?: number; y?: number }): void;
   get_client_rect(): FlyoutRect | undefined;
   is_drag_toward_workspace(delta: [number, number]): boolean;
@@ -54,10 +56,10 @@ export abstract class Flyout implements FlyoutLayout {
 
   listeners_: EventBinding[][];
   containerVisible_: boolean;
-  permanently_disabled_: any[];
-  reflow_wrapper: ((event: any) => void) | undefined;
+  permanently_disabled_: EngineBlock[];
+  reflow_wrapper: ((event: WorkspaceEvent) => void) | undefined;
   buttons_: FlyoutButton[];
-  cached_blocks: Map<string, any>;
+  cached_blocks: Map<string, EngineBlock>;
   cached_buttons: Map<string, FlyoutButton>;
   default_button_gap: number;
   horizontalLayout_: boolean;
@@ -67,7 +69,7 @@ export abstract class Flyout implements FlyoutLayout {
   event_wrappers_: EventBinding[][];
   drag_angle_range_: number;
   auto_close: boolean;
-  workspace_: any;
+  workspace_: EngineWorkspace;
   RTL: boolean;
   toolboxPosition_: number;
   flyout_corner_radius: number;
@@ -75,17 +77,17 @@ export abstract class Flyout implements FlyoutLayout {
   padding_bottom: number;
   padding_left: number;
   padding_right: number;
-  targetWorkspace_: any;
+  targetWorkspace_: EngineWorkspace | undefined;
   svg_group: SVGSVGElement | undefined;
   svg_background_: SVGPathElement | undefined;
-  scrollbar_: any;
+  scrollbar_: InstanceType<Bound<'Scrollbar'>> | undefined;
   transition_end_wrapper: EventBinding[] | undefined;
   /** The last show (its content) or hide asked for while a finger worked in the flyout, done when it lets go. */
   protected waiting_:
     { content?: Element[] | ArrayLike<Element> | string; scroll_to_start?: boolean } | undefined;
   private own_hide_ = false;
 
-  constructor(options: any) {
+  constructor(options: InstanceType<Bound<'Options'>>) {
     this.listeners_ = [];
     this.containerVisible_ = true;
     this.permanently_disabled_ = [];
@@ -135,13 +137,13 @@ export abstract class Flyout implements FlyoutLayout {
         if (event.propertyName !== 'transform' || !this.events.is_enabled()) return;
         const visible = this.is_visible();
         this.events.fire(
-          new this.UIEvent(I.UIEventType.FLYOUT_SHOW, this.targetWorkspace_?.id, !visible, visible),
+          new this.UIEvent(I.UIEventType.FLYOUT_SHOW, this.targetWorkspace_?.id ?? '', !visible, visible),
         );
       },
     );
   }
 
-  get_workspace(): any {
+  get_workspace(): EngineWorkspace {
     return this.workspace_;
   }
 
@@ -167,7 +169,7 @@ export abstract class Flyout implements FlyoutLayout {
     return this.svg_background_;
   }
 
-  get_scrollbar(): any {
+  get_scrollbar(): InstanceType<Bound<'Scrollbar'>> | undefined {
     return this.scrollbar_;
   }
 
@@ -234,7 +236,7 @@ export abstract class Flyout implements FlyoutLayout {
   }
 
   /** Ties the flyout to the workspace it serves; leaves it hidden. */
-  init(target_workspace: any): void {
+  init(target_workspace: EngineWorkspace): void {
     this.targetWorkspace_ = target_workspace;
     if (!this.workspace_)
       throw new Error('The flyout workspace is missing: the flyout cannot be initialised.');
@@ -277,7 +279,8 @@ export abstract class Flyout implements FlyoutLayout {
     if (this.workspace_) {
       this.workspace_.set_target_workspace(undefined);
       this.workspace_.dispose();
-      this.workspace_ = undefined;
+      // A disposed flyout has no workspace; nothing reads it afterwards.
+      (this as { workspace_?: unknown }).workspace_ = undefined;
     }
     KU.dom.remove_node(this.svg_group);
     this.svg_group = undefined;
@@ -314,7 +317,7 @@ export abstract class Flyout implements FlyoutLayout {
         } else {
           button = new this.FlyoutButton(
             workspace,
-            this.targetWorkspace_,
+            this.targetWorkspace_!,
             element,
             element.tagName.toUpperCase() === 'LABEL',
             this.padding_left,
@@ -329,13 +332,19 @@ export abstract class Flyout implements FlyoutLayout {
     }
   }
 
-  private read_block_(element: Element, contents: FlyoutEntry[], gaps: number[], workspace: any): void {
+  private read_block_(
+    element: Element,
+    contents: FlyoutEntry[],
+    gaps: number[],
+    workspace: EngineWorkspace,
+  ): void {
     const key = this.xml.dom_to_text(element);
     let block = this.cached_blocks.get(key);
     if (block) {
       block.retach(workspace);
     } else {
-      block = this.xml.dom_to_block(element, workspace);
+      // The reader gives the engine's own block through its port.
+      block = this.xml.dom_to_block(element, workspace) as EngineBlock;
       if (this.check_if_cache_block(element)) this.cached_blocks.set(key, block);
     }
     if (block.disabled) this.permanently_disabled_.push(block);
@@ -410,9 +419,10 @@ export abstract class Flyout implements FlyoutLayout {
    * Makes a copy of a flyout block in the target workspace, announced by one creation event in a new
    * group; the target's resizing stays off for the gesture or the dragger to switch back on.
    */
-  create_block(block: any, from_click: boolean, xy?: [number, number]): any {
-    const target = this.targetWorkspace_;
-    let new_block: any;
+  create_block(block: EngineBlock, from_click: boolean, xy?: [number, number]): EngineBlock | undefined {
+    // A flyout makes blocks only once it has its target.
+    const target = this.targetWorkspace_!;
+    let new_block: EngineBlock | undefined;
     this.events.disable();
     try {
       target.set_resizes_enabled(false);
@@ -440,7 +450,7 @@ export abstract class Flyout implements FlyoutLayout {
   }
 
   /** Sizes and places a rectangle over a flyout block (a start hat moves the block down first). */
-  move_rect_to_block(rect: SVGElement, block: any): void {
+  move_rect_to_block(rect: SVGElement, block: EngineBlock): void {
     const { width, height } = block.get_height_width();
     rect.setAttribute('width', String(width));
     rect.setAttribute('height', String(height));
@@ -454,14 +464,14 @@ export abstract class Flyout implements FlyoutLayout {
   abstract draw_(content: Element[] | ArrayLike<Element> | string): void;
   abstract position(): void;
   abstract update_display(): void;
-  abstract place_new_block(block: any, xy?: [number, number]): any;
+  abstract place_new_block(block: EngineBlock, xy?: [number, number]): EngineBlock;
   abstract check_if_cache_block(element: Element): boolean;
   abstract filter_for_capacity(event?: unknown): void;
   abstract wheel_(event: WheelEvent): void;
   abstract on_mouse_down(event: Event): void;
   abstract unbind_scroll_events(): void;
   abstract create_workspace_with_padding_top(padding: number): SVGElement;
-  abstract get_metrics(): any;
+  abstract get_metrics(): WorkspaceMetrics;
   abstract set_metrics(xy: { x?: number; y?: number }): void;
   abstract get_client_rect(): FlyoutRect | undefined;
   abstract is_drag_toward_workspace(delta: [number, number]): boolean;

@@ -39,7 +39,7 @@ describe('showing content', () => {
     flyout.show(xml_children('<block type="fly_hat"/>'));
     const [hat] = blocks_of(flyout);
     expect(hat.get_relative_to_surface_xy()).toEqual([12, ROW_PADDING_HEAD]);
-    const mat = flyout.get_workspace().get_canvas().querySelector('rect.kestroFlyoutMat');
+    const mat = flyout.get_workspace().get_canvas()!.querySelector('rect.kestroFlyoutMat')!;
     expect([mat.getAttribute('x'), mat.getAttribute('y')]).toEqual(['12', String(ROW_PADDING_HEAD)]);
   });
 
@@ -211,7 +211,7 @@ describe('taking a block', () => {
       const events = record_events(target);
       const events_service = Kestro.events;
       events_service.set_group('outer');
-      const block = flyout.create_block(original, click, [0, 0]);
+      const block = flyout.create_block(original, click, [0, 0])!;
       expect(target.get_top_blocks(false)).toEqual([block]);
       expect(block.type).toBe('fly_statement');
       expect(block.id).not.toBe(original.id);
@@ -315,7 +315,7 @@ describe('modes and visibility', () => {
 
   it('fails to start without its workspace', () => {
     const { target, flyout } = flyout_in_page();
-    flyout.workspace_ = undefined;
+    (flyout as { workspace_?: unknown }).workspace_ = undefined;
     expect(() => flyout.init(target)).toThrow(
       'The flyout workspace is missing: the flyout cannot be initialised.',
     );
@@ -348,7 +348,7 @@ describe('scrolling and dragging out', () => {
     expect(wheel.defaultPrevented).toBe(true);
     flyout.wheel_(new WheelEvent('wheel', { deltaY: 1e6 }));
     expect(flyout.get_metrics().viewTop).toBe(m.contentHeight - m.viewHeight);
-    expect(flyout.get_workspace().get_canvas().getAttribute('transform')).toContain(
+    expect(flyout.get_workspace().get_canvas()!.getAttribute('transform')).toContain(
       `translate(0,${m.viewHeight - m.contentHeight})`,
     );
     flyout.scroll_to_start();

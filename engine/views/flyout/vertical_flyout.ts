@@ -2,6 +2,9 @@ import { I } from '../../core/constants';
 import { KU } from '../../core/utils';
 import { Flyout, type FlyoutEntry, type FlyoutRect } from './flyout';
 import type { FlyoutButton } from './flyout_button';
+import type { EngineBlock } from '../../core/view_classes';
+import type { WorkspaceEvent, WorkspaceMetrics } from '../workspace/workspace_types';
+import type { Bound } from '../../core/di/binding';
 
 // A delete area reaches this far beyond the flyout's outer edges.
 const FAR = 1e9;
@@ -30,7 +33,7 @@ export class VerticalFlyout extends Flyout {
   mats_: SVGRectElement[];
   workspace_group_: SVGElement | undefined;
 
-  constructor(options: any) {
+  constructor(options: InstanceType<Bound<'Options'>>) {
     // The bare flyout's options are a copy of its workspace's: its id and grid are not the flyout's.
     if (options.parentWorkspace && options.id === options.parentWorkspace.id) options.id = undefined;
     options.gridPattern = undefined;
@@ -108,8 +111,8 @@ export class VerticalFlyout extends Flyout {
     this.gaps_ = gaps;
     this.layout_();
 
-    this.reflow_wrapper = (event: any) => {
-      if (!I.AllUIEvents.includes(event?.type)) this.reflow();
+    this.reflow_wrapper = (event: WorkspaceEvent) => {
+      if (!(I.AllUIEvents as readonly string[]).includes(event?.type ?? '')) this.reflow();
     };
     this.workspace_.add_change_listener(this.reflow_wrapper);
     if (!this.auto_close) this.filter_for_capacity();
@@ -170,7 +173,7 @@ export class VerticalFlyout extends Flyout {
     const scale = this.workspace_.scale;
     const tab_width = this.KestroTheme.block.TAB_WIDTH;
     const head_padding = this.RC.ROW_PADDING_HEAD;
-    const tab = (block: any) => (block.output_connection ? tab_width : 0);
+    const tab = (block: EngineBlock) => (block.output_connection ? tab_width : 0);
 
     // Buttons whose size does not hang on the flyout's width are drawn first, to measure the content.
     for (const entry of this.contents_) {
@@ -224,8 +227,8 @@ export class VerticalFlyout extends Flyout {
   }
 
   // A transparent mat behind each block takes presses between its parts.
-  private add_mat_(block: any): void {
-    const canvas = this.workspace_.get_canvas();
+  private add_mat_(block: EngineBlock): void {
+    const canvas = this.workspace_.get_canvas()!;
     const mat = KU.dom.create_svg_element('rect', {
       'fill-opacity': 0,
       class: 'kestroFlyoutMat',
@@ -343,7 +346,7 @@ export class VerticalFlyout extends Flyout {
   }
 
   /** The flyout's metrics record, in pixels; the flyout workspace measures itself with it. */
-  get_metrics(): any {
+  get_metrics(): WorkspaceMetrics {
     const scale = this.workspace_?.scale ?? 1;
     return {
       contentLeft: 0,
@@ -438,12 +441,13 @@ export class VerticalFlyout extends Flyout {
    * Copies a flyout block into the target workspace at the place where it shows on the screen.
    * The press point is not needed: the copy lands under the pointer as the original lay.
    */
-  place_new_block(old_block: any, _xy?: [number, number]): any {
+  place_new_block(old_block: EngineBlock, _xy?: [number, number]): EngineBlock {
     const target = this.targetWorkspace_;
     if (!target) throw new Error('Cannot place a flyout block without a target workspace.');
     const xml = this.xml.block_to_dom(old_block, true);
-    const block = this.xml.dom_to_block(xml, target);
-    const [x, y] = this.position_in_target_(old_block.get_relative_to_surface_xy());
+    // The reader gives the engine's own block through its port.
+    const block = this.xml.dom_to_block(xml, target) as EngineBlock;
+    const [x, y] = this.position_in_target_(Array.from(old_block.get_relative_to_surface_xy()));
     const [bx, by] = block.get_relative_to_surface_xy();
     block.move_by([x - bx, y - by]);
     return block;
@@ -451,7 +455,7 @@ export class VerticalFlyout extends Flyout {
 
   // From flyout workspace units to target workspace units, through the screen when the page can tell.
   private position_in_target_([x, y]: number[]): [number, number] {
-    const target = this.targetWorkspace_;
+    const target = this.targetWorkspace_!;
     const from = this.workspace_.get_canvas()?.getScreenCTM?.();
     const to = target.get_canvas()?.getScreenCTM?.();
     if (from && to && typeof DOMPoint === 'function') {

@@ -14,6 +14,7 @@ import type { BlockSvg as DrawnBlockSvg } from '../block/block_svg';
 import type {
   BoundingBox,
   ChangeListener,
+  ToolboxCategoryCallback,
   MenuOption,
   PasteExtendHook,
   PasteHook,
@@ -135,7 +136,7 @@ export class WorkspaceSvg {
   is_flyout_rect_dirty_: boolean;
   last_recorded_page_scroll_: [number, number] | undefined;
   resize_handler_wrapper_: any;
-  toolbox_category_callbacks_: CallbackRegistry<(workspace: WorkspaceSvg) => any>;
+  toolbox_category_callbacks_: CallbackRegistry<ToolboxCategoryCallback>;
   flyout_button_callbacks_: CallbackRegistry<any>;
   custom_flyout_buttons: Map<string, (...args: any[]) => any>;
   highlighted_blocks_: any[];
@@ -785,11 +786,11 @@ export class WorkspaceSvg {
     toolbox.refresh_selection();
   }
 
-  register_toolbox_category_callback(key: string, callback: (workspace: WorkspaceSvg) => any): void {
+  register_toolbox_category_callback(key: string, callback: ToolboxCategoryCallback): void {
     this.toolbox_category_callbacks_.register(key, callback);
   }
 
-  get_toolbox_category_callback(key: string): ((workspace: WorkspaceSvg) => any) | undefined {
+  get_toolbox_category_callback(key: string): ToolboxCategoryCallback | undefined {
     return this.toolbox_category_callbacks_.get(key);
   }
 

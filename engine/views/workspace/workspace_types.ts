@@ -73,3 +73,6 @@ export type PasteExtendHook = (
   position: XY | undefined,
   is_move_to_default: boolean,
 ) => { xml_blocks: Element[]; mouse_position?: XY; is_move_to_default: boolean };
+
+/** Gives the blocks and buttons a dynamic toolbox category shows; the flyout calls it with nothing. */
+export type ToolboxCategoryCallback = () => ArrayLike<Element>;
