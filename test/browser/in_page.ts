@@ -28,10 +28,15 @@ export function staged_workspace(
 }
 
 /** A workspace injected as the apps inject it, into a new host of the given size at the page's top left. */
-export function injected_workspace(id: string, width: number, height: number): WorkspaceSvg {
+export function injected_workspace(
+  id: string,
+  width: number,
+  height: number,
+  options: Record<string, unknown> = {},
+): WorkspaceSvg {
   const host = document.createElement('div');
   host.id = id;
   host.style.cssText = `position: absolute; left: 0; top: 0; width: ${width}px; height: ${height}px`;
   document.body.appendChild(host);
-  return window.Kestro.inject(`#${id}`, { sounds: false }) as WorkspaceSvg;
+  return window.Kestro.inject(`#${id}`, { sounds: false, ...options }) as WorkspaceSvg;
 }

@@ -261,12 +261,12 @@ proto.create_tab_list = function (this: BlockSvg): any[] {
   return list;
 };
 
-/** Places the block at the clean-up cursor and moves the cursor below it; returns the cursor. */
+/** Places the block at the clean-up cursor and moves the cursor below its whole stack; returns the cursor. */
 proto.sort = function (this: BlockSvg, cursor: number[]): number[] {
   const self = this as any;
   const [x, y] = self.get_relative_to_surface_xy();
   self.move_by([cursor[0] - x, cursor[1] - y]);
   self.snap_to_grid();
-  cursor[1] += self.get_height_width().height + self.RC.MIN_HEIGHT;
+  cursor[1] += self.get_stack_height_width().height + self.RC.MIN_HEIGHT;
   return cursor;
 };

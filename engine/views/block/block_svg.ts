@@ -40,6 +40,53 @@ const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 /** A tooltip: a text, or an operation giving one (or another operation); what gives nothing shows no tooltip. */
 export type BlockTooltip = string | (() => BlockTooltip | undefined);
 
+// ---- the height of a stack part not drawn yet -----------------------------------------------------------
+
+const is_mouth = (input: Input) => input.type === InputType.STATEMENT && input.is_visible();
+
+// A drawn block's height without the stacks its mouths hold: what a block of its type adds around them.
+function frame_height(block: BlockSvg): number {
+  let height = block.height;
+  for (const input of block.inputList) if (is_mouth(input)) height -= input.render_height ?? 0;
+  return height;
+}
+
+/** The frame heights of the drawn blocks of the stack from `top` down, by type; `undefined` keys their mean. */
+function frame_heights(top: BlockSvg): Map<string | undefined, number> {
+  const frames = new Map<string | undefined, number>();
+  let sum = 0;
+  let count = 0;
+  for (const b of top.get_descendants(false)) {
+    if (b.draw_deferred_ || b.output_connection || b.is_shadow() || b.is_collapsed()) continue;
+    const height = frame_height(b);
+    frames.set(b.type, height);
+    sum += height;
+    count++;
+  }
+  frames.set(undefined, count > 0 ? sum / count : 0);
+  return frames;
+}
+
+// The height of the stack from `first` down, not drawn yet: each block as high as a drawn one of its type
+// around its mouths (or as their mean for a type not drawn), each mouth as high as its stack, estimated alike.
+function estimated_stack_height(
+  first: BlockSvg,
+  frames: Map<string | undefined, number>,
+  min_mouth: number,
+): number {
+  let height = 0;
+  for (let b: BlockSvg | undefined = first; b; b = b.get_next_block()) {
+    height += frames.get(b.type) ?? frames.get(undefined)!;
+    if (b.is_collapsed()) continue;
+    for (const input of b.inputList) {
+      if (!is_mouth(input)) continue;
+      const held = input.connection?.targetBlock() as BlockSvg | null | undefined;
+      height += Math.max(min_mouth, held ? estimated_stack_height(held, frames, min_mouth) : 0);
+    }
+  }
+  return height;
+}
+
 /**
  * The block: its type, inputs, connections, parent and child blocks, colours and flags, change handler,
  * disposal and detaching. The view (drawing, pointer effects) and the renderer add their operations to
@@ -211,6 +258,26 @@ export class BlockSvg extends WorkspaceElement {
   get_height_width(): HeightWidth {
     draw_block_now(this);
     return super.get_height_width();
+  }
+
+  /**
+   * The size of the stack this block begins: its own (the blocks in its inputs lie within it) and every block
+   * below it. Blocks waiting to be drawn are drawn first, unless `estimate`: then the waiting part is
+   * estimated from the drawn blocks above it, so nothing far outside the view is drawn to be measured.
+   */
+  get_stack_height_width(estimate = false): HeightWidth {
+    let height = 0;
+    let width = 0;
+    for (let b: BlockSvg | undefined = this; b; b = b.get_next_block()) {
+      if (estimate && b.draw_deferred_) {
+        height += estimated_stack_height(b, frame_heights(this), this.RC.INPUT_MIN_HEIGHT_STATEMENT);
+        break;
+      }
+      const size = b.get_height_width();
+      height += size.height;
+      width = Math.max(width, size.width);
+    }
+    return { height, width };
   }
 
   /** The block's place on its surface; a block below the first one waiting to be drawn is drawn first. */

@@ -62,6 +62,11 @@ export class FakeElement {
     return this.size;
   }
 
+  // A stack of this element alone.
+  get_stack_height_width(): { width: number; height: number } {
+    return this.size;
+  }
+
   get_descendants(): FakeElement[] {
     return [this, ...this.children.flatMap((child) => child.get_descendants())];
   }

@@ -1260,7 +1260,9 @@ export class WorkspaceSvg {
     const overhang = this.options.ws_scrollable ? this.outline_overhang_() : 0;
     const boxes = [...this.top_blocks_, ...this.top_comments].map((element) => {
       const xy = element.get_relative_to_surface_xy();
-      const { width, height } = element.get_height_width();
+      // A block's whole stack, its part not drawn yet estimated, so the content reaches its last block.
+      const { width, height } =
+        element.element_type === 'block' ? element.get_stack_height_width(true) : element.get_height_width();
       const shift = element.element_type === 'block' ? overhang : 0;
       return { x: xy[0] - shift, y: xy[1], width, height };
     });
