@@ -125,9 +125,19 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // Shipped engine code whose types are complete; its tests may still stand in with loose fakes.
-    files: ['engine/core/**'],
-    ignores: test_files,
+    // The engine's shipped code names its types; its tests may still stand in with loose fakes. The files listed
+    // last are not typed through yet and are the only shipped ones left out.
+    files: ['engine/**'],
+    ignores: [
+      ...test_files,
+      'engine/views/workspace/workspace_svg.ts',
+      'engine/views/block/block_json.ts',
+      'engine/views/block/block_collapse.ts',
+      'engine/views/block/block_svg.ts',
+      'engine/views/drag/element_dragger.ts',
+      'engine/views/drag/workspace_comment_dragger.ts',
+      'engine/views/field/field.ts',
+    ],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
