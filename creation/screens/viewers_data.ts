@@ -5,6 +5,11 @@ import { DialogType, PreviewDialogType, SavingState } from '../services/project/
 import { slice_reducer, type SliceHandlers } from '../services/store/slice';
 import { MaterialType } from './shared_types';
 import type { DebugState } from '../../run_bridge/ports';
+import {
+  with_cur_sprite,
+  with_debug_state,
+  type CreationBridgePayloads,
+} from '../../run_bridge/creation_store_updates';
 
 /** The record through which a number field drives the on-screen keyboard: the engine's own. */
 export type KeyboardData = KeyboardRecord;
@@ -108,7 +113,7 @@ export const INITIAL_VIEWERS_DATA: ViewersData = {
 /** The payload of each action type this slice handles. */
 export interface ViewersDataPayloads {
   CUR_SCENE: { cur_scene: string };
-  CUR_SPRITE: { cur_sprite: string };
+  CUR_SPRITE: CreationBridgePayloads['CUR_SPRITE'];
   SET_CUR_PROJECT: { cur_project: string };
   RESET_STAGE_VIEW: { cur_scene: string; cur_sprite: string };
   SET_PROJECT_RUNNING: { is_running: boolean };
@@ -121,7 +126,7 @@ export interface ViewersDataPayloads {
   SET_SAVING_STATE: { saving_state: string };
   TOGGLE_FLYOUT: { is_flyout_displayed: boolean };
   SET_EXPLORE_MODE: { is_explore_mode: boolean };
-  SET_PROJECT_DEBUGGING: { debug_state: DebugState };
+  SET_PROJECT_DEBUGGING: CreationBridgePayloads['SET_PROJECT_DEBUGGING'];
   SET_SPRITE_EDITOR: { is_displayed: boolean };
   SHOW_KEYBOARD: { visible: boolean };
   SET_KEYBOARD_DATA: { keyboard_data: KeyboardData };
@@ -136,7 +141,7 @@ export interface ViewersDataPayloads {
 
 const HANDLERS: SliceHandlers<ViewersData, ViewersDataPayloads> = {
   CUR_SCENE: (s, p) => ({ ...s, cur_scene: p.cur_scene }),
-  CUR_SPRITE: (s, p) => ({ ...s, cur_sprite: p.cur_sprite }),
+  CUR_SPRITE: with_cur_sprite,
   SET_CUR_PROJECT: (s, p) => ({
     ...s,
     cur_project: p.cur_project,
@@ -164,7 +169,7 @@ const HANDLERS: SliceHandlers<ViewersData, ViewersDataPayloads> = {
   SET_SAVING_STATE: (s, p) => ({ ...s, saving_state: p.saving_state }),
   TOGGLE_FLYOUT: (s, p) => ({ ...s, is_flyout_displayed: p.is_flyout_displayed }),
   SET_EXPLORE_MODE: (s, p) => ({ ...s, is_explore_mode: p.is_explore_mode }),
-  SET_PROJECT_DEBUGGING: (s, p) => ({ ...s, debug_state: p.debug_state }),
+  SET_PROJECT_DEBUGGING: with_debug_state,
   SET_SPRITE_EDITOR: (s, p) => ({ ...s, is_sprite_editor_displayed: p.is_displayed }),
   SHOW_KEYBOARD: (s, p) => ({ ...s, keyboard_state: { ...s.keyboard_state, is_visible: p.visible } }),
   SET_KEYBOARD_DATA: (s, p) => ({

@@ -1,7 +1,12 @@
-import type { BridgeSprite, CreationBridgeState } from '../ports';
+import {
+  with_cur_sprite,
+  with_debug_state,
+  with_sprite_blocks,
+  with_workspace,
+  type CreationBridgePayloads,
+} from '../creation_store_updates';
+import type { BridgeSprite, CreationBridgeState, StoreAction } from '../ports';
 import { standin_store, type StandinStore } from './standin_store';
-
-type Payload = Record<string, any>;
 
 /** What a test sets up: sprites, variables and the current sprite and scene. */
 export interface CreationStandinSetup {
@@ -11,32 +16,33 @@ export interface CreationStandinSetup {
   cur_scene?: string;
 }
 
-function reduce(state: CreationBridgeState, type: string, payload: Payload): CreationBridgeState {
-  const project = state.project_data.project;
-  switch (type) {
-    case 'UPDATE_BLOCKS': {
-      // Like the app's reducer: a sprite that is not in the project leaves the slice as it was.
-      const sprite = Object.hasOwn(project.sprites, payload.cur_sprite)
-        ? project.sprites[payload.cur_sprite]
-        : undefined;
-      if (!sprite) return state;
-      const sprites = { ...project.sprites, [sprite.id]: { ...sprite, blocks: payload.blocks } };
-      return { ...state, project_data: { project: { ...project, sprites } } };
-    }
-    case 'UPDATE_WORKSPACE':
-      return {
-        ...state,
-        editor_data: {
-          workspaces: { ...state.editor_data.workspaces, [payload.workspace.id]: payload.workspace },
-        },
-      };
-    case 'SET_PROJECT_DEBUGGING':
-      return { ...state, viewers_data: { ...state.viewers_data, debug_state: payload.debug_state } };
-    case 'CUR_SPRITE':
-      return { ...state, viewers_data: { ...state.viewers_data, cur_sprite: payload.cur_sprite } };
-    default:
-      return state;
-  }
+type Slice = keyof CreationBridgeState;
+
+// As the app's combined store does: a slice that comes back the same leaves the whole state the same.
+function with_slice<K extends Slice>(state: CreationBridgeState, key: K, slice: CreationBridgeState[K]) {
+  return slice === state[key] ? state : { ...state, [key]: slice };
+}
+
+// Each action changes its slice by the app's own function.
+const UPDATES: {
+  [T in keyof CreationBridgePayloads]: (
+    state: CreationBridgeState,
+    payload: CreationBridgePayloads[T],
+  ) => CreationBridgeState;
+} = {
+  UPDATE_BLOCKS: (s, p) => with_slice(s, 'project_data', with_sprite_blocks(s.project_data, p)),
+  UPDATE_WORKSPACE: (s, p) => with_slice(s, 'editor_data', with_workspace(s.editor_data, p)),
+  SET_PROJECT_DEBUGGING: (s, p) => with_slice(s, 'viewers_data', with_debug_state(s.viewers_data, p)),
+  CUR_SPRITE: (s, p) => with_slice(s, 'viewers_data', with_cur_sprite(s.viewers_data, p)),
+};
+
+function reduce(state: CreationBridgeState, action: StoreAction): CreationBridgeState {
+  if (!Object.hasOwn(UPDATES, action.type)) return state;
+  const update = UPDATES[action.type as keyof CreationBridgePayloads] as (
+    state: CreationBridgeState,
+    payload: unknown,
+  ) => CreationBridgeState;
+  return update(state, action.payload ?? {});
 }
 
 /** A creation store: programs per sprite, workspace histories, the current sprite and scene, the debug state. */
@@ -53,6 +59,6 @@ export function creation_store_standin(setup: CreationStandinSetup = {}): Standi
         debug_state: { is_debugging: false },
       },
     },
-    (state, action) => reduce(state, action.type, (action.payload ?? {}) as Payload),
+    reduce,
   );
 }

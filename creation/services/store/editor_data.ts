@@ -1,6 +1,7 @@
 // The `editor_data` reducer: one workspace history per sprite.
 import type { EditorData, WorkspaceState } from '../project/types';
 import { slice_reducer, without, type SliceHandlers } from './slice';
+import { with_workspace } from '../../../run_bridge/creation_store_updates';
 
 /** The payload of each action type this slice handles. */
 export interface EditorDataPayloads {
@@ -13,8 +14,8 @@ export interface EditorDataPayloads {
 }
 
 const HANDLERS: SliceHandlers<EditorData, EditorDataPayloads> = {
-  ADD_WORKSPACE: (s, p) => ({ workspaces: { ...s.workspaces, [p.workspace.id]: p.workspace } }),
-  UPDATE_WORKSPACE: (s, p) => ({ workspaces: { ...s.workspaces, [p.workspace.id]: p.workspace } }),
+  ADD_WORKSPACE: with_workspace,
+  UPDATE_WORKSPACE: with_workspace,
   REMOVE_WORKSPACE: (s, p) =>
     Object.hasOwn(s.workspaces, p.sprite_id) ? { workspaces: without(s.workspaces, [p.sprite_id]) } : s,
   ADD_WORKSPACES: (_s, p) => ({ workspaces: p.workspaces }),

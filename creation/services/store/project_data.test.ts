@@ -4,7 +4,9 @@ import type { ProjectData } from '../project/types';
 import { create_action } from './create_action';
 import { editor_data } from './editor_data';
 import { project_data } from './project_data';
-import { app_store, checked_action } from './app_store';
+import { app_reducer, app_store, checked_action, type AppState } from './app_store';
+import type { CreationBridgeState, StoreAction } from '../../../run_bridge/ports';
+import { creation_store_standin } from '../../../run_bridge/store_standins/creation_store_standin';
 
 function sprite(id: string, parent_id: string, z_index: number) {
   return {
@@ -164,5 +166,32 @@ describe('app_store', () => {
     const action = { type, payload: {} };
     if (known) expect(checked_action(action)).toBe(action);
     else expect(() => checked_action(action)).toThrow(`action type ${type} is handled by no store slice`);
+  });
+
+  it('changes what the run bridge reads as the run bridge stand-in store does', () => {
+    const read = (state: AppState | CreationBridgeState) => ({
+      blocks: Object.values(state.project_data.project.sprites).map((sprite) => [sprite.id, sprite.blocks]),
+      workspaces: state.editor_data.workspaces,
+      cur_sprite: state.viewers_data.cur_sprite,
+      debug_state: state.viewers_data.debug_state,
+    });
+    const project = fixture();
+    let app = app_reducer(undefined, create_action('RESET_PROJECT', { project_data: project }));
+    const standin = creation_store_standin({ sprites: Object.values(project.project.sprites) });
+    // The debug state comes first: the two stores start with different measures.
+    const actions: StoreAction[] = [
+      create_action('SET_PROJECT_DEBUGGING', { debug_state: { is_debugging: true, workspace_scale: 2 } }),
+      create_action('UPDATE_BLOCKS', { cur_sprite: 'b', blocks: '<block type="say"/>' }),
+      create_action('UPDATE_BLOCKS', { cur_sprite: 'zz', blocks: '<block/>' }),
+      create_action('UPDATE_WORKSPACE', { workspace: { id: 'b', undo_stack: [1], redo_stack: [] } }),
+      create_action('CUR_SPRITE', { cur_sprite: 'b' }),
+    ];
+    for (const action of actions) {
+      const [app_before, standin_before] = [app, standin.get_state()];
+      app = app_reducer(app, action);
+      standin.dispatch(action);
+      expect(read(standin.get_state())).toEqual(read(app));
+      expect(standin.get_state() === standin_before).toBe(app === app_before);
+    }
   });
 });

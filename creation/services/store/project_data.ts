@@ -13,6 +13,11 @@ import type {
   SpriteData,
 } from '../project/types';
 import { slice_reducer, without, type SliceHandlers } from './slice';
+import {
+  with_entry_fields,
+  with_sprite_blocks,
+  type CreationBridgePayloads,
+} from '../../../run_bridge/creation_store_updates';
 
 /** The payload of each action type this slice handles. */
 export interface ProjectDataPayloads {
@@ -30,7 +35,7 @@ export interface ProjectDataPayloads {
   ADD_ANIMATION: { animation: AnimationResource };
   ADD_IMG: { img: ImgResource };
   ADD_AUDIO: { audio: AudioResource };
-  UPDATE_BLOCKS: { cur_sprite: string; blocks: string };
+  UPDATE_BLOCKS: CreationBridgePayloads['UPDATE_BLOCKS'];
   UPDATE_SPRITE: { sprite_id: string; sprite_data?: Partial<SpriteData> };
   RESET_PROJECT: { project_data: ProjectData };
   SET_SCENE_STYLE: { cur_scene: string; style_id: string };
@@ -56,18 +61,6 @@ function with_project(state: ProjectData, change: Partial<ProjectContent>): Proj
 
 function with_resources(state: ProjectData, change: Partial<ProjectResources>): ProjectData {
   return { ...state, resources: { ...state.resources, ...change } };
-}
-
-// Sets fields of one entry of a project map when the entry exists; otherwise the same slice.
-function guarded(
-  state: ProjectData,
-  map: 'scenes' | 'sprites' | 'variables',
-  id: string,
-  fields: object,
-): ProjectData {
-  const entries = state.project?.[map] as Record<string, object> | undefined;
-  if (!entries || typeof id !== 'string' || !Object.hasOwn(entries, id)) return state;
-  return with_project(state, { [map]: { ...entries, [id]: { ...entries[id], ...fields } } });
 }
 
 const HANDLERS: SliceHandlers<ProjectData, ProjectDataPayloads> = {
@@ -103,11 +96,11 @@ const HANDLERS: SliceHandlers<ProjectData, ProjectDataPayloads> = {
     if (s.project.audio_list.includes(p.audio.id)) return next;
     return { ...next, project: { ...s.project, audio_list: [...s.project.audio_list, p.audio.id] } };
   },
-  UPDATE_BLOCKS: (s, p) => guarded(s, 'sprites', p.cur_sprite, { blocks: p.blocks }),
-  UPDATE_SPRITE: (s, p) => guarded(s, 'sprites', p.sprite_id, p.sprite_data ?? {}),
+  UPDATE_BLOCKS: with_sprite_blocks,
+  UPDATE_SPRITE: (s, p) => with_entry_fields(s, 'sprites', p.sprite_id, p.sprite_data ?? {}),
   RESET_PROJECT: (_s, p) => p.project_data,
-  SET_SCENE_STYLE: (s, p) => guarded(s, 'scenes', p.cur_scene, { cur_style: p.style_id }),
-  SET_SPRITE_STYLE: (s, p) => guarded(s, 'sprites', p.cur_sprite, { cur_style: p.style_id }),
+  SET_SCENE_STYLE: (s, p) => with_entry_fields(s, 'scenes', p.cur_scene, { cur_style: p.style_id }),
+  SET_SPRITE_STYLE: (s, p) => with_entry_fields(s, 'sprites', p.cur_sprite, { cur_style: p.style_id }),
   REMOVE_SCENE: (s, p) => {
     if (!Object.hasOwn(s.project.scenes, p.scene_id)) return s;
     const scene = s.project.scenes[p.scene_id];
@@ -117,7 +110,7 @@ const HANDLERS: SliceHandlers<ProjectData, ProjectDataPayloads> = {
       sprites: without(s.project.sprites, scene.sprites),
     });
   },
-  SET_SPRITE_VISIBILITY: (s, p) => guarded(s, 'sprites', p.cur_sprite, { visible: p.is_visible }),
+  SET_SPRITE_VISIBILITY: (s, p) => with_entry_fields(s, 'sprites', p.cur_sprite, { visible: p.is_visible }),
   REMOVE_SPRITE: (s, p) => {
     if (!Object.hasOwn(s.project.sprites, p.sprite_id)) return s;
     const sprite = s.project.sprites[p.sprite_id];
@@ -157,7 +150,7 @@ const HANDLERS: SliceHandlers<ProjectData, ProjectDataPayloads> = {
       variables: without(s.project.variables, [p.id]),
       variable_list: s.project.variable_list.filter((id) => id !== p.id),
     }),
-  UPDATE_VARIABLE_POS: (s, p) => guarded(s, 'variables', p.id, p.pos ?? {}),
+  UPDATE_VARIABLE_POS: (s, p) => with_entry_fields(s, 'variables', p.id, p.pos ?? {}),
   ADD_VARIABLES: (s, p) => with_project(s, { variables: p.variables, variable_list: p.variable_list }),
   SET_MIDI_AUDIO: (s, p) => ({
     ...with_resources(s, { midi_audios: { ...s.resources.midi_audios, [p.midi_audio.id]: p.midi_audio } }),
