@@ -134,8 +134,6 @@ export default tseslint.config(
       'engine/views/block/block_json.ts',
       'engine/views/block/block_collapse.ts',
       'engine/views/block/block_svg.ts',
-      'engine/views/drag/element_dragger.ts',
-      'engine/views/drag/workspace_comment_dragger.ts',
       'engine/views/field/field.ts',
     ],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },

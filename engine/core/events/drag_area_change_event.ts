@@ -1,14 +1,14 @@
 import { I } from '../constants';
 import { BlockEvent } from './block_event';
-import type { EngineBlock } from '../view_classes';
+import type { EngineElement } from '../view_classes';
 
 /** Fired when a dragged block enters or leaves the delete area, the injection area or the workspace; never undone. */
 export class DragAreaChangeEvent extends BlockEvent {
-  block: EngineBlock;
+  block: EngineElement;
   _area: unknown;
   _is_inside: boolean;
 
-  constructor(block: EngineBlock, area: unknown, is_inside: boolean) {
+  constructor(block: EngineElement, area: unknown, is_inside: boolean) {
     super(block);
     this.type = I.BlockEventType.DRAG_AREA_CHANGE;
     this.block = block;

@@ -1,13 +1,13 @@
 import { I } from '../constants';
 import { BlockEvent } from './block_event';
-import type { EngineBlock } from '../view_classes';
+import type { EngineElement } from '../view_classes';
 
 /** Fired when a block drag ends; never undone (the drop itself is a move event). */
 export class EndDragEvent extends BlockEvent {
-  block: EngineBlock;
+  block: EngineElement;
   _is_outside: boolean;
 
-  constructor(block: EngineBlock, is_outside = false) {
+  constructor(block: EngineElement, is_outside = false) {
     super(block);
     this.type = I.BlockEventType.END_DRAG;
     this.block = block;

@@ -1,13 +1,13 @@
 import { I } from '../constants';
 import { BlockEvent } from './block_event';
-import type { EngineBlock } from '../view_classes';
+import type { EngineElement } from '../view_classes';
 
 /** Fired when a block drag starts; never undone. */
 export class StartDragEvent extends BlockEvent {
-  block: EngineBlock;
+  block: EngineElement;
   _is_from_flyout: boolean;
 
-  constructor(block: EngineBlock, is_from_flyout = false) {
+  constructor(block: EngineElement, is_from_flyout = false) {
     super(block);
     this.type = I.BlockEventType.START_DRAG;
     this.block = block;

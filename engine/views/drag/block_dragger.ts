@@ -7,14 +7,14 @@ import type { DraggedConnectionManager } from './dragged_connection_manager';
 import { draw_descendants_now, show_block, show_descendants } from '../workspace/off_view';
 import { ElementDragger } from './element_dragger';
 import type { InsertionMarkerManager } from './insertion_marker_manager';
-import type { EngineWorkspace } from '../../core/view_classes';
+import type { EngineBlock, EngineWorkspace } from '../../core/view_classes';
 
 /**
  * Drags one block (with the blocks below it) for a gesture: carries it on the block drag surface, previews
  * the connection it would join, and on the drop joins it, deletes it over a delete area or leaves it where it
  * lies; the whole drag is one undo step.
  */
-export class BlockDragger extends ElementDragger {
+export class BlockDragger extends ElementDragger<EngineBlock> {
   @lazy_inject(BINDING.Kestro) Kestro!: Bound<'Kestro'>;
   @lazy_inject(BINDING.dragged_connection_manager) dragged_connection_manager!: DraggedConnectionManager;
   @lazy_inject(BINDING.insertion_marker_manager) insertion_marker_manager!: InsertionMarkerManager;

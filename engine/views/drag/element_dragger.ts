@@ -3,7 +3,8 @@ import type { EngineEvent } from '../../core/events/events';
 import { I } from '../../core/constants';
 import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
-import type { EngineBlock, EngineWorkspace } from '../../core/view_classes';
+import type { EngineElement, EngineWorkspace } from '../../core/view_classes';
+import type { WorkspaceEvent } from '../workspace/workspace_types';
 
 const DISPOSED = 'Block dragger has been disposed.';
 
@@ -11,7 +12,7 @@ const DISPOSED = 'Block dragger has been disposed.';
  * Follows one dragged element over the delete area, the blocks area and the workspace area, announcing each
  * crossing, and deletes the element when it is dropped on a delete area. Base of the element draggers.
  */
-export class ElementDragger {
+export class ElementDragger<E extends EngineElement = EngineElement> {
   @lazy_inject(BINDING.events) events!: Bound<'events'>;
   @lazy_inject(BINDING.block_animations) block_animations!: Bound<'block_animations'>;
   @lazy_inject(BINDING.tooltip) tooltip!: Bound<'tooltip'>;
@@ -24,14 +25,14 @@ export class ElementDragger {
   _would_delete_block: boolean;
   _was_outside: boolean;
   _was_workspace: boolean;
-  redo_stack_before_drag: any[];
-  _dragging_block: EngineBlock;
+  redo_stack_before_drag: WorkspaceEvent[];
+  _dragging_block: E;
   _workspace: EngineWorkspace;
   _start_xy: vec2;
   /** The event group of this drag, kept to tell its events on the undo stack apart. */
   drag_group_: string;
 
-  constructor(element: any, workspace: EngineWorkspace) {
+  constructor(element: E, workspace: EngineWorkspace) {
     this._delete_area = I.DeleteArea.DELETE_AREA_NONE;
     this._would_delete_block = false;
     this._was_outside = false;
@@ -182,7 +183,7 @@ export class ElementDragger {
   keep_redo_when_unchanged_(): void {
     const group = this.drag_group_;
     if (!group) return;
-    this._workspace.history_.drop_null_group(group, this.redo_stack_before_drag, (events: any[]) =>
+    this._workspace.history_.drop_null_group(group, this.redo_stack_before_drag, (events: WorkspaceEvent[]) =>
       this.events.filter(events, true),
     );
   }

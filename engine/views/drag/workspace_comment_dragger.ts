@@ -1,13 +1,13 @@
 import type { vec2 } from 'gl-matrix';
 import { ElementDragger } from './element_dragger';
-import type { EngineWorkspace } from '../../core/view_classes';
+import type { EngineComment, EngineWorkspace } from '../../core/view_classes';
 
 /**
  * Drags one workspace comment for a gesture: carries it on the block drag surface when there is one, deletes
  * it over a delete area, else leaves it where it is dropped with one move event, as one undo step.
  */
-export class WorkspaceCommentDragger extends ElementDragger {
-  constructor(comment: any, workspace: EngineWorkspace) {
+export class WorkspaceCommentDragger extends ElementDragger<EngineComment> {
+  constructor(comment: EngineComment, workspace: EngineWorkspace) {
     super(comment, workspace);
   }
 
