@@ -8,6 +8,9 @@ import type { RenderedConnection } from '../../core/connection/rendered_connecti
 import type { Field } from '../field/field';
 import { WorkspaceElement, move_delta, type ElementGroup, type HeightWidth } from '../workspace_element';
 import { draw_block_now, forget_block, restore_block, show_block } from '../workspace/off_view';
+import type { EngineWorkspace } from '../../core/view_classes';
+import type { EngineEvent } from '../../core/events/events';
+import type { WorkspaceEvent } from '../workspace/workspace_types';
 
 /** The options record of a new block. */
 export interface BlockOptions {
@@ -158,8 +161,8 @@ export class BlockSvg extends WorkspaceElement {
   collapsed_: boolean | undefined;
   is_shadow_: boolean | undefined;
   comment: any;
-  onchange: ((this: BlockSvg, event: any) => void) | undefined;
-  onchangeWrapper_: ((event: any) => void) | undefined;
+  onchange: ((this: BlockSvg, event: WorkspaceEvent) => void) | undefined;
+  onchangeWrapper_: ((event: WorkspaceEvent) => void) | undefined;
   help_url: string | (() => string) | undefined;
   startHat_: boolean | undefined;
   last_choice_: string | undefined;
@@ -172,7 +175,7 @@ export class BlockSvg extends WorkspaceElement {
   /** The block is the first of such a part. */
   deferred_root_: boolean;
 
-  constructor(workspace: any, type?: string, options: BlockOptions = {}) {
+  constructor(workspace: EngineWorkspace, type?: string, options: BlockOptions = {}) {
     super(workspace);
     this.element_type = 'block';
     this.type = '';
@@ -380,7 +383,7 @@ export class BlockSvg extends WorkspaceElement {
   // ---- change handler ------------------------------------------------------------------------------
 
   /** Sets the block's one change handler, which then receives every event of its workspace. */
-  set_on_change(handler: ((this: BlockSvg, event: any) => void) | null | undefined): void {
+  set_on_change(handler: ((this: BlockSvg, event: WorkspaceEvent) => void) | null | undefined): void {
     if (handler !== undefined && handler !== null && typeof handler !== 'function') {
       throw new Error('onchange must be a function.');
     }
@@ -403,7 +406,7 @@ export class BlockSvg extends WorkspaceElement {
 
   /** Disables or enables the block; announces a change and updates a drawn block's look. */
   set_disabled(flag: boolean): void {
-    let event: any;
+    let event: EngineEvent | undefined;
     if (flag !== this.disabled) {
       if (this.events.is_enabled()) {
         event = new this.ChangeEvent(this, 'disabled', String(this.disabled), String(flag));
@@ -1036,7 +1039,7 @@ export class BlockSvg extends WorkspaceElement {
   dispose(heal_stack?: boolean, animate?: boolean): void {
     const workspace = this.workspace;
     if (!workspace) return;
-    let event: any;
+    let event: EngineEvent | undefined;
     this.disposing_ = true;
     this.Field.start_cache();
     try {
@@ -1115,7 +1118,7 @@ export class BlockSvg extends WorkspaceElement {
   }
 
   /** Puts a detached stack back into a workspace: its lists, its canvas and its change handlers. */
-  retach(workspace: any): void {
+  retach(workspace: EngineWorkspace): void {
     for (const block of this.get_descendants(false)) {
       block.workspace = workspace;
       workspace.set_block_to_db(block.id, block);
