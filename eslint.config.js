@@ -132,7 +132,6 @@ export default tseslint.config(
       ...test_files,
       'engine/views/workspace/workspace_svg.ts',
       'engine/views/block/block_json.ts',
-      'engine/views/block/block_collapse.ts',
       'engine/views/block/block_svg.ts',
       'engine/views/field/field.ts',
     ],

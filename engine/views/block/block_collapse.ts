@@ -6,6 +6,7 @@ import {
 } from '../../core/constants';
 import { KU } from '../../core/utils';
 import { draw_block_now } from '../workspace/off_view';
+import type { Field } from '../field/field';
 import { BlockSvg } from './block_svg';
 
 /** Milliseconds between retries of a warning set while the workspace is dragging. */
@@ -21,8 +22,8 @@ declare module './block_svg' {
     set_comment_text(text?: string | null, id?: string): void;
     get_comment_text(): string;
     to_string(max_length?: number, empty_text?: string): string;
-    tab(start: unknown, forward: boolean): void;
-    create_tab_list(): any[];
+    tab(start: BlockSvg | Field | null, forward: boolean): void;
+    create_tab_list(): Array<BlockSvg | Field>;
     sort(cursor: number[]): number[];
   }
 }
@@ -31,20 +32,19 @@ const proto = BlockSvg.prototype;
 const display = (element: { style: CSSStyleDeclaration } | null | undefined, shown: boolean) => {
   if (element) element.style.display = shown ? 'block' : 'none';
 };
-const comment_root = (block: any) => block.comment?.get_svg_root();
+const comment_root = (block: BlockSvg) => block.comment?.get_svg_root();
 
 /** Collapses the block into one line of text, or expands it; stacks of some types fold with it. */
 proto.set_collapsed = function (this: BlockSvg, collapsed: boolean): void {
   draw_block_now(this);
-  const self = this as any;
-  if (self.is_collapsed() === collapsed) return;
-  const render_list: any[] = [];
-  for (const input of self.inputList) render_list.push(...input.set_visible(!collapsed));
+  if (this.is_collapsed() === collapsed) return;
+  const render_list: BlockSvg[] = [];
+  for (const input of this.inputList) render_list.push(...input.set_visible(!collapsed));
 
-  if (NEED_COLLAPSE_CHILDREN_BLOCKS.includes(self.type) && self.next_connection) {
-    if (collapsed) self.next_connection.hide_all();
-    else render_list.push(...self.next_connection.unhide_all());
-    const next = self.next_connection.targetBlock();
+  if (NEED_COLLAPSE_CHILDREN_BLOCKS.includes(this.type) && this.next_connection) {
+    if (collapsed) this.next_connection.hide_all();
+    else render_list.push(...this.next_connection.unhide_all());
+    const next = this.next_connection.targetBlock();
     if (next) {
       display(next.get_svg_root(), !collapsed);
       for (const block of next.get_descendants(false, true)) {
@@ -53,35 +53,34 @@ proto.set_collapsed = function (this: BlockSvg, collapsed: boolean): void {
       if (collapsed) next.rendered = false;
     }
   }
-  display(comment_root(self), !collapsed);
+  display(comment_root(this), !collapsed);
 
   if (collapsed) {
-    self.warning?.set_expanded(false);
+    this.warning?.set_expanded(false);
     // Taken before `collapsed_` changes, so the text still shows the inputs' contents.
-    const text = self.to_string(KESTRO.COLLAPSE_CHARS);
-    self.append_dummy_input(KESTRO.COLLAPSED_INPUT_NAME).append_field(text).init();
+    const text = this.to_string(KESTRO.COLLAPSE_CHARS);
+    this.append_dummy_input(KESTRO.COLLAPSED_INPUT_NAME).append_field(text).init();
   } else {
-    self.remove_input(KESTRO.COLLAPSED_INPUT_NAME);
-    self.set_warning_text(null);
+    this.remove_input(KESTRO.COLLAPSED_INPUT_NAME);
+    this.set_warning_text(null);
   }
-  self.collapsed_ = collapsed;
-  if (render_list.length === 0) render_list.push(self);
-  if (self.rendered) for (const block of render_list) block.render();
+  this.collapsed_ = collapsed;
+  if (render_list.length === 0) render_list.push(this);
+  if (this.rendered) for (const block of render_list) block.render();
 };
 
 /** Hides or shows the block's connections and those of the blocks below; a collapsed block keeps its inputs' hidden. */
 proto.set_connections_hidden = function (this: BlockSvg, hidden: boolean): void {
   // Kept out of the connection database until the block is drawn and its connections have their places.
   if (this.draw_deferred_) return;
-  const self = this as any;
-  if (!hidden && self.is_collapsed()) {
-    for (const connection of [self.output_connection, self.previous_connection, self.next_connection]) {
+  if (!hidden && this.is_collapsed()) {
+    for (const connection of [this.output_connection, this.previous_connection, this.next_connection]) {
       connection?.set_hidden(false);
     }
-    self.next_connection?.targetBlock()?.set_connections_hidden(false);
+    this.next_connection?.targetBlock()?.set_connections_hidden(false);
     return;
   }
-  for (const connection of self.get_connections(true)) {
+  for (const connection of this.get_connections(true)) {
     connection.set_hidden(hidden);
     if (connection.is_superior()) connection.targetBlock()?.set_connections_hidden(hidden);
   }
@@ -89,43 +88,40 @@ proto.set_connections_hidden = function (this: BlockSvg, hidden: boolean): void 
 
 /** Stores the stack's visibility on its root block, reporting the change; the drawing follows `update_chunk_visibility`. */
 proto.set_chunk_visibility = function (this: BlockSvg, visibility: BlockVisibilityValue): void {
-  const self = this as any;
-  const root = self.get_root_block();
+  const root = this.get_root_block();
   const old = root.visibility_;
   if (old === visibility) return;
-  const event = self.events.is_enabled()
-    ? new self.ChangeEvent(root, 'visibility', old, visibility)
+  const event = this.events.is_enabled()
+    ? new this.ChangeEvent(root, 'visibility', old, visibility)
     : undefined;
   root.visibility_ = visibility;
-  if (event) self.events.fire(event);
+  if (event) this.events.fire(event);
 };
 
 /** Draws a root block's stack with the root's visibility and resets every other block of it to visible. */
 proto.update_chunk_visibility = function (this: BlockSvg): void {
-  const self = this as any;
-  if (self.get_parent()) return;
-  self.events.disable();
+  if (this.get_parent()) return;
+  this.events.disable();
   try {
-    const visibility = self.get_visibility();
-    KU.dom.update_visibility_class(self.svg_group, visibility);
-    self.set_connectable(visibility !== BlockVisibility.HIDDEN);
-    self.comment?.update_visibility();
-    for (const block of self.get_descendants().slice(1)) {
+    const visibility = this.get_visibility();
+    KU.dom.update_visibility_class(this.svg_group!, visibility);
+    this.set_connectable(visibility !== BlockVisibility.HIDDEN);
+    this.comment?.update_visibility();
+    for (const block of this.get_descendants().slice(1)) {
       block.visibility_ = BlockVisibility.VISIBLE;
-      KU.dom.update_visibility_class(block.svg_group, BlockVisibility.VISIBLE);
+      KU.dom.update_visibility_class(block.svg_group!, BlockVisibility.VISIBLE);
       block.comment?.update_visibility();
     }
   } finally {
-    self.events.enable();
+    this.events.enable();
   }
 };
 
 /** Sets or clears one warning text; during a drag it retries later, and a collapsed ancestor shows it too. */
 proto.set_warning_text = function (this: BlockSvg, text?: string | null, id?: string): void {
   draw_block_now(this);
-  const self = this as any;
   const key = id ?? '';
-  const timers: Map<string, ReturnType<typeof setTimeout>> = self.warning_text_pid;
+  const timers: Map<string, ReturnType<typeof setTimeout>> = this.warning_text_pid;
   if (key) {
     clearTimeout(timers.get(key));
     timers.delete(key);
@@ -133,84 +129,81 @@ proto.set_warning_text = function (this: BlockSvg, text?: string | null, id?: st
     for (const timer of timers.values()) clearTimeout(timer);
     timers.clear();
   }
-  if (self.workspace?.is_dragging()) {
+  if (this.workspace?.is_dragging()) {
     timers.set(
       key,
       setTimeout(() => {
         timers.delete(key);
-        if (self.workspace) self.set_warning_text(text, key);
+        if (this.workspace) this.set_warning_text(text, key);
       }, WARNING_RETRY_MS),
     );
     return;
   }
-  if (self.is_in_flyout) text = null;
+  if (this.is_in_flyout) text = null;
 
-  let outermost_collapsed: any;
-  for (let parent = self.get_surround_parent(); parent; parent = parent.get_surround_parent()) {
+  let outermost_collapsed: BlockSvg | undefined;
+  for (let parent = this.get_surround_parent(); parent; parent = parent.get_surround_parent()) {
     if (parent.is_collapsed()) outermost_collapsed = parent;
   }
-  outermost_collapsed?.set_warning_text(text, `collapsed ${self.id} ${key}`);
+  outermost_collapsed?.set_warning_text(text, `collapsed ${this.id} ${key}`);
 
   let changed = false;
   if (text) {
-    if (!self.warning) {
-      self.warning = new self.WarningClass(self);
+    if (!this.warning) {
+      this.warning = new this.WarningClass(this);
       changed = true;
     }
-    self.warning.set_text(text, key);
-  } else if (self.warning && !key) {
-    self.warning.dispose();
+    this.warning.set_text(text, key);
+  } else if (this.warning && !key) {
+    this.warning.dispose();
     changed = true;
-  } else if (self.warning) {
-    const before = self.warning.get_text();
-    self.warning.set_text('', key);
-    const after = self.warning.get_text();
-    if (!after) self.warning.dispose();
+  } else if (this.warning) {
+    const before = this.warning.get_text();
+    this.warning.set_text('', key);
+    const after = this.warning.get_text();
+    if (!after) this.warning.dispose();
     changed = before !== after;
   }
-  if (changed && self.rendered) self.render();
+  if (changed && this.rendered) this.render();
 };
 
 /** Gives the block a comment with the text (creating it under `id`), or removes it when the text is absent. */
 proto.set_comment_text = function (this: BlockSvg, text?: string | null, id?: string): void {
   draw_block_now(this);
-  const self = this as any;
   if (typeof text === 'string') {
-    if (!self.comment) {
-      const workspace = self.workspace;
-      self.comment = self.WorkspaceCommentFactory(
+    if (!this.comment) {
+      const workspace = this.workspace;
+      this.comment = this.WorkspaceCommentFactory(
         workspace,
         workspace.options.comment_type,
-        self,
+        this,
         undefined,
         id,
       );
     }
-    self.comment.set_text(text);
-  } else if (self.comment) {
-    self.comment.dispose();
-    self.comment = undefined;
+    this.comment.set_text(text);
+  } else if (this.comment) {
+    this.comment.dispose();
+    this.comment = undefined;
   }
 };
 
 /** The comment's text without surrounding white space, or "" without a comment. */
 proto.get_comment_text = function (this: BlockSvg): string {
-  const self = this as any;
-  return self.comment ? KU.string.string_trim(self.comment.get_text()) : '';
+  return this.comment ? KU.string.string_trim(this.comment.get_text()) : '';
 };
 
 /** The block's one-line text; with `max_length`, cut to that length, the last three characters an ellipsis. */
 proto.to_string = function (this: BlockSvg, max_length?: number, empty_text?: string): string {
-  const self = this as any;
   const placeholder = empty_text ?? '...';
   const parts: string[] = [];
-  if (self.is_collapsed()) {
-    const input = self.get_input(KESTRO.COLLAPSED_INPUT_NAME);
+  if (this.is_collapsed()) {
+    const input = this.get_input(KESTRO.COLLAPSED_INPUT_NAME);
     if (input?.fieldRow[0]) parts.push(input.fieldRow[0].get_text());
   } else {
-    for (const input of self.inputList) {
+    for (const input of this.inputList) {
       for (const field of input.fieldRow) {
-        const empty_choice = field instanceof self.FieldDropdown && !field.get_value();
+        const empty_choice = field instanceof this.FieldDropdown && !field.get_value();
         parts.push(empty_choice ? placeholder : field.get_text());
       }
       if (input.connection) {
@@ -218,8 +211,8 @@ proto.to_string = function (this: BlockSvg, max_length?: number, empty_text?: st
         parts.push(child ? child.to_string(undefined, empty_text) : placeholder);
       }
     }
-    if (self.type === 'start_on_click') {
-      const next = self.get_next_block();
+    if (this.type === 'start_on_click') {
+      const next = this.get_next_block();
       if (next) parts.push(next.to_string(undefined, empty_text));
     }
   }
@@ -229,32 +222,30 @@ proto.to_string = function (this: BlockSvg, max_length?: number, empty_text?: st
 };
 
 /** Moves the keyboard to the next (or previous) text field, continuing into attached and neighbouring blocks. */
-proto.tab = function (this: BlockSvg, start: unknown, forward: boolean): void {
-  const self = this as any;
-  const list = self.create_tab_list();
+proto.tab = function (this: BlockSvg, start: BlockSvg | Field | null, forward: boolean): void {
+  const list = this.create_tab_list();
   let i = start ? list.indexOf(start) : -1;
   if (i === -1) i = forward ? -1 : list.length;
   const target = list[forward ? i + 1 : i - 1];
   if (target) {
-    if (target.element_type === 'block') target.tab(null, forward);
+    if (target instanceof BlockSvg) target.tab(null, forward);
     else target.show_editor();
     return;
   }
-  const holder = self.output_connection?.targetBlock();
+  const holder = this.output_connection?.targetBlock();
   if (holder) {
-    holder.tab(self, forward);
+    holder.tab(this, forward);
     return;
   }
-  const neighbour = forward ? self.get_next_block() : self.get_previous_block();
-  neighbour?.tab(self, forward);
+  const neighbour = forward ? this.get_next_block() : this.get_previous_block();
+  neighbour?.tab(this, forward);
 };
 
 /** The block's text input fields and the blocks in its inputs, in input order. */
-proto.create_tab_list = function (this: BlockSvg): any[] {
-  const self = this as any;
-  const list: any[] = [];
-  for (const input of self.inputList) {
-    for (const field of input.fieldRow) if (field instanceof self.FieldTextInputClass) list.push(field);
+proto.create_tab_list = function (this: BlockSvg): Array<BlockSvg | Field> {
+  const list: Array<BlockSvg | Field> = [];
+  for (const input of this.inputList) {
+    for (const field of input.fieldRow) if (field instanceof this.FieldTextInputClass) list.push(field);
     const child = input.connection?.targetBlock();
     if (child) list.push(child);
   }
@@ -263,10 +254,9 @@ proto.create_tab_list = function (this: BlockSvg): any[] {
 
 /** Places the block at the clean-up cursor and moves the cursor below its whole stack; returns the cursor. */
 proto.sort = function (this: BlockSvg, cursor: number[]): number[] {
-  const self = this as any;
-  const [x, y] = self.get_relative_to_surface_xy();
-  self.move_by([cursor[0] - x, cursor[1] - y]);
-  self.snap_to_grid();
-  cursor[1] += self.get_stack_height_width().height + self.RC.MIN_HEIGHT;
+  const [x, y] = this.get_relative_to_surface_xy();
+  this.move_by([cursor[0] - x, cursor[1] - y]);
+  this.snap_to_grid();
+  cursor[1] += this.get_stack_height_width().height + this.RC.MIN_HEIGHT;
   return cursor;
 };
