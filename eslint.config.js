@@ -131,7 +131,6 @@ export default tseslint.config(
     ignores: [
       ...test_files,
       'engine/views/workspace/workspace_svg.ts',
-      'engine/views/block/block_json.ts',
       'engine/views/block/block_svg.ts',
       'engine/views/field/field.ts',
     ],

@@ -1,13 +1,37 @@
 import { CONNECTION_TYPE, KESTRO } from '../../core/constants';
 import type { InterpolationToken } from '../utils/utils';
-import { BlockSvg } from './block_svg';
+import type { FieldOrText, Input } from '../../core/connection/input';
+import type { BlockPort } from '../../core/view_ports';
+import type { Field } from '../field/field';
+import type { FieldTextInput } from '../field/field_text_input';
+import type { MenuGenerator } from '../field/field_dropdown';
+import type { ImageSource } from '../field/field_image';
+import type { TextDropdownOptions } from '../field/field_text_dropdown';
+import type { Bound } from '../../core/di/binding';
+import type { FieldValidator } from '../field/field';
+import { BlockSvg, type BlockTooltip } from './block_svg';
 
 /** One argument record of a JSON block definition; `type` selects the kind of input or field. */
 export interface JsonArgument {
   type?: string;
   name?: string;
   custom?: boolean;
-  [member: string]: any;
+  check?: string | string[] | null;
+  align?: unknown;
+  field_type?: string;
+  text?: string;
+  class?: string;
+  default_text?: string;
+  validator?: FieldValidator;
+  selected_index?: ConstructorParameters<Bound<'FieldDropdown'>>[2];
+  colour?: string;
+  /** A dropdown's menu, or a text dropdown's options. */
+  options?: MenuGenerator | TextDropdownOptions;
+  onchange?: (value: string) => void;
+  src?: ImageSource;
+  alt?: string;
+  is_head?: boolean;
+  [member: string]: unknown;
 }
 
 /** A JSON block definition as `jsonInit` reads it. */
@@ -15,14 +39,22 @@ export interface JsonDefinition {
   type?: string;
   message0?: string;
   args0?: readonly JsonArgument[];
-  [member: string]: any;
+  output?: string | string[] | boolean | null;
+  previousStatement?: string | string[] | boolean | null;
+  nextStatement?: string | string[] | boolean | null;
+  inputsInline?: boolean;
+  tooltip?: BlockTooltip;
+  helpUrl?: string | (() => string);
+  extensions?: readonly string[];
+  mutator?: string;
+  [member: string]: unknown;
 }
 
 /** The image or button parameters of an argument, with the source's message references resolved. */
 export interface ImageParams {
-  src: any;
-  width: any;
-  height: any;
+  src: ImageSource;
+  width: unknown;
+  height: unknown;
   alt: string;
   callback: unknown;
 }
@@ -111,30 +143,37 @@ declare module './block_svg' {
   interface BlockSvg {
     jsonInit(definition: JsonDefinition): void;
     interpolate_(message: string, args: readonly JsonArgument[], last_align?: unknown): void;
-    init_custom_field(arg: JsonArgument): any;
-    new_field_text_input_from_json(arg: JsonArgument): any;
+    init_custom_field(arg: JsonArgument): Field;
+    new_field_text_input_from_json(arg: JsonArgument): FieldTextInput;
     set_colour_from_raw_values(colour?: unknown, secondary?: unknown, tertiary?: unknown): void;
     set_colour_from_json(definition: JsonDefinition): void;
-    generate_block(xml_text: string): any;
+    generate_block(xml_text: string): BlockPort;
     parse_field_image_param_from_json(arg: JsonArgument): ImageParams;
-    append_shadow_input_json(name: string, field_type: string, default_text?: string): any;
+    append_shadow_input_json(name: string, field_type: string, default_text?: string): Input;
     /** The input or field an argument record stands for, or nothing ("field_icon" without `is_head`). */
-    element_from_json_(arg: JsonArgument): { input?: any; field?: any } | undefined;
+    element_from_json_(
+      arg: JsonArgument,
+    ): { input: Input; field?: undefined } | { field: Field; input?: undefined } | undefined;
   }
 }
 
 /** A text with its message references replaced; any other value unchanged. */
-function resolved(block: BlockSvg, value: unknown): any {
-  return typeof value === 'string' ? (block as any).utils.replace_message_references(value) : value;
+function resolved<T>(block: BlockSvg, value: T): T {
+  return (typeof value === 'string' ? block.utils.replace_message_references(value) : value) as T;
 }
 
 const proto = BlockSvg.prototype;
 
 /** Builds the block from a JSON definition: inputs and fields, connections, look, then extensions and mutator. */
 proto.jsonInit = function (this: BlockSvg, definition: JsonDefinition): void {
-  const self = this as any;
   if (definition.message0 !== undefined) this.interpolate_(definition.message0, definition.args0 ?? []);
-  const connections: Array<[string, string, number]> = [
+  const connections: Array<
+    [
+      'output' | 'previousStatement' | 'nextStatement',
+      'output_connection' | 'previous_connection' | 'next_connection',
+      number,
+    ]
+  > = [
     ['output', 'output_connection', CONNECTION_TYPE.OUTPUT_VALUE],
     ['previousStatement', 'previous_connection', CONNECTION_TYPE.PREVIOUS_STATEMENT],
     ['nextStatement', 'next_connection', CONNECTION_TYPE.NEXT_STATEMENT],
@@ -143,16 +182,16 @@ proto.jsonInit = function (this: BlockSvg, definition: JsonDefinition): void {
     const value = definition[key];
     // true and null accept any type; an absent (or false) key makes no connection.
     if (value === undefined || value === false) continue;
-    const connection = self.make_connection(type);
+    const connection = this.make_connection(type);
     connection.set_check(value === true || value === null ? null : value);
-    self[member] = connection;
+    this[member] = connection;
   }
-  if (definition.inputsInline !== undefined) self.set_inputs_inline(definition.inputsInline);
+  if (definition.inputsInline !== undefined) this.set_inputs_inline(definition.inputsInline);
   this.set_colour_from_json(definition);
-  if (definition.tooltip !== undefined) self.set_tooltip(resolved(this, definition.tooltip));
-  if (definition.helpUrl !== undefined) self.set_help_url(resolved(this, definition.helpUrl));
-  for (const name of definition.extensions ?? []) self.extensions.apply(name, this, false);
-  if (definition.mutator !== undefined) self.extensions.apply(definition.mutator, this, true);
+  if (definition.tooltip !== undefined) this.set_tooltip(resolved(this, definition.tooltip));
+  if (definition.helpUrl !== undefined) this.set_help_url(resolved(this, definition.helpUrl));
+  for (const name of definition.extensions ?? []) this.extensions.apply(name, this, false);
+  if (definition.mutator !== undefined) this.extensions.apply(definition.mutator, this, true);
 };
 
 /** Turns the message and its arguments into inputs, each holding the fields and texts that stood before it. */
@@ -162,10 +201,9 @@ proto.interpolate_ = function (
   args: readonly JsonArgument[],
   last_align?: unknown,
 ): void {
-  const self = this as any;
-  const tokens = self.utils.tokenize_interpolation(message);
-  const elements = interpolation_elements(self.type, tokens, args, last_align);
-  let pending: Array<[unknown, string | undefined]> = [];
+  const tokens = this.utils.tokenize_interpolation(message);
+  const elements = interpolation_elements(this.type, tokens, args, last_align);
+  let pending: Array<[FieldOrText, string | undefined]> = [];
   for (const element of elements) {
     if (typeof element === 'string') {
       pending.push([element, undefined]);
@@ -191,29 +229,37 @@ proto.interpolate_ = function (
 };
 
 proto.element_from_json_ = function (this: BlockSvg, arg: JsonArgument) {
-  const self = this as any;
   switch (arg.type) {
     case 'input_value':
-      return { input: self.append_value_input(arg.name) };
+      return { input: this.append_value_input(arg.name!) };
     case 'input_statement':
-      return { input: self.append_statement_input(arg.name) };
+      return { input: this.append_statement_input(arg.name!) };
     case 'input_dummy':
-      return { input: self.append_dummy_input(arg.name) };
+      return { input: this.append_dummy_input(arg.name) };
     case 'input_shadow':
-      return { input: this.append_shadow_input_json(arg.name ?? '', arg.field_type, arg.default_text) };
+      return {
+        input: this.append_shadow_input_json(arg.name ?? '', String(arg.field_type), arg.default_text),
+      };
     case 'field_label':
-      return { field: new self.FieldLabel(resolved(this, arg.text ?? ''), arg.class) };
+      return { field: new this.FieldLabel(resolved(this, arg.text ?? ''), arg.class) };
     case 'field_label_serializable':
-      return { field: new self.FieldLabelSerializable(resolved(this, arg.text ?? ''), arg.class) };
+      return { field: new this.FieldLabelSerializable(resolved(this, arg.text ?? ''), arg.class) };
     case 'field_input':
       return { field: this.new_field_text_input_from_json(arg) };
     case 'field_colour':
-      return { field: new self.FieldColour(arg.colour, arg.validator) };
+      return { field: new this.FieldColour(arg.colour, arg.validator) };
     case 'field_dropdown':
-      return { field: new self.FieldDropdown(arg.options, arg.onchange, arg.selected_index, arg.validator) };
+      return {
+        field: new this.FieldDropdown(
+          arg.options as MenuGenerator,
+          arg.onchange,
+          arg.selected_index,
+          arg.validator,
+        ),
+      };
     case 'field_dropdown_advanced':
       return {
-        field: new self.FieldDropdown(
+        field: new this.FieldDropdown(
           [],
           arg.onchange,
           arg.selected_index,
@@ -223,46 +269,44 @@ proto.element_from_json_ = function (this: BlockSvg, arg: JsonArgument) {
       };
     case 'field_image': {
       const p = this.parse_field_image_param_from_json(arg);
-      return { field: new self.FieldImageClass(p.src, p.width, p.height, p.alt) };
+      return { field: new this.FieldImageClass(p.src, p.width, p.height, p.alt) };
     }
     case 'field_button': {
       const p = this.parse_field_image_param_from_json(arg);
-      return { field: new self.FieldButton(p.src, p.width, p.height, p.alt, p.callback) };
+      return { field: new this.FieldButton(p.src, p.width, p.height, p.alt, p.callback) };
     }
     case 'field_icon':
       return arg.is_head
-        ? { field: new self.FieldIcon(resolved(this, arg.src), arg.alt, arg.is_head) }
+        ? { field: new this.FieldIcon(resolved(this, arg.src!), arg.alt, arg.is_head) }
         : undefined;
     case 'mutataion_add_button':
-      return { field: new self.MutationAddButtonClass() };
+      return { field: new this.MutationAddButtonClass() };
     case 'mutataion_remove_button':
-      return { field: new self.MutationRemoveButtonClass() };
+      return { field: new this.MutationRemoveButtonClass() };
     case 'field_number':
-      return { field: new self.FieldNumber(arg.value, arg.min, arg.max, arg.precision) };
+      return { field: new this.FieldNumber(arg.value, arg.min, arg.max, arg.precision) };
     case 'field_textdropdown':
-      return { field: new self.FieldTextDropdown(arg.options) };
+      return { field: new this.FieldTextDropdown(arg.options as TextDropdownOptions) };
     default:
       return { field: this.init_custom_field(arg) };
   }
 };
 
 /** A field for a type the built-in kinds do not cover: from the field registry, else a class on `Kestro`. */
-proto.init_custom_field = function (this: BlockSvg, arg: JsonArgument): any {
-  const self = this as any;
-  const registered = self.Field.fromJson(arg);
+proto.init_custom_field = function (this: BlockSvg, arg: JsonArgument): Field {
+  const registered = this.Field.fromJson(arg);
   if (registered) return registered;
   if (arg.type) {
     const entry = (globalThis as { Kestro?: Record<string, unknown> }).Kestro;
     const FieldClass = entry?.[field_class_name(arg.type)];
-    if (typeof FieldClass === 'function') return new (FieldClass as new (arg: JsonArgument) => unknown)(arg);
+    if (typeof FieldClass === 'function') return new (FieldClass as new (arg: JsonArgument) => Field)(arg);
   }
   throw new ReferenceError('Trying to init an undefined type of field');
 };
 
 /** A text input field from a "field_input" argument. */
-proto.new_field_text_input_from_json = function (this: BlockSvg, arg: JsonArgument): any {
-  const self = this as any;
-  const field = new self.FieldTextInput(resolved(this, arg.text ?? ''), arg.validator);
+proto.new_field_text_input_from_json = function (this: BlockSvg, arg: JsonArgument): FieldTextInput {
+  const field = new this.FieldTextInput(resolved(this, arg.text ?? ''), arg.validator);
   if (typeof arg.spellcheck === 'boolean') field.set_spell_check(arg.spellcheck);
   return field;
 };
@@ -283,15 +327,14 @@ proto.set_colour_from_json = function (this: BlockSvg, definition: JsonDefinitio
 };
 
 /** Builds, on this block's workspace, the block of the first "block" element of the XML text. */
-proto.generate_block = function (this: BlockSvg, xml_text: string): any {
-  const self = this as any;
-  const element = self.transform_string_to_xml(xml_text).getElementsByTagName('block')[0];
-  return self.xml.dom_to_block(element, self.workspace);
+proto.generate_block = function (this: BlockSvg, xml_text: string): BlockPort {
+  const element = this.transform_string_to_xml(xml_text).getElementsByTagName('block')[0];
+  return this.xml.dom_to_block(element, this.workspace);
 };
 
 proto.parse_field_image_param_from_json = function (this: BlockSvg, arg: JsonArgument): ImageParams {
   const alt = typeof arg.alt === 'string' ? resolved(this, arg.alt) : '';
-  return { src: resolved(this, arg.src), width: arg.width, height: arg.height, alt, callback: arg.callback };
+  return { src: resolved(this, arg.src!), width: arg.width, height: arg.height, alt, callback: arg.callback };
 };
 
 /** A value input holding a "text" or number shadow whose field starts with `default_text`. */
@@ -300,11 +343,11 @@ proto.append_shadow_input_json = function (
   name: string,
   field_type: string,
   default_text = '',
-): any {
+): Input {
   const shadow = SHADOW_FIELDS[field_type];
-  if (!shadow) throw new Error(`Block "${(this as any).type}": unknown shadow field type "${field_type}".`);
+  if (!shadow) throw new Error(`Block "${this.type}": unknown shadow field type "${field_type}".`);
   const xml =
     `<shadow type="${shadow.type}"><field name="${shadow.field}">` +
     `${escape_xml(String(default_text))}</field></shadow>`;
-  return (this as any).append_shadow_input(name, xml);
+  return this.append_shadow_input(name, xml);
 };
