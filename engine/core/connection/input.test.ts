@@ -66,7 +66,7 @@ describe('Input', () => {
     expect(input.set_visible(false)).toEqual([]);
     expect([plain.visible_, head.visible_, input.connection!.in_db]).toEqual([false, true, false]);
     expect([number.get_svg_root()!.style.display, number.rendered]).toEqual(['none', false]);
-    expect(number.comment!.get_svg_root().style.display).toBe('none');
+    expect(number.comment!.get_svg_root()!.style.display).toBe('none');
 
     expect(input.set_visible(true)).toEqual([number]);
     expect([plain.visible_, input.connection!.in_db, number.get_svg_root()!.style.display]).toEqual([
@@ -74,7 +74,7 @@ describe('Input', () => {
       true,
       'block',
     ]);
-    expect(number.comment!.get_svg_root().style.display).toBe('block');
+    expect(number.comment!.get_svg_root()!.style.display).toBe('block');
   });
 
   it('init without a block only warns', () => {

@@ -181,7 +181,7 @@ proto.set_comment_text = function (this: BlockSvg, text?: string | null, id?: st
         id,
       );
     }
-    this.comment.set_text(text);
+    this.comment!.set_text(text);
   } else if (this.comment) {
     this.comment.dispose();
     this.comment = undefined;

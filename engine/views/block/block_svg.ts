@@ -6,9 +6,11 @@ import { KU } from '../../core/utils';
 import { InputType, type Input } from '../../core/connection/input';
 import type { RenderedConnection } from '../../core/connection/rendered_connection';
 import type { Field } from '../field/field';
+import type { Warning } from '../icons/warning';
+import type { JuboRenderer } from '../render/jubo_renderer';
 import { WorkspaceElement, move_delta, type ElementGroup, type HeightWidth } from '../workspace_element';
 import { draw_block_now, forget_block, restore_block, show_block } from '../workspace/off_view';
-import type { EngineWorkspace } from '../../core/view_classes';
+import type { EngineComment, EngineWorkspace } from '../../core/view_classes';
 import type { EngineEvent } from '../../core/events/events';
 import type { WorkspaceEvent } from '../workspace/workspace_types';
 
@@ -134,7 +136,7 @@ export class BlockSvg extends WorkspaceElement {
   svg_path_width: number;
   first_row_width: number;
   first_row_height: number;
-  warning: any;
+  warning: Warning | undefined;
   warning_text_pid: Map<string, ReturnType<typeof setTimeout>>;
   output_connection: RenderedConnection | undefined;
   previous_connection: RenderedConnection | undefined;
@@ -160,13 +162,13 @@ export class BlockSvg extends WorkspaceElement {
   inputs_inline: boolean | undefined;
   collapsed_: boolean | undefined;
   is_shadow_: boolean | undefined;
-  comment: any;
+  comment: EngineComment | undefined;
   onchange: ((this: BlockSvg, event: WorkspaceEvent) => void) | undefined;
   onchangeWrapper_: ((event: WorkspaceEvent) => void) | undefined;
   help_url: string | (() => string) | undefined;
   startHat_: boolean | undefined;
   last_choice_: string | undefined;
-  block_renderer: any;
+  block_renderer: JuboRenderer | undefined;
   init: ((this: BlockSvg) => void) | undefined;
   /** Set once disposal begins: the block's looks need no more updates. */
   disposing_: boolean;
@@ -598,7 +600,7 @@ export class BlockSvg extends WorkspaceElement {
 
   /** The block's icons: its comment and its warning. */
   get_icons(): BlockIcon[] {
-    return [this.comment, this.warning].filter(Boolean);
+    return [this.comment, this.warning].filter((icon): icon is NonNullable<typeof icon> => Boolean(icon));
   }
 
   /** The connection of the first statement input. */

@@ -775,11 +775,11 @@ describe('the context menu', () => {
       calls.push('set ' + JSON.stringify(text));
       made.comment =
         typeof text === 'string'
-          ? {
+          ? ({
               set_expanded: (flag: boolean) => calls.push('expand ' + flag),
               init_svg: () => calls.push('init'),
               focus: () => calls.push('focus'),
-            }
+            } as unknown as typeof made.comment)
           : undefined;
     });
     const options: any[] = [];
@@ -823,7 +823,7 @@ describe('the context menu', () => {
 
   it('removes an existing comment', () => {
     const { made, calls } = commented({});
-    made.comment = {};
+    made.comment = {} as typeof made.comment;
     const options: any[] = [];
     made.options_add_comments(options);
     options[0].callback();
