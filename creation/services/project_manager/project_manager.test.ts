@@ -373,6 +373,14 @@ describe('scenes and sprites', () => {
     expect([state().viewers_data.cur_sprite, sprites.b.z_index, sprites.c.z_index]).toEqual(['b', 1, 2]);
   });
 
+  it.each(['', 'gone'])('a sprite added to the scene %j joins the scene shown', async (named) => {
+    await pm.load_project(project({ a: { z_index: 1 } }));
+    const shown = state().viewers_data.cur_scene;
+    const id = pm.add_sprite(state().project_data.project.sprites.a.cur_style, named);
+    const { sprites, scenes } = state().project_data.project;
+    expect([sprites[id].parent_id, scenes[shown].sprites.includes(id)]).toEqual([shown, true]);
+  });
+
   it.each([0, 3])('set_sprite_z_index with %i changes nothing', async (z) => {
     await pm.load_project(project({ a: { z_index: 1 }, b: { z_index: 2 } }));
     const before = state().project_data;

@@ -48,7 +48,10 @@ export function add_sprite(
   scene_id: string,
   animation_ids?: string[],
 ): string {
-  const scene = deps.store.getState().project_data.project.scenes[scene_id];
+  const { project_data, viewers_data } = deps.store.getState();
+  // A library opened while a project was still coming in names no scene: the sprite joins the one shown.
+  const parent_id = Object.hasOwn(project_data.project.scenes, scene_id) ? scene_id : viewers_data.cur_scene;
+  const scene = project_data.project.scenes[parent_id];
   const sprite: SpriteData = {
     id: deps.utils.uuid(),
     cur_style: img_id,
@@ -58,7 +61,7 @@ export function add_sprite(
     rotation: 0,
     z_index: (scene?.sprites.length ?? 0) + 1,
     blocks: '',
-    parent_id: scene_id,
+    parent_id,
     visible: true,
     ...(animation_ids ? { animation_ids } : {}),
   };
