@@ -23,6 +23,9 @@ export default defineConfig({
           globalSetup: ['test/browser/global_setup.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,
+          // A poll waits for a state as long as the harness's other waits do, not the one second it otherwise
+          // gives up after: a busy machine only makes a page's answer later.
+          expect: { poll: { timeout: 30000 } },
         },
       },
     ],
