@@ -110,13 +110,13 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // Shipped code of the run bridge and the car app: `any` would hide a mistyped seam again. The stand-ins
-    // (store stand-ins, the simulated host) are not shipped. Exceptions: the runtime's interpreter, manager and
-    // basic functions call each domain function with its own block's argument record and context.
+    // Shipped code of the run bridge and the car app, and the store stand-ins that must follow the apps' stores:
+    // `any` would hide a mistyped seam again. The simulated host is not shipped. Exceptions: the runtime's
+    // interpreter, manager and basic functions call each domain function with its own block's argument record
+    // and context.
     files: ['run_bridge/**/*.ts', 'car/**/*.ts', 'car/**/*.tsx'],
     ignores: [
       ...test_files,
-      'run_bridge/store_standins/**',
       'car/sim_host/**',
       'run_bridge/vantor_runtime/interpreter.ts',
       'run_bridge/vantor_runtime/runtime_manager.ts',

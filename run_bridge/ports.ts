@@ -72,6 +72,9 @@ export interface Stacks {
   redo_stack: unknown[];
 }
 
+/** The robot link's state as the host last reported it or the pairing screen set it. */
+export type ConnectionState = 'unconnect' | 'connecting' | 'succeed' | 'failed';
+
 /** The car store's fields these services read. */
 export interface CarBridgeState {
   editor_states: {
@@ -80,15 +83,21 @@ export interface CarBridgeState {
     is_start: boolean;
     debug_state: DebugState;
   };
-  bluetooth_states: { connection_state: string };
+  bluetooth_states: { connection_state: ConnectionState };
+}
+
+/** The payload of each car editor slice action the car Editor sends. */
+export interface CarEditorPayloads {
+  UPDATE_BLOCKS: { blocks: string };
+  UPDATE_WORKSPACE: { workspaces: Stacks };
+  SET_PROJECT_RUNNING: { is_start: boolean };
+  SET_DEBUG_STATE: { debug_state: DebugState };
 }
 
 /** The car editor slice's actions the car Editor sends; the car store must take each as it is. */
-export type CarBridgeAction =
-  | { type: 'UPDATE_BLOCKS'; payload: { blocks: string } }
-  | { type: 'UPDATE_WORKSPACE'; payload: { workspaces: Stacks } }
-  | { type: 'SET_PROJECT_RUNNING'; payload: { is_start: boolean } }
-  | { type: 'SET_DEBUG_STATE'; payload: { debug_state: DebugState } };
+export type CarBridgeAction = {
+  [K in keyof CarEditorPayloads]: { type: K; payload: CarEditorPayloads[K] };
+}[keyof CarEditorPayloads];
 
 /** One sprite as the creation services read it. */
 export interface BridgeSprite {

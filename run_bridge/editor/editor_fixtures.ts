@@ -1,7 +1,13 @@
 // Test stand-ins for the app-side pieces the Editor services use: a demo block set, a small toolbox builder,
 // recorded reporting calls and an eventemitter3 bus.
 import EventEmitter from 'eventemitter3';
-import type { CarEditorPorts, CreationEditorPorts, EditorVmCore, ToolboxLayout } from '../ports';
+import type {
+  CarEditorPorts,
+  ConnectionState,
+  CreationEditorPorts,
+  EditorVmCore,
+  ToolboxLayout,
+} from '../ports';
 import {
   CREATION_IF_DROPDOWN_TYPES,
   install_block_configs,
@@ -124,7 +130,7 @@ export function creation_editor_ports(
 export function car_editor_fixture(
   kestro: any,
   registry: RegistryImpl,
-  { set = demo_block_set(), connection_state = 'succeed', is_tablet = false } = {},
+  { set = demo_block_set(), connection_state = 'succeed' as ConnectionState, is_tablet = false } = {},
 ) {
   const store = car_store_standin(connection_state);
   const bus = new EventEmitter();

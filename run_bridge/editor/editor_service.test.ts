@@ -5,6 +5,7 @@ import { ProgramLoadError } from './editor_service';
 import { car_editor_fixture, creation_editor_fixture } from './editor_fixtures';
 import { program_text } from './program_text';
 import type { StandinStore } from '../store_standins/standin_store';
+import type { ConnectionState } from '../ports';
 
 const K = Kestro as any;
 const HAT_AND_SAY =
@@ -39,7 +40,7 @@ type Flavour = 'car' | 'creation';
 
 function editor_of(
   flavour: Flavour,
-  { cur_sprite = 's1', connection_state = 'succeed', is_android = false } = {},
+  { cur_sprite = 's1', connection_state = 'succeed' as ConnectionState, is_android = false } = {},
 ) {
   const registry = new_registry();
   const fixture =

@@ -1,35 +1,40 @@
-import type { CarBridgeState } from '../ports';
+import {
+  initial_car_editor_fields,
+  SET_CONNECTION_STATE,
+  with_fields,
+  type ConnectionPayload,
+} from '../car_store_updates';
+import type { CarBridgeState, CarEditorPayloads, ConnectionState, StoreAction } from '../ports';
 import { standin_store, type StandinStore } from './standin_store';
 
-type Payload = Record<string, any>;
+type EditorPayload = CarEditorPayloads[keyof CarEditorPayloads];
 
-const EDITOR_FIELDS: Record<string, string> = {
-  UPDATE_BLOCKS: 'blocks',
-  UPDATE_WORKSPACE: 'workspaces',
-  SET_PROJECT_RUNNING: 'is_start',
-  SET_DEBUG_STATE: 'debug_state',
+// The editor slice's actions the car Editor sends; the app's slice changes each by the same function.
+const EDITOR_TYPES: Record<keyof CarEditorPayloads, true> = {
+  UPDATE_BLOCKS: true,
+  UPDATE_WORKSPACE: true,
+  SET_PROJECT_RUNNING: true,
+  SET_DEBUG_STATE: true,
 };
 
-/** A car store: the editor slice's four actions, and "SET_CONNECTION_STATE" for the Bluetooth link. */
-export function car_store_standin(connection_state = 'succeed'): StandinStore<CarBridgeState> {
+function reduce(state: CarBridgeState, action: StoreAction): CarBridgeState {
+  if (Object.hasOwn(EDITOR_TYPES, action.type)) {
+    const payload = action.payload as EditorPayload | undefined;
+    return { ...state, editor_states: with_fields(state.editor_states, payload) };
+  }
+  if (action.type === SET_CONNECTION_STATE) {
+    const payload = action.payload as ConnectionPayload | undefined;
+    return { ...state, bluetooth_states: with_fields(state.bluetooth_states, payload) };
+  }
+  return state;
+}
+
+/** A car store: the editor slice's four actions the car Editor sends, and the Bluetooth link's state. */
+export function car_store_standin(
+  connection_state: ConnectionState = 'succeed',
+): StandinStore<CarBridgeState> {
   return standin_store<CarBridgeState>(
-    {
-      editor_states: {
-        blocks: '',
-        workspaces: { undo_stack: [], redo_stack: [] },
-        is_start: false,
-        debug_state: { is_debugging: false },
-      },
-      bluetooth_states: { connection_state },
-    },
-    (state, action) => {
-      const payload = (action.payload ?? {}) as Payload;
-      const field = EDITOR_FIELDS[action.type];
-      if (field) return { ...state, editor_states: { ...state.editor_states, [field]: payload[field] } };
-      if (action.type === 'SET_CONNECTION_STATE') {
-        return { ...state, bluetooth_states: { connection_state: payload.connection_state } };
-      }
-      return state;
-    },
+    { editor_states: initial_car_editor_fields(), bluetooth_states: { connection_state } },
+    reduce,
   );
 }

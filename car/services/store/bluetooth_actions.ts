@@ -1,11 +1,18 @@
+import {
+  SET_CONNECTION_STATE,
+  with_fields,
+  type ConnectionPayload,
+} from '../../../run_bridge/car_store_updates';
+import type { ConnectionState } from '../../../run_bridge/ports';
+
+export type { ConnectionState };
+
 /** A robot found by a scan. */
 export interface DeviceRecord {
   device_name: string;
   UUID: string;
 }
 
-/** The link's state as the host last reported it or the pairing screen set it. */
-export type ConnectionState = 'unconnect' | 'connecting' | 'succeed' | 'failed';
 /** The pairing screen's search state. */
 export type SearchState = 'searching' | 'failed' | 'succeed';
 
@@ -23,7 +30,7 @@ export interface BluetoothStates {
 /** Action types of the Bluetooth slice. */
 export const bluetooth_action_types = {
   SET_DEVICES: 'BLUETOOTH/SET_DEVICES',
-  SET_CONNECTION_STATE: 'BLUETOOTH/SET_CONNECTION_STATE',
+  SET_CONNECTION_STATE,
   SET_SEARCH_STATE: 'BLUETOOTH/SET_SEARCH_STATE',
   SET_CURRENT_DEVICE: 'BLUETOOTH/SET_CURRENT_DEVICE',
   CHANGE_CAR_COLOR: 'BLUETOOTH/CHANGE_CAR_COLOR',
@@ -36,7 +43,7 @@ const T = bluetooth_action_types;
 /** One Bluetooth action. */
 export type BluetoothAction =
   | { type: typeof T.SET_DEVICES; payload: { device_list: DeviceRecord[] } }
-  | { type: typeof T.SET_CONNECTION_STATE; payload: { connection_state: ConnectionState } }
+  | { type: typeof T.SET_CONNECTION_STATE; payload: ConnectionPayload }
   | { type: typeof T.SET_SEARCH_STATE; payload: { search_state: SearchState } }
   | { type: typeof T.SET_CURRENT_DEVICE; payload: DeviceRecord }
   | { type: typeof T.CHANGE_CAR_COLOR; payload: { car_color: string } }
@@ -94,5 +101,5 @@ export function bluetooth_reducer(
   if (!BLUETOOTH_TYPES.has(action.type)) return state;
   const known = action as BluetoothAction;
   if (known.type === T.SET_CURRENT_DEVICE) return { ...state, current_device: known.payload };
-  return { ...state, ...known.payload };
+  return with_fields(state, known.payload);
 }

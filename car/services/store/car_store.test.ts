@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { create_car_store, get_history } from './car_store';
+import { create_car_store, get_history, type CarAction } from './car_store';
 import { bluetooth_actions } from './bluetooth_actions';
 import { editor_actions } from './editor_actions';
+import type { CarBridgeState } from '../../../run_bridge/ports';
+import { car_store_standin } from '../../../run_bridge/store_standins/car_store_standin';
 
 describe('car store', () => {
   it('starts with the link unconnected and an empty program', () => {
@@ -64,6 +66,39 @@ describe('car store', () => {
     const state = store.getState().editor_states;
     expect(state.keyboard_state.set_num).toBe(keyboard_state.set_num);
     expect(Object.isFrozen(state.workspaces.undo_stack[0])).toBe(false);
+  });
+
+  it('changes what the run bridge reads as the run bridge stand-in store does', () => {
+    const read = (state: CarBridgeState) => ({
+      editor: {
+        blocks: state.editor_states.blocks,
+        workspaces: state.editor_states.workspaces,
+        is_start: state.editor_states.is_start,
+        debug_state: state.editor_states.debug_state,
+      },
+      connection_state: state.bluetooth_states.connection_state,
+    });
+    const app = create_car_store();
+    const standin = car_store_standin('unconnect');
+    expect(read(standin.get_state())).toEqual(read(app.getState()));
+    const event = { type: 'create' };
+    const actions: CarAction[] = [
+      editor_actions.set_debug_state({ debug_state: { is_debugging: true, workspace_scale: 2 } }),
+      editor_actions.update_blocks({ blocks: '<block type="move"/>' }),
+      editor_actions.update_workspace({ workspaces: { undo_stack: [event], redo_stack: [] } }),
+      editor_actions.set_project_running({ is_start: true }),
+      bluetooth_actions.set_connection_state({ connection_state: 'succeed' }),
+      // The app's own fields beside them stay out of what the run bridge reads.
+      editor_actions.change_keyboard_visible({ is_keyboard_visible: true }),
+      bluetooth_actions.change_car_volume({ car_volume: 70 }),
+      editor_actions.set_debug_state({ debug_state: { is_debugging: false } }),
+    ];
+    for (const action of actions) {
+      app.dispatch(action);
+      standin.dispatch(action);
+      expect(read(standin.get_state())).toEqual(read(app.getState()));
+    }
+    expect(standin.get_state().editor_states.workspaces.undo_stack[0]).toBe(event);
   });
 
   it('the history moves through hash paths before a router exists', () => {

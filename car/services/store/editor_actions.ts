@@ -1,4 +1,5 @@
-import type { DebugState, Stacks } from '../../../run_bridge/ports';
+import { initial_car_editor_fields, with_fields } from '../../../run_bridge/car_store_updates';
+import type { CarEditorPayloads, DebugState, Stacks } from '../../../run_bridge/ports';
 
 /** Action types of the editor slice. */
 export const editor_action_types = {
@@ -21,13 +22,10 @@ export interface EditorStates {
   debug_state: DebugState;
 }
 
-type EditorPayloads = {
-  UPDATE_BLOCKS: { blocks: string };
-  UPDATE_WORKSPACE: { workspaces: Stacks };
-  SET_PROJECT_RUNNING: { is_start: boolean };
+// The run bridge's actions, and the number keyboard's, which only the app sends.
+type EditorPayloads = CarEditorPayloads & {
   SET_KEYBOARD_DATA: { keyboard_state: Record<string, unknown> };
   CHANGE_KEYBOARD_VISIBLE: { is_keyboard_visible: boolean };
-  SET_DEBUG_STATE: { debug_state: DebugState };
 };
 
 /** One editor action. */
@@ -60,14 +58,7 @@ export const {
 
 /** The slice before anything happened. */
 export function initial_editor_states(): EditorStates {
-  return {
-    is_start: false,
-    blocks: '',
-    workspaces: { undo_stack: [], redo_stack: [] },
-    is_keyboard_visible: false,
-    keyboard_state: {},
-    debug_state: { is_debugging: false },
-  };
+  return { ...initial_car_editor_fields(), is_keyboard_visible: false, keyboard_state: {} };
 }
 
 const EDITOR_TYPES: ReadonlySet<string> = new Set(Object.values(editor_action_types));
@@ -78,5 +69,5 @@ export function editor_reducer(
   action: { type: string },
 ): EditorStates {
   if (!EDITOR_TYPES.has(action.type)) return state;
-  return { ...state, ...(action as EditorAction).payload };
+  return with_fields(state, (action as EditorAction).payload);
 }
