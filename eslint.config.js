@@ -128,7 +128,7 @@ export default tseslint.config(
     // The engine's shipped code names its types; its tests may still stand in with loose fakes. The files listed
     // last are not typed through yet and are the only shipped ones left out.
     files: ['engine/**'],
-    ignores: [...test_files, 'engine/views/workspace/workspace_svg.ts', 'engine/views/field/field.ts'],
+    ignores: [...test_files, 'engine/views/workspace/workspace_svg.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

@@ -521,9 +521,10 @@ export function animation_dropdown_options(): [string, string, { src: string }][
 
 // ---- fields and extensions ---------------------------------------------------------------------------
 
+// Its record must hold the number and picture options, which a JSON argument record does not promise.
 Field.register('field_icon_number', FieldIconNumber as never);
-Field.register('field_random_or_number', FieldRandomOrNumber as never);
-Field.register('field_number_label', FieldNumberLabel as never);
+Field.register('field_random_or_number', FieldRandomOrNumber);
+Field.register('field_number_label', FieldNumberLabel);
 
 function utils(): Utils {
   return get_service(SERVICE_IDS.Utils);

@@ -29,7 +29,11 @@ function dropdown_fields(block: BlockFace, Dropdown: ExtensionHost['FieldDropdow
   return fields;
 }
 
-function install_menu(block: BlockFace, host: ExtensionHost, menu: (this: MenuField) => HTMLElement): void {
+function install_menu(
+  block: BlockFace,
+  host: ExtensionHost,
+  menu: (this: MenuField) => HTMLElement | undefined,
+): void {
   if (block.is_in_flyout) return;
   for (const field of dropdown_fields(block, host.FieldDropdown)) {
     field.register_dropdown(function (this: MenuField) {

@@ -1148,4 +1148,10 @@ export interface BlockSvg {
   update_disabled(inherited?: boolean): void;
   /** Pushes unconnected neighbours away (block view). */
   bump_neighbours(): void;
+  /** Lays the block out and writes its outline, leaving its connections where they are (renderer). */
+  render_layout_(): void;
+  /** Whether a layout now would come out as the last one did (renderer). */
+  is_layout_current_(): boolean;
+  /** Places the block's connections and brings the blocks joined below onto them (renderer). */
+  render_move_connections_(xy?: vec2, later?: ReadonlySet<unknown>): void;
 }

@@ -285,7 +285,7 @@ describe('drawing and layout', () => {
     },
   ])('cannot draw itself $case', ({ block, message }) => {
     const field = new Field('x');
-    field.source_block = block;
+    field.source_block = block as unknown as Field['source_block'];
     expect(() => field.init()).toThrow(message);
   });
 
@@ -298,7 +298,7 @@ describe('drawing and layout', () => {
     },
   ])('has no scaled box $case', ({ block, message }) => {
     const field = new Field('x');
-    field.source_block = block;
+    field.source_block = block as unknown as Field['source_block'];
     expect(() => field.get_scaled_bbox()).toThrow(new ReferenceError(message));
   });
 

@@ -5,6 +5,7 @@ import { KU } from '../../core/utils';
 import { warn_once } from '../../core/utils/warn_once';
 import { render_queue } from '../render/render_queue';
 import type { EngineBlock } from '../../core/view_classes';
+import type { JsonArgument } from '../block/block_json';
 
 const flush_renders = (): void => render_queue.flush();
 let flush_scheduled = false;
@@ -30,7 +31,7 @@ export type TextLengthPort = (text_element: SVGTextElement) => number;
 export const dom_text_length: TextLengthPort = (text_element) => text_element.getComputedTextLength();
 
 /** A field class as the registry keeps it: constructed with the JSON argument record. */
-export type FieldClass = new (record: any) => Field;
+export type FieldClass = new (record: JsonArgument) => Field;
 
 const CLICKABLE_FIELD_TYPES = ['FieldColour', 'FieldDropdown', 'FieldTextDropdown'];
 
@@ -87,7 +88,7 @@ export class Field {
   validator_: FieldValidator | undefined;
   max_display_length: number;
   is_editing: boolean;
-  source_block: any;
+  source_block: EngineBlock | undefined;
   field_group: SVGGElement | undefined;
   border_rect: SVGRectElement | undefined;
   input_element: SVGGElement | undefined;
@@ -129,11 +130,11 @@ export class Field {
   }
 
   /** A new field of the registered class named by the record's `type`, or nothing. */
-  static fromJson(record: { type?: unknown } | null | undefined): Field | undefined {
+  static fromJson(record: JsonArgument | null | undefined): Field | undefined {
     const type = record?.type;
     if (!is_valid_field_type(type)) return undefined;
     const field_class = Field.TYPE_MAP_.get(type);
-    return field_class ? new field_class(record) : undefined;
+    return field_class && record ? new field_class(record) : undefined;
   }
 
   /** Opens the width cache for one more holder. */
@@ -329,8 +330,9 @@ export class Field {
 
   /** Offers the field as the start of the workspace's gesture. */
   on_mouse_down(event: Event): void {
-    const workspace = this.source_block?.workspace;
-    if (!workspace || this.source_block.is_in_flyout) return;
+    const block = this.source_block;
+    const workspace = block?.workspace;
+    if (!workspace || block.is_in_flyout) return;
     this.Kestro.core.tooltip?.hide();
     workspace.get_gesture(event)?.set_start_field(this);
   }

@@ -42,6 +42,15 @@ export type MenuFactory = (this: FieldDropdown, field: FieldDropdown) => Element
 /** Sets the field's value; handed to callback options and to a block's own editor. */
 export type DropdownSetter = (value: string) => void;
 
+/** A block type that opens its own editor for its dropdowns, handed the setter and the current value. */
+interface OwnDropdownEditor {
+  show_editor(setter: DropdownSetter, value: string | undefined): void;
+}
+
+function opens_own_editor(block: object): block is OwnDropdownEditor {
+  return typeof (block as Partial<OwnDropdownEditor>).show_editor === 'function';
+}
+
 /** Flattens option groups (at any depth) into the options they hold, in order. */
 export function flatten_options(entries: readonly unknown[] | null | undefined): DropdownOption[] {
   const options: DropdownOption[] = [];
@@ -283,7 +292,7 @@ export class FieldDropdown extends Field {
   show_editor(_event?: Event): void {
     const block = this.source_block;
     if (!block) return;
-    if (typeof block.show_editor === 'function') {
+    if (opens_own_editor(block)) {
       block.show_editor(this.setter_, this.value_);
       return;
     }

@@ -15,6 +15,20 @@ function branch_count(block: EngineBlock): number {
   return Number(branches.elseifCount_) + Number(branches.elseCount_) - 1;
 }
 
+/** What a block with mutation buttons has from its mutator. */
+interface Mutator {
+  addMutation(button?: FieldMutation, value?: string): void;
+  removeMutation(key?: string): void;
+}
+
+function mutator_of(block: EngineBlock): EngineBlock & Mutator {
+  const mutated = block as EngineBlock & Partial<Mutator>;
+  if (typeof mutated.addMutation !== 'function' || typeof mutated.removeMutation !== 'function') {
+    throw new TypeError(`Block "${block.type}" has mutation buttons but no mutator`);
+  }
+  return mutated as EngineBlock & Mutator;
+}
+
 /** A plus or minus button that adds or removes a block's repeated inputs. */
 export class FieldMutation extends FieldImageBase {
   @lazy_inject(BINDING.utils) utils!: Bound<'utils'>;
@@ -98,19 +112,20 @@ export class FieldMutation extends FieldImageBase {
     const index = this.index_;
     this.events.set_group(true);
     try {
+      const mutated = mutator_of(block);
       if (is_controls_if(block)) {
         const old_count = branch_count(block);
-        if (this.is_add) block.addMutation();
-        else block.removeMutation(index);
+        if (this.is_add) mutated.addMutation();
+        else mutated.removeMutation(index);
         const new_count = branch_count(block);
         // A plus at the branch limit changes nothing, and reports nothing.
         if (new_count !== old_count && this.events.is_enabled()) {
           this.events.fire(new this.ChangeEvent(block, 'mutation_idx', old_count, new_count, index));
         }
       } else if (this.is_add) {
-        block.addMutation(this, this.get_value());
+        mutated.addMutation(this, this.get_value());
       } else {
-        block.removeMutation(index);
+        mutated.removeMutation(index);
       }
       if (block.rendered && typeof block.bump_neighbours === 'function') block.bump_neighbours();
     } finally {

@@ -212,8 +212,10 @@ export class Gesture {
       console.error('Click event without start field.');
       return;
     }
-    if (this.events.is_enabled()) {
-      this.events.fire(new this.UIEvent(I.UIEventType.CLICK, field.source_block?.workspace?.id));
+    // A field whose block left its workspace during the press has nobody to announce the click to.
+    const workspace = field.source_block?.workspace;
+    if (workspace && this.events.is_enabled()) {
+      this.events.fire(new this.UIEvent(I.UIEventType.CLICK, workspace.id));
     }
     field.show_editor(event);
     this.bring_block_to_front();

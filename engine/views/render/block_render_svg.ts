@@ -8,7 +8,7 @@ import { BlockSvg as BlockModel } from '../block';
 import type { Field } from '../field/field';
 import type { PathItems } from './block_renderer';
 import { JuboRenderer } from './jubo_renderer';
-import { render_queue, type QueuedBlock } from './render_queue';
+import { render_queue } from './render_queue';
 import { draw_block_now, hang_at } from '../workspace/off_view';
 import { InputRowType, new_row, new_row_list, type RenderRow, type RenderRowList } from './render_rows';
 
@@ -60,7 +60,7 @@ export function block_render_svg<T extends Constructor<BlockModel>>(Base: T): T 
       if (render_queue.is_open() && this.workspace?.rendered) {
         this.rendered = true;
         render_queue.width_cache ??= this.Field;
-        render_queue.add(this as unknown as QueuedBlock, flag !== false);
+        render_queue.add(this, flag !== false);
         return;
       }
       const field_class = this.Field;

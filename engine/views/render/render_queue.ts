@@ -1,6 +1,8 @@
 // Renders asked for inside a batch (an undo replay, an event group's field changes) wait for its end,
 // so a block that many changes touch, or whose descendants change, is drawn once instead of per change.
 
+import type { vec2 } from 'gl-matrix';
+
 type XY = [number, number];
 
 /** What the queue needs of a block. */
@@ -8,11 +10,11 @@ export interface QueuedBlock {
   workspace?: { rendered: boolean; resize_contents(): void } | undefined;
   svg_group?: Element | undefined;
   get_parent(): QueuedBlock | undefined;
-  get_relative_to_surface_xy(): XY;
+  get_relative_to_surface_xy(): vec2;
   render(flag?: boolean): void;
   render_layout_(): void;
   is_layout_current_(): boolean;
-  render_move_connections_(xy?: XY, later?: ReadonlySet<unknown>): void;
+  render_move_connections_(xy?: vec2, later?: ReadonlySet<unknown>): void;
 }
 
 /** What the queue needs of the field class: its text-width cache, held open over a whole flush. */
@@ -134,7 +136,7 @@ export class RenderQueue {
       // Then each places its connections from the top down, where its parent has just brought it: a
       // parent's place plus the block's own offset. Deepest first, each block would move all below it.
       const later = new Set(live);
-      const places = new Map<QueuedBlock, XY>();
+      const places = new Map<QueuedBlock, vec2>();
       for (let i = live.length - 1; i >= 0; i--) {
         const block = live[i];
         later.delete(block);
@@ -154,7 +156,7 @@ export class RenderQueue {
 }
 
 // A block drawn inside its parent's group is at the parent's place plus its own offset.
-function place_of(block: QueuedBlock, placed: Map<QueuedBlock, XY>): XY {
+function place_of(block: QueuedBlock, placed: Map<QueuedBlock, vec2>): vec2 {
   const parent = block.get_parent();
   const group = block.svg_group;
   const parent_xy = parent && placed.get(parent);

@@ -5,7 +5,8 @@ import { grid_menu_size, place_grid_menu, scale_menu_options, type MenuOptions }
 /** What the menus read of a dropdown field. */
 export interface MenuField {
   get_options(): unknown[];
-  source_block: { workspace: { get_scale(): number } };
+  /** Absent until the field is placed on a block. */
+  source_block: { workspace: { get_scale(): number } } | undefined;
   get_absolute_xy(): number[];
   get_scaled_bbox(): { width: number; height: number };
   display_rect?: Element;
@@ -55,7 +56,9 @@ export function position_grid_menu(
   triangle: HTMLElement,
   o: MenuOptions,
 ): void {
-  const s = this.source_block.workspace.get_scale();
+  const block = this.source_block;
+  if (!block) return;
+  const s = block.workspace.get_scale();
   const [x, y] = this.get_absolute_xy();
   const h = this.get_scaled_bbox().height;
   const w = this.display_rect?.getBoundingClientRect().width || this.get_scaled_bbox().width;
@@ -68,10 +71,18 @@ export function position_grid_menu(
   if (placed.mirrored) triangle.style.transform = 'rotateY(180deg)';
 }
 
-/** Builds, places and appends the grid menu and its triangle; gives the menu, whose i-th cell is option i. */
-export function grid_dropdown_menu(this: MenuField, options: Partial<MenuOptions> = {}): HTMLElement {
+/**
+ * Builds, places and appends the grid menu and its triangle; gives the menu, whose i-th cell is option i. A field
+ * not on a block has no workspace to size and place the menu by, and opens none.
+ */
+export function grid_dropdown_menu(
+  this: MenuField,
+  options: Partial<MenuOptions> = {},
+): HTMLElement | undefined {
+  const block = this.source_block;
+  if (!block) return undefined;
   add_menu_styles();
-  const s = this.source_block.workspace.get_scale();
+  const s = block.workspace.get_scale();
   const o = scale_menu_options(options, s);
   const menu = document.createElement('div');
   menu.className = 'menu-wrapper';
