@@ -14,13 +14,28 @@ export interface CreateEventRecord {
 /** Announces a new block (with its descendants) or workspace comment; replays by loading or disposing it. */
 export class CreateEvent extends ElementEvent {
   source: string;
-  _xml: Element;
+  private xml_: Element | undefined;
+  private write_xml_: (() => Element) | undefined;
 
-  constructor(element: EngineElement, source = 'other') {
+  /**
+   * The element's XML is written now, before anything changes the element, unless the caller gives `written`:
+   * it answers, whenever first asked, XML that loads the element back exactly as it is now.
+   */
+  constructor(element: EngineElement, source = 'other', written?: () => Element) {
     super(element);
     this.type = I.BlockEventType.CREATE;
     this.source = source;
-    this._xml = this.element_to_dom(element);
+    if (written) this.write_xml_ = written;
+    else this.xml_ = this.element_to_dom(element);
+  }
+
+  /** The created element's XML, with its position when its workspace is rendered. */
+  get _xml(): Element {
+    if (!this.xml_) {
+      this.xml_ = this.write_xml_!();
+      this.write_xml_ = undefined;
+    }
+    return this.xml_;
   }
 
   /** Forward loads the element again; backward disposes it and everything it created. */

@@ -56,11 +56,26 @@ export function dom_to_workspace(xml: XmlReaderService, root: Element, workspace
   if (opened_group) events.set_group(true);
   const resizes_were_on = workspace.is_resizes_enabled();
   if (resizes_were_on) workspace.set_resizes_enabled(false);
+  // A load that will be announced on a drawn workspace records each tree from the element it was read from.
+  const log: BuildLog | undefined =
+    events.is_enabled() && workspace.get_rendered()
+      ? { ids: new Map(), id_set: new Set(), count: 0 }
+      : undefined;
+  const outer_log = build_log;
+  const counts = new Map<Element, number>();
   try {
     const trees = build_or_roll_back(xml, workspace, () => {
       const built = new Map<Element, Block>();
-      for (let child = root.firstElementChild; child; child = child.nextElementSibling) {
-        if (is_top_block_element(xml, child)) built.set(child, build_tree(xml, child, workspace));
+      build_log = log;
+      try {
+        for (let child = root.firstElementChild; child; child = child.nextElementSibling) {
+          if (!is_top_block_element(xml, child)) continue;
+          const before = log?.count ?? 0;
+          built.set(child, build_tree(xml, child, workspace));
+          counts.set(child, (log?.count ?? 0) - before);
+        }
+      } finally {
+        build_log = outer_log;
       }
       return built;
     });
@@ -70,8 +85,9 @@ export function dom_to_workspace(xml: XmlReaderService, root: Element, workspace
       const y = read_coordinate(child, 'y');
       const at: [number, number] | undefined =
         isNaN(x) || isNaN(y) ? undefined : [workspace.RTL ? width - x : x, y];
+      const source = log && tree && at ? { element: child, log, count: counts.get(child)! } : undefined;
       const element = tree
-        ? finish_tree(xml, tree, workspace, at)
+        ? finish_tree(xml, tree, workspace, at, source)
         : lower_name(child) === 'comment'
           ? xml.dom_to_workspace_comment(child, workspace)
           : undefined;
@@ -173,6 +189,7 @@ function finish_tree(
   block: Block,
   workspace: Workspace,
   at?: [number, number],
+  source?: TreeSource,
 ): Block {
   const events = xml.events;
   events.disable();
@@ -195,8 +212,59 @@ function finish_tree(
     events.enable();
   }
   // The reader sees the engine's blocks through their port; the event records the block itself.
-  if (events.is_enabled()) events.fire(new xml.CreateEvent(block as EngineBlock));
+  if (events.is_enabled()) {
+    const record = source && record_from_source(block, source);
+    events.fire(new xml.CreateEvent(block as EngineBlock, 'other', record));
+  }
   return block;
+}
+
+// The blocks a load builds, each with the element it was read from; kept while a load records its trees.
+interface BuildLog {
+  ids: Map<Element, string>;
+  id_set: Set<string>;
+  count: number;
+}
+
+let build_log: BuildLog | undefined;
+
+/** The element a top tree was read from, and how many blocks its building made. */
+interface TreeSource {
+  element: Element;
+  log: BuildLog;
+  count: number;
+}
+
+// The record of a tree just loaded: the element it was read from, which nothing changes after the load
+// (connections keep its shadows as saved), copied when first asked with the ids its blocks took and the place
+// the tree stands now; loading it makes the same tree again, and costs the load nothing to keep. None when the
+// tree holds a block no element gave (made by its definition) or a comment, or its building made blocks the
+// tree lost (refused by their input): only the writer records those exactly.
+function record_from_source(block: Block, source: TreeSource): (() => Element) | undefined {
+  const blocks = block.get_descendants(false);
+  if (blocks.length !== source.count) return undefined;
+  for (const b of blocks) if (b.comment || !source.log.id_set.has(b.id)) return undefined;
+  const [x, y] = block.get_relative_to_surface_xy();
+  return () => {
+    const copy = source.element.cloneNode(true) as Element;
+    // Walks the element and its copy side by side.
+    const pairs: Array<[Element, Element]> = [[source.element, copy]];
+    for (let pair = pairs.pop(); pair; pair = pairs.pop()) {
+      const [from, to] = pair;
+      const id = source.log.ids.get(from);
+      if (id !== undefined) to.setAttribute('id', id);
+      for (
+        let a = from.firstElementChild, b = to.firstElementChild;
+        a && b;
+        a = a.nextElementSibling, b = b.nextElementSibling
+      ) {
+        pairs.push([a, b]);
+      }
+    }
+    copy.setAttribute('x', String(Math.round(x)));
+    copy.setAttribute('y', String(Math.round(y)));
+    return copy;
+  };
 }
 
 function is_known_block_element(xml: XmlReaderService, element: Element): boolean {
@@ -258,6 +326,11 @@ export function dom_to_block_headless(
     custom_messages: collect_custom_messages(element),
     container_name,
   });
+  if (build_log) {
+    build_log.ids.set(element, block.id);
+    build_log.id_set.add(block.id);
+    build_log.count++;
+  }
 
   for (let child = element.firstElementChild; child; child = child.nextElementSibling) {
     const name = lower_name(child);
