@@ -1,50 +1,47 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { app_url, close_browser, open_app, shared_browser, type OpenedPage } from '../../test/browser/page';
+import {
+  app_url,
+  close_browser,
+  open_app,
+  pause_page_clock,
+  shared_browser,
+  type OpenedPage,
+} from '../../test/browser/page';
 
 afterAll(close_browser);
 
-async function opened_car(query: string, hash = '/'): Promise<OpenedPage> {
-  const opened = await open_app('car', { query, hash });
+async function opened_car(query: string, hash = '/', clock = false): Promise<OpenedPage> {
+  const opened = await open_app('car', { query, hash, clock });
   await opened.page.waitForFunction(() => document.getElementById('sim-host-panel') !== null);
   return opened;
 }
 
 describe('the car page with the simulated host', () => {
-  it('polls the ultrasonic sensor about ten times a second and the reading falls as the car drives', async () => {
-    const { page, page_errors } = await opened_car('sim=android&sim_connected=1');
+  it('polls the ultrasonic sensor ten times a second and the reading falls as the car drives', async () => {
+    // On the page's clock: a second of polling is ten ticks however busy the machine is.
+    const { page, page_errors } = await opened_car('sim=android&sim_connected=1', '/', true);
     await page.waitForFunction(
       () => window._store.getState().bluetooth_states.connection_state === 'succeed',
     );
-    const seen = await page.evaluate(async () => {
-      const requests = () =>
-        window.sim_host.log.filter((call) => call.method === 'getUltraSonicValue').length;
-      const wait_until = (test: () => boolean) =>
-        new Promise<void>((resolve) => {
-          const check = () => (test() ? resolve() : requestAnimationFrame(check));
-          check();
-        });
-      window.CarUltrasonic.startReport(100);
-      await wait_until(() => window.CarUltrasonic.getValue() > 0);
-      const before = window.CarUltrasonic.getValue();
-      const start = performance.now();
-      const requests_before = requests();
-      window.setCarSpeed!(60, 60);
-      await wait_until(() => performance.now() - start >= 1000);
-      const after = window.CarUltrasonic.getValue();
-      window.CarUltrasonic.stopReport();
-      return {
-        per_second: requests() - requests_before,
-        before,
-        after,
-        wheels: window.sim_host.car.get().left,
-      };
-    });
-    expect(seen.per_second).toBeGreaterThanOrEqual(9);
-    expect(seen.per_second).toBeLessThanOrEqual(11);
-    expect(seen.wheels).toBe(60);
-    expect(seen.before).toBeCloseTo(134, 0);
+    await pause_page_clock(page);
+    const requests = () =>
+      page.evaluate(() => window.sim_host.log.filter((call) => call.method === 'getUltraSonicValue').length);
+    const reading = () => page.evaluate(() => window.CarUltrasonic.getValue());
+    await page.evaluate(() => window.CarUltrasonic.startReport(100));
+    // One tick and its reply.
+    await page.clock.runFor(100 + (await page.evaluate(() => window.sim_host.switches!.latency_ms)));
+    const before = await reading();
+    const requests_before = await requests();
+    await page.evaluate(() => window.setCarSpeed!(60, 60));
+    await page.clock.runFor(1000);
+    const after = await reading();
+    const per_second = (await requests()) - requests_before;
+    await page.evaluate(() => window.CarUltrasonic.stopReport());
+    expect(per_second).toBe(10);
+    expect(await page.evaluate(() => window.sim_host.car.get().left)).toBe(60);
+    expect(before).toBeCloseTo(134, 0);
     // 60 units drive 18 cm a second; the last reply may be one tick old.
-    expect(seen.after).toBeLessThan(seen.before - 12);
+    expect(after).toBeLessThan(before - 12);
     expect(page_errors).toEqual([]);
     expect(await page.evaluate(() => window.sim_host.protocol_errors)).toEqual([]);
     await page.close();
@@ -75,23 +72,28 @@ describe('the car page with the simulated host', () => {
     await page.waitForFunction(
       () => window._store.getState().bluetooth_states.connection_state === 'succeed',
     );
+    // The home screen asks the host for more as it comes up; this test reads only its own calls after the first.
     const seen = await page.evaluate(() => {
+      const calls = () => window.sim_host.log.map(({ method, args }) => [method, args]);
+      const from = window.sim_host.log.length;
       window.setLed!(7, 2, [250, 0, 0], 6000);
       window.setCarMode!('idle');
       return {
-        calls: window.sim_host.log.map(({ method, args }) => [method, args]),
+        first: calls()[0],
+        calls: calls().slice(from),
         lamp: window.sim_host.car.get().lamp,
         agent: navigator.userAgent.includes('iPad'),
       };
     });
+    expect(seen.first).toEqual(['getAppVersion', [null]]);
     expect(seen.calls).toEqual([
-      ['getAppVersion', [null]],
       ['setLED', ['7 2 250 0 0 6000']],
       ['setIdle', [null]],
     ]);
     expect(seen.lamp).toEqual({ lamp: 7, mode: 2, rgb: [250, 0, 0], ms: 6000 });
     expect(seen.agent).toBe(true);
     expect(page_errors).toEqual([]);
+    expect(await page.evaluate(() => window.sim_host.protocol_errors)).toEqual([]);
     await page.close();
   });
 
@@ -115,20 +117,23 @@ describe('the car page with the simulated host', () => {
   });
 
   it('?sim=off gives no robot functions, no page error and one warning per poller start', async () => {
-    const { page, page_errors, console_lines } = await opened_car('sim=off');
-    const seen = await page.evaluate(async () => {
-      window.CarLine.startReport(20);
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      window.CarLine.stopReport();
-      return {
-        set_car_speed: typeof window.setCarSpeed,
-        callback: typeof window.responseMsgCallback,
-        android: 'AndroidWebView' in window,
-      };
-    });
+    const { page, page_errors, console_lines } = await opened_car('sim=off', '/', true);
+    await pause_page_clock(page);
+    const warnings = () => console_lines.filter((line) => line.includes('the sensor request failed'));
+    // Seven failing ticks of the page's clock for each start.
+    for (const starts of [1, 2]) {
+      await page.evaluate(() => window.CarLine.startReport(20));
+      await page.clock.runFor(150);
+      await page.evaluate(() => window.CarLine.stopReport());
+      expect(warnings()).toHaveLength(starts);
+    }
+    const seen = await page.evaluate(() => ({
+      set_car_speed: typeof window.setCarSpeed,
+      callback: typeof window.responseMsgCallback,
+      android: 'AndroidWebView' in window,
+    }));
     expect(seen).toEqual({ set_car_speed: 'undefined', callback: 'function', android: false });
     expect(page_errors).toEqual([]);
-    expect(console_lines.filter((line) => line.includes('the sensor request failed'))).toHaveLength(1);
     await page.close();
   });
 
