@@ -287,14 +287,18 @@ describe('save', () => {
 
   it('a load begun during a save keeps all of the new project', async () => {
     await pm.load_project(project({ a: {} }));
-    f.storage.slow_ms = 20;
+    let release!: () => void;
+    f.storage.held_writes = new Promise<void>((resolve) => (release = resolve));
     const saving = pm.save_project();
     app_store.dispatch(create_action('SET_CUR_PROJECT', { cur_project: 'p2' }));
-    f.storage.slow_ms = 0;
+    f.storage.held_writes = undefined;
     const next = project({ z: {} });
     next.resources.imgs.keep = { id: 'keep', url: 'project/p2/keep.png', type: 'IMG', custom: true };
     await pm.load_project(next);
     app_store.dispatch(create_action('ADD_IMG', { img: next.resources.imgs.keep }));
+    // The save's first write ends only now.
+    expect(f.files.has('project/p1/project.zvk')).toBe(false);
+    release();
     await saving;
     expect(f.files.has('project/p1/project.zvk')).toBe(true);
     expect(f.files.has('project/p2/project.zvk')).toBe(false);

@@ -21,7 +21,8 @@ export interface Fakes {
   stage: StagePort;
   vm: VmPort;
   audio: AudioPort;
-  storage: StorageService & { fail_writes?: boolean; slow_ms?: number };
+  /** `held_writes`: writes begun while it is set wait for it. */
+  storage: StorageService & { fail_writes?: boolean; held_writes?: Promise<unknown> };
 }
 
 export function make_fakes(): Fakes {
@@ -132,14 +133,18 @@ export function make_fakes(): Fakes {
     add_error_block_arg: () => {},
     get_audio_block_ids: () => [],
   };
-  const sleep = () => new Promise((r) => setTimeout(r, f.storage.slow_ms ?? 0));
+  // A write takes a turn of the event loop, and waits while a test holds the writes back.
+  const writing = () => {
+    const held = f.storage.held_writes;
+    return new Promise((r) => setTimeout(r, 0)).then(() => held);
+  };
   f.storage = {
     set_item: async () => {},
     get_items: async () => [],
     remove_item: async () => {},
     read_file: async (path) => f.files.get(path) as string,
     write_file: async (dir, name, data) => {
-      await sleep();
+      await writing();
       if (f.storage.fail_writes) {
         const error = new Error(`Write file failed, path: ${dir}/${name}`);
         error.name = 'WriteFileError';
