@@ -365,6 +365,34 @@ describe('running', () => {
     for (const listener of f.listeners.get('actor:mouseup') ?? []) listener({ target_id: 'a' });
     expect(f.actions).toEqual(taps ? [{ id: 'on_tap', namespace: '', params: [], value: 'a' }] : []);
   });
+
+  it('runs started and stopped by the VM leave each stage event one listener, so a tap is sent once', async () => {
+    pm.init();
+    await pm.load_project(project({ a: {} }));
+    const vm = (channel: string) => f.vm_bus.get(`runtime_manager:${channel}`)!();
+    const heard = () =>
+      Object.fromEntries(
+        [...f.listeners]
+          .filter(([name, set]) => set.size && !name.startsWith('editor_btn'))
+          .map(([name, set]) => [name, set.size]),
+      );
+    const editing = { 'actor:selected': 1, 'actor:update': 1, 'scene:selected': 1, 'variable:update': 1 };
+    const running = Object.fromEntries(
+      ['mousedown', 'touchstart', 'mouseup', 'touchend', 'mouseupoutside', 'touchendoutside'].map((e) => [
+        `actor:${e}`,
+        1,
+      ]),
+    );
+    vm('start');
+    vm('stop');
+    expect(heard()).toEqual(editing);
+    vm('start');
+    expect(heard()).toEqual(running);
+    f.actor_positions.set('a', { x: 0, y: 0 });
+    for (const listener of f.listeners.get('actor:touchstart')!) listener({ target_id: 'a' });
+    for (const listener of f.listeners.get('actor:touchend')!) listener({ target_id: 'a' });
+    expect(f.actions).toHaveLength(1);
+  });
 });
 
 describe('scenes and sprites', () => {

@@ -3,7 +3,14 @@ import { inject, injectable, optional } from 'inversify';
 import { event_bus } from '../event_bus';
 import { cancel_backups } from '../network/backup_queue';
 import type { Migration } from '../migration/migration';
-import { subscribe_vm, type AudioPort, type EditorPort, type StagePort, type VmPort } from '../ports';
+import {
+  subscribe_vm,
+  type AudioPort,
+  type CompiledEntityLike,
+  type EditorPort,
+  type StagePort,
+  type VmPort,
+} from '../ports';
 import { ResourceType } from '../project/enums';
 import type { CancelHandle } from '../network/network';
 import type { AudioResource, ImgResource, MidiAudio, ProjectData, SpriteData } from '../project/types';
@@ -13,7 +20,8 @@ import { create_action } from '../store/create_action';
 import type { StorageService } from '../storage/storage';
 import type { Utils } from '../utils/utils';
 import { VariableManager } from '../variable_manager';
-import { load_methods } from './load';
+import * as load from './load';
+import type { LoadDeps } from './load';
 import {
   add_animation,
   add_audio,
@@ -22,13 +30,8 @@ import {
   custom_img_save_to_file,
   type ResourceDeps,
 } from './resources';
-import {
-  running_methods,
-  type ActorEvent,
-  type ActorUpdate,
-  type VariableUpdate,
-  type WorkspaceEventLike,
-} from './running';
+import * as running from './running';
+import type { RunningDeps, WorkspaceEventLike } from './running';
 import { save_project } from './save';
 import * as scenes from './scenes';
 import type { SceneDeps } from './scenes';
@@ -48,10 +51,6 @@ export type LoadState = 'none' | 'loading' | 'loaded' | 'failed';
 const HAND_CURSOR = 'assets/cursors/hand.png';
 const DRAG_CURSOR = 'assets/cursors/dragging.png';
 
-type Methods = typeof load_methods & typeof running_methods;
-
-export interface ProjectManager extends Methods {}
-
 @injectable()
 export class ProjectManager {
   @inject(SERVICE_IDS.Stage) _stage!: StagePort;
@@ -62,13 +61,10 @@ export class ProjectManager {
   @inject(SERVICE_IDS.Migration) migration!: Migration;
   @inject(SERVICE_IDS.Utils) utils!: Utils;
 
-  actor_position: { x: number; y: number } | undefined;
-  mouse_down_time = 0;
   cancelers: (() => void)[] = [];
   default_sprite_img: ImgResource = { id: '', url: '', type: ResourceType.IMG };
   default_scene_img: ImgResource = { id: '', url: '', type: ResourceType.IMG };
   variable_manager = new VariableManager();
-  cur_compiled_blocks_num = 0;
   /** The one load state; saves are refused unless it is "loaded". */
   load_state: LoadState = 'none';
   /** Whether a project was open when the running load began: a refused load keeps it. */
@@ -79,18 +75,9 @@ export class ProjectManager {
   load_generation = 0;
   /** Pictures whose load failed since the page opened; their files are never deleted as idle. */
   failed_image_urls = new Set<string>();
-  /** A debug run was announced to the host as running. */
-  debug_announced = false;
-
-  readonly on_stop_handler = (): void => this.handle_runtime_stop();
-  readonly start_drag_listener = (event?: WorkspaceEventLike): void => this.handle_drag_start(event);
-  readonly end_drag_listener = (): void => this.handle_drag_end();
-  readonly on_actor_mousedown = (payload: ActorEvent): void => this.handle_actor_mousedown(payload);
-  readonly on_actor_mouseup = (payload: ActorEvent): void => this.handle_actor_mouseup(payload);
-  readonly on_actor_selected = (payload: ActorEvent): void => this.handle_actor_selected(payload);
-  readonly on_actor_update = (payload: ActorUpdate): void => this.handle_actor_update(payload);
-  readonly on_scene_selected = (): void => this.handle_scene_selected();
-  readonly on_variable_update = (payload: VariableUpdate): void => this.handle_variable_update(payload);
+  /** What running keeps between calls: the press measured for a tap, the debug run announced. */
+  private readonly run_state = running.new_run_state();
+  private readonly stage_listeners = running.make_stage_listeners(() => this.running_deps());
 
   /** Marks a load as begun: saves are refused and late work is ignored until it ends. */
   begin_load(): void {
@@ -151,19 +138,109 @@ export class ProjectManager {
       },
       true,
     );
-    subscribe_vm(core, 'runtime_manager', 'stop', this.on_stop_handler);
+    subscribe_vm(core, 'runtime_manager', 'stop', () => running.handle_runtime_stop(this.running_deps()));
     if (this._editor) {
       this._editor.add_event_listener('ui', this.ui_listener(this._vm));
       // The engine names its drag events "start_drag" and "end_drag".
-      this._editor.add_event_listener('start_drag', this.start_drag_listener);
-      this._editor.add_event_listener('end_drag', this.end_drag_listener);
+      this._editor.add_event_listener('start_drag', (event?: WorkspaceEventLike) =>
+        running.handle_drag_start(this.running_deps(), event),
+      );
+      this._editor.add_event_listener('end_drag', running.handle_drag_end);
       this._editor.add_event_listener('create', this.variable_manager.block_create_listener);
       this._editor.add_event_listener('delete', this.variable_manager.block_delete_listener);
       this._editor.add_widget_mutation_callback(() => {
         if (this.is_debugging()) this.stop_debug();
       });
     }
-    event_bus.on('audio:block_error', (error) => this.handle_audio_block_error(error));
+    event_bus.on('audio:block_error', (error) =>
+      running.handle_audio_block_error(this.running_deps(), error),
+    );
+  }
+
+  private load_deps(): LoadDeps {
+    return {
+      store: app_store,
+      stage: this._stage,
+      editor: this._editor,
+      audio: this.audio_manager,
+      migration: this.migration,
+      utils: this.utils,
+      variables: this.variable_manager,
+      open: this,
+      begin_load: () => this.begin_load(),
+      add_img: (url) => this.add_img(url),
+      set_cur_scene: (scene_id) => this.set_cur_scene(scene_id),
+      set_cur_sprite: (sprite_id) => this.set_cur_sprite(sprite_id),
+    };
+  }
+
+  /**
+   * Replaces the open project; the record must be version 16 (read through the codec). A refused load leaves
+   * what was open as it was (`load_state` says whether one is open).
+   */
+  load_project(project: ProjectData): Promise<void> {
+    return load.load_project(this.load_deps(), project);
+  }
+
+  /** Throws, before anything is replaced, what opening the project would throw. */
+  assert_loadable(project: ProjectData): Promise<void> {
+    return load.assert_loadable(this.load_deps(), project);
+  }
+
+  /** Ids of pictures no sprite or scene shows, without the two question marks. */
+  idle_img_ids(project: ProjectData): string[] {
+    return load.idle_img_ids(this.load_deps(), project);
+  }
+
+  unmount_animation_imgs(animation: { keyframes?: ImgResource[] }): void {
+    load.unmount_animation_imgs(this.load_deps(), animation);
+  }
+
+  private running_deps(): RunningDeps {
+    return {
+      store: app_store,
+      stage: this._stage,
+      vm: this._vm,
+      editor: this._editor,
+      audio: this.audio_manager,
+      utils: this.utils,
+      state: this.run_state,
+      listeners: this.stage_listeners,
+      reset_stage: (scene_id) => this.reset_stage(scene_id),
+      set_cur_sprite: (sprite_id) => this.set_cur_sprite(sprite_id),
+    };
+  }
+
+  /** Whether some sprite's program has a script that starts on an event. */
+  is_using_hat_block(): boolean {
+    return running.is_using_hat_block(this.running_deps());
+  }
+
+  start(): void {
+    running.start(this.running_deps());
+  }
+
+  /** Runs the given compiled scripts alone, as a debug run the host hears of. */
+  start_debug(entities: CompiledEntityLike[]): void {
+    running.start_debug(this.running_deps(), entities);
+  }
+
+  stop(): void {
+    running.stop(this.running_deps());
+  }
+
+  stop_debug(): void {
+    running.stop_debug(this.running_deps());
+  }
+
+  /** Listens to the stage as the running project (presses and releases) or as the editor (choices and moves). */
+  switch_stage_listener(running_project: boolean): void {
+    running.switch_stage_listener(this.running_deps(), running_project);
+  }
+
+  /** The handler of the workspace's UI events: a block click runs its script alone. */
+  ui_listener(vm: VmPort): (event: WorkspaceEventLike | undefined) => void {
+    return (event) => running.handle_ui_event(this.running_deps(), vm, event);
   }
 
   /** Writes the open project into its folder; refused unless a load succeeded. */
@@ -340,5 +417,3 @@ export class ProjectManager {
     return app_store.getState().viewers_data.debug_state.is_debugging;
   }
 }
-
-Object.assign(ProjectManager.prototype, load_methods, running_methods);

@@ -6,11 +6,11 @@ import { event_bus } from '../event_bus';
 import { TAP_MAX_DISTANCE, TAP_MAX_MS } from '../project/constants';
 import { StageEvent } from '../project/enums';
 import type { StageListener } from '../../stage/package_core/events';
-import type { CompiledEntityLike, VmPort } from '../ports';
+import type { AudioPort, CompiledEntityLike, EditorPort, StagePort, VmPort } from '../ports';
 import { get_distance } from '../project_helpers';
-import { app_store } from '../store/app_store';
+import type { AppStore } from '../store/app_store';
 import { create_action } from '../store/create_action';
-import type { ProjectManager } from './project_manager';
+import type { Utils } from '../utils/utils';
 import { set_block_disabled } from '../../../engine/views/block/quiet_disable';
 import { mark_trash_can_dragging } from '../../../run_bridge/editor/trash_can';
 
@@ -47,203 +47,250 @@ const RUNNING_RELEASE = [
   StageEvent.ACTOR_TOUCHENDOUTSIDE,
 ];
 
-const viewers = () => app_store.getState().viewers_data;
+/** What running keeps between calls; the ProjectManager owns one. */
+export interface RunState {
+  /** Blocks the last start compiled: with none, the VM sends no stop, so a stop is handled at once. */
+  compiled_blocks: number;
+  /** A debug run was announced to the host as running. */
+  debug_announced: boolean;
+  /** Where and when a sprite of the running project was last pressed, to tell a tap from a drag. */
+  press: { position: { x: number; y: number }; time: number } | undefined;
+}
 
-export const running_methods = {
-  is_using_hat_block(this: ProjectManager): boolean {
-    return this._vm.compile().some((entity) => (entity.compiled_block_map?.size ?? 0) > 0);
-  },
+export function new_run_state(): RunState {
+  return { compiled_blocks: 0, debug_announced: false, press: undefined };
+}
 
-  start(this: ProjectManager): void {
-    runtime_log(RuntimeLogType.RUN_PROJECT);
-    this.stop_running();
-    this.reset_stage(viewers().cur_scene);
-    this._stage.start_rendering();
-    this.cur_compiled_blocks_num = this._vm.start().compiled_blocks_number;
-    app_store.dispatch(create_action('SET_PROJECT_RUNNING', { is_running: true }));
-    event_bus.emit('project:status_change', ProjectStatus.RUNNING, this.cur_compiled_blocks_num, false);
-  },
+/** The stage's listeners, made once: a switch removes exactly the ones it added. */
+export interface StageListeners {
+  press(payload: ActorEvent): void;
+  release(payload: ActorEvent): void;
+  selected(payload: ActorEvent): void;
+  update(payload: ActorUpdate): void;
+  scene_selected(): void;
+  variable_update(payload: VariableUpdate): void;
+}
 
-  start_debug(this: ProjectManager, entities: CompiledEntityLike[]): void {
-    runtime_log(RuntimeLogType.START_DEBUG);
-    this.stop_running();
-    this.reset_stage(viewers().cur_scene);
-    this._stage.start_rendering();
-    this.cur_compiled_blocks_num = this._vm.start(entities).compiled_blocks_number;
-    this.debug_announced = true;
-    event_bus.emit('project:status_change', ProjectStatus.RUNNING, this.cur_compiled_blocks_num, true);
-  },
+/** What running and the listeners reach: the store, the stage, the VM, the workspace, the sounds and the state. */
+export interface RunningDeps {
+  store: AppStore;
+  stage: StagePort;
+  vm: VmPort;
+  editor: Pick<EditorPort, 'start_debug' | 'stop_debug' | 'get_block_svg_by_id'> | undefined;
+  audio: Pick<AudioPort, 'reset' | 'add_error_block_arg' | 'get_audio_block_ids'>;
+  utils: Pick<Utils, 'play_click_audio'>;
+  state: RunState;
+  listeners: StageListeners;
+  reset_stage(scene_id: string): void;
+  set_cur_sprite(sprite_id: string): void;
+}
 
-  stop_running(this: ProjectManager): void {
-    this._vm.stop();
-    if (this.cur_compiled_blocks_num === 0) this.on_stop_handler();
-  },
+/** Listeners that reach what running reaches at the time each is called. */
+export function make_stage_listeners(deps: () => RunningDeps): StageListeners {
+  return {
+    press: (payload) => handle_actor_mousedown(deps(), payload),
+    release: (payload) => handle_actor_mouseup(deps(), payload),
+    selected: (payload) => handle_actor_selected(deps(), payload),
+    update: (payload) => handle_actor_update(deps(), payload),
+    scene_selected: () => handle_scene_selected(deps()),
+    variable_update: (payload) => handle_variable_update(deps(), payload),
+  };
+}
 
-  stop(this: ProjectManager): void {
-    if (!viewers().project_state.is_start) return;
-    runtime_log(RuntimeLogType.STOP_PROJECT);
-    this.stop_running();
-    app_store.dispatch(create_action('SET_PROJECT_RUNNING', { is_running: false }));
+const viewers = (deps: RunningDeps) => deps.store.getState().viewers_data;
+
+export function is_using_hat_block(deps: RunningDeps): boolean {
+  return deps.vm.compile().some((entity) => (entity.compiled_block_map?.size ?? 0) > 0);
+}
+
+export function start(deps: RunningDeps): void {
+  runtime_log(RuntimeLogType.RUN_PROJECT);
+  stop_running(deps);
+  deps.reset_stage(viewers(deps).cur_scene);
+  deps.stage.start_rendering();
+  deps.state.compiled_blocks = deps.vm.start().compiled_blocks_number;
+  deps.store.dispatch(create_action('SET_PROJECT_RUNNING', { is_running: true }));
+  event_bus.emit('project:status_change', ProjectStatus.RUNNING, deps.state.compiled_blocks, false);
+}
+
+export function start_debug(deps: RunningDeps, entities: CompiledEntityLike[]): void {
+  runtime_log(RuntimeLogType.START_DEBUG);
+  stop_running(deps);
+  deps.reset_stage(viewers(deps).cur_scene);
+  deps.stage.start_rendering();
+  deps.state.compiled_blocks = deps.vm.start(entities).compiled_blocks_number;
+  deps.state.debug_announced = true;
+  event_bus.emit('project:status_change', ProjectStatus.RUNNING, deps.state.compiled_blocks, true);
+}
+
+function stop_running(deps: RunningDeps): void {
+  deps.vm.stop();
+  if (deps.state.compiled_blocks === 0) handle_runtime_stop(deps);
+}
+
+export function stop(deps: RunningDeps): void {
+  if (!viewers(deps).project_state.is_start) return;
+  runtime_log(RuntimeLogType.STOP_PROJECT);
+  stop_running(deps);
+  deps.store.dispatch(create_action('SET_PROJECT_RUNNING', { is_running: false }));
+  event_bus.emit('project:status_change', ProjectStatus.STOPPED);
+}
+
+export function stop_debug(deps: RunningDeps): void {
+  if (viewers(deps).debug_state.is_debugging) runtime_log(RuntimeLogType.STOP_DEBUG);
+  stop_running(deps);
+  deps.vm.get_core().get_runtime_manager().update();
+  deps.editor?.stop_debug();
+  // The host was told a debug run started; it hears that it ended.
+  if (deps.state.debug_announced) {
+    deps.state.debug_announced = false;
     event_bus.emit('project:status_change', ProjectStatus.STOPPED);
-  },
+  }
+}
 
-  stop_debug(this: ProjectManager): void {
-    if (viewers().debug_state.is_debugging) runtime_log(RuntimeLogType.STOP_DEBUG);
-    this.stop_running();
-    this._vm.get_core().get_runtime_manager().update();
-    this._editor?.stop_debug();
-    // The host was told a debug run started; it hears that it ended.
-    if (this.debug_announced) {
-      this.debug_announced = false;
-      event_bus.emit('project:status_change', ProjectStatus.STOPPED);
-    }
-  },
+export function handle_runtime_stop(deps: RunningDeps): void {
+  deps.vm.clear_tick_handler();
+  deps.stage.reset_touch_position();
+  const { cur_scene, cur_sprite } = viewers(deps);
+  deps.stage.stop_rendering();
+  deps.reset_stage(cur_scene);
+  if (cur_sprite) deps.stage.set_cur_sprite_editor(cur_sprite);
+  switch_stage_listener(deps, false);
+  deps.audio.reset();
+  deps.store.dispatch(create_action('SET_SPRITE_EDITOR', { is_displayed: true }));
+}
 
-  handle_runtime_stop(this: ProjectManager): void {
-    this._vm.clear_tick_handler();
-    this._stage.reset_touch_position();
-    const { cur_scene, cur_sprite } = viewers();
-    this._stage.stop_rendering();
-    this.reset_stage(cur_scene);
-    if (cur_sprite) this._stage.set_cur_sprite_editor(cur_sprite);
-    this.switch_stage_listener(false);
-    this.audio_manager.reset();
-    app_store.dispatch(create_action('SET_SPRITE_EDITOR', { is_displayed: true }));
-  },
+export function switch_stage_listener(deps: RunningDeps, running: boolean): void {
+  const { events } = deps.stage.get_core();
+  const { listeners } = deps;
+  const running_pairs: [string, StageListener][] = [
+    ...RUNNING_PRESS.map((name) => [name, listeners.press] as [string, StageListener]),
+    ...RUNNING_RELEASE.map((name) => [name, listeners.release] as [string, StageListener]),
+  ];
+  const editing_pairs: [string, StageListener][] = [
+    [StageEvent.ACTOR_SELECTED, listeners.selected],
+    [StageEvent.ACTOR_UPDATE, listeners.update],
+    [StageEvent.SCENE_SELECTED, listeners.scene_selected],
+    [StageEvent.VARIABLE_UPDATE, listeners.variable_update],
+  ];
+  const [add, remove] = running ? [running_pairs, editing_pairs] : [editing_pairs, running_pairs];
+  for (const [name, listener] of remove) events.remove_listener(name, listener);
+  for (const [name, listener] of add) {
+    events.remove_listener(name, listener);
+    events.add_listener(name, listener);
+  }
+}
 
-  switch_stage_listener(this: ProjectManager, running: boolean): void {
-    const events = this._stage.get_core().events;
-    const running_pairs: [string, StageListener][] = [
-      ...RUNNING_PRESS.map((name) => [name, this.on_actor_mousedown] as [string, StageListener]),
-      ...RUNNING_RELEASE.map((name) => [name, this.on_actor_mouseup] as [string, StageListener]),
-    ];
-    const editing_pairs: [string, StageListener][] = [
-      [StageEvent.ACTOR_SELECTED, this.on_actor_selected],
-      [StageEvent.ACTOR_UPDATE, this.on_actor_update],
-      [StageEvent.SCENE_SELECTED, this.on_scene_selected],
-      [StageEvent.VARIABLE_UPDATE, this.on_variable_update],
-    ];
-    const [add, remove] = running ? [running_pairs, editing_pairs] : [editing_pairs, running_pairs];
-    for (const [name, listener] of remove) events.remove_listener(name, listener);
-    for (const [name, listener] of add) {
-      events.remove_listener(name, listener);
-      events.add_listener(name, listener);
-    }
-  },
+function handle_actor_mousedown(deps: RunningDeps, { target_id }: ActorEvent): void {
+  const found = deps.stage.get_core().actors.get_actor(target_id);
+  if (found.is_error()) return;
+  deps.state.press = { position: { ...found.unwrap().get_position() }, time: Date.now() };
+}
 
-  handle_actor_mousedown(this: ProjectManager, { target_id }: ActorEvent): void {
-    const found = this._stage.get_core().actors.get_actor(target_id);
-    if (found.is_error()) return;
-    this.actor_position = { ...found.unwrap().get_position() };
-    this.mouse_down_time = Date.now();
-  },
+function handle_actor_mouseup(deps: RunningDeps, { target_id }: ActorEvent): void {
+  const found = deps.stage.get_core().actors.get_actor(target_id);
+  const press = deps.state.press;
+  if (found.is_error() || !press) return;
+  const distance = get_distance(press.position, found.unwrap().get_position());
+  if (Date.now() - press.time < TAP_MAX_MS && distance < TAP_MAX_DISTANCE) {
+    deps.vm
+      .get_core()
+      .get_runtime_manager()
+      .send_action({ id: 'on_tap', namespace: '', params: [], value: target_id });
+  }
+}
 
-  handle_actor_mouseup(this: ProjectManager, { target_id }: ActorEvent): void {
-    const found = this._stage.get_core().actors.get_actor(target_id);
-    if (found.is_error() || !this.actor_position) return;
-    const distance = get_distance(this.actor_position, found.unwrap().get_position());
-    if (Date.now() - this.mouse_down_time < TAP_MAX_MS && distance < TAP_MAX_DISTANCE) {
-      this._vm
-        .get_core()
-        .get_runtime_manager()
-        .send_action({ id: 'on_tap', namespace: '', params: [], value: target_id });
-    }
-  },
+function handle_actor_selected(deps: RunningDeps, { target_id }: ActorEvent): void {
+  if (target_id !== viewers(deps).cur_sprite) {
+    deps.set_cur_sprite(target_id);
+    return;
+  }
+  deps.stage.set_cur_sprite_editor(target_id);
+  deps.store.dispatch(create_action('SET_SPRITE_EDITOR', { is_displayed: true }));
+}
 
-  handle_actor_selected(this: ProjectManager, { target_id }: ActorEvent): void {
-    if (target_id !== viewers().cur_sprite) {
-      this.set_cur_sprite(target_id);
+function handle_actor_update(deps: RunningDeps, { target_id, data }: ActorUpdate): void {
+  const stored = deps.store.getState().project_data.project.sprites[target_id];
+  if (!stored) return;
+  deps.store.dispatch(
+    create_action('UPDATE_SPRITE', {
+      sprite_id: target_id,
+      sprite_data: {
+        x: data?.position?.x ?? stored.x,
+        y: data?.position?.y ?? stored.y,
+        scale: data?.scale?.x !== undefined ? data.scale.x * 100 : stored.scale,
+        rotation: data?.rotation ?? stored.rotation,
+      },
+    }),
+  );
+}
+
+function handle_scene_selected(deps: RunningDeps): void {
+  deps.stage.get_core().components.get_actor_editor()?.hide_actor_editor();
+  deps.stage.render();
+  deps.store.dispatch(create_action('SET_SPRITE_EDITOR', { is_displayed: false }));
+}
+
+function handle_variable_update(deps: RunningDeps, { target_id, data }: VariableUpdate): void {
+  deps.store.dispatch(create_action('UPDATE_VARIABLE_POS', { id: target_id, pos: data?.position }));
+}
+
+/** A workspace UI event: a block click runs its script alone; a click or a choice during a debug run ends it. */
+export function handle_ui_event(deps: RunningDeps, vm: VmPort, event: WorkspaceEventLike | undefined): void {
+  const editor = deps.editor;
+  if (!editor) return;
+  const debugging = viewers(deps).debug_state.is_debugging;
+  const element = event?._element ?? event?.element ?? event?.type;
+  if (element === 'click') {
+    if (debugging) {
+      stop_debug(deps);
       return;
     }
-    this._stage.set_cur_sprite_editor(target_id);
-    app_store.dispatch(create_action('SET_SPRITE_EDITOR', { is_displayed: true }));
-  },
+    const block_id = event?._block_id ?? event?.block_id;
+    if (!block_id) return;
+    const root = editor.start_debug(block_id);
+    const entity = root
+      ? vm.compile({ [root]: true }).find((e) => e.compiled_block_map.has(root))
+      : undefined;
+    if (entity) start_debug(deps, [entity]);
+    else editor.stop_debug();
+  } else if (element === 'selected' && debugging) {
+    stop_debug(deps);
+  }
+}
 
-  handle_actor_update(this: ProjectManager, { target_id, data }: ActorUpdate): void {
-    const stored = app_store.getState().project_data.project.sprites[target_id];
-    if (!stored) return;
-    app_store.dispatch(
-      create_action('UPDATE_SPRITE', {
-        sprite_id: target_id,
-        sprite_data: {
-          x: data?.position?.x ?? stored.x,
-          y: data?.position?.y ?? stored.y,
-          scale: data?.scale?.x !== undefined ? data.scale.x * 100 : stored.scale,
-          rotation: data?.rotation ?? stored.rotation,
-        },
-      }),
-    );
-  },
+export function handle_drag_start(deps: RunningDeps, event: WorkspaceEventLike | undefined): void {
+  if (viewers(deps).debug_state.is_debugging) {
+    deps.editor?.stop_debug(event?._block_id ?? event?.block_id);
+    stop_debug(deps);
+  }
+  if (event?._is_from_flyout) deps.utils.play_click_audio('audio_button');
+  mark_trash_can_dragging(true);
+}
 
-  handle_scene_selected(this: ProjectManager): void {
-    this._stage.get_core().components.get_actor_editor()?.hide_actor_editor();
-    this._stage.render();
-    app_store.dispatch(create_action('SET_SPRITE_EDITOR', { is_displayed: false }));
-  },
+export function handle_drag_end(): void {
+  mark_trash_can_dragging(false);
+}
 
-  handle_variable_update(this: ProjectManager, { target_id, data }: VariableUpdate): void {
-    app_store.dispatch(create_action('UPDATE_VARIABLE_POS', { id: target_id, pos: data?.position }));
-  },
+export function handle_audio_block_error(
+  deps: RunningDeps,
+  { block_arg, block_type, error_msg }: { block_arg: string; block_type?: string; error_msg?: string },
+): void {
+  deps.audio.add_error_block_arg(block_arg);
+  disable_error_audio_blocks(deps, block_arg);
+  const error = create_custom_error(ErrorName.AUDIO_PLAY_ERROR, `Block arg: ${block_arg}; ${error_msg}`);
+  const tune = deps.store.getState().project_data.resources.midi_audios[block_arg];
+  if (block_type === 'play_midi' && tune) {
+    add_breadcrumb({ category: 'audio:block_error', message: `instrument: ${tune.instrument}` });
+    add_breadcrumb({ category: 'audio:block_error', message: `notes: ${JSON.stringify(tune.notes)}` });
+  }
+  report_error(error);
+}
 
-  /** The handler of the workspace's UI events: a block click runs its script alone. */
-  ui_listener(this: ProjectManager, vm: VmPort): (event: WorkspaceEventLike | undefined) => void {
-    return (event) => {
-      const editor = this._editor;
-      if (!editor) return;
-      const debugging = viewers().debug_state.is_debugging;
-      const element = event?._element ?? event?.element ?? event?.type;
-      if (element === 'click') {
-        if (debugging) {
-          this.stop_debug();
-          return;
-        }
-        const block_id = event?._block_id ?? event?.block_id;
-        if (!block_id) return;
-        const root = editor.start_debug(block_id);
-        const entity = root
-          ? vm.compile({ [root]: true }).find((e) => e.compiled_block_map.has(root))
-          : undefined;
-        if (entity) this.start_debug([entity]);
-        else editor.stop_debug();
-      } else if (element === 'selected' && debugging) {
-        this.stop_debug();
-      }
-    };
-  },
-
-  handle_drag_start(this: ProjectManager, event: WorkspaceEventLike | undefined): void {
-    if (viewers().debug_state.is_debugging) {
-      this._editor?.stop_debug(event?._block_id ?? event?.block_id);
-      this.stop_debug();
-    }
-    if (event?._is_from_flyout) this.utils.play_click_audio('audio_button');
-    mark_trash_can_dragging(true);
-  },
-
-  handle_drag_end(this: ProjectManager): void {
-    mark_trash_can_dragging(false);
-  },
-
-  handle_audio_block_error(
-    this: ProjectManager,
-    { block_arg, block_type, error_msg }: { block_arg: string; block_type?: string; error_msg?: string },
-  ): void {
-    this.audio_manager.add_error_block_arg(block_arg);
-    this.disable_error_audio_blocks(block_arg);
-    const error = create_custom_error(ErrorName.AUDIO_PLAY_ERROR, `Block arg: ${block_arg}; ${error_msg}`);
-    const tune = app_store.getState().project_data.resources.midi_audios[block_arg];
-    if (block_type === 'play_midi' && tune) {
-      add_breadcrumb({ category: 'audio:block_error', message: `instrument: ${tune.instrument}` });
-      add_breadcrumb({ category: 'audio:block_error', message: `notes: ${JSON.stringify(tune.notes)}` });
-    }
-    report_error(error);
-  },
-
-  disable_error_audio_blocks(this: ProjectManager, block_arg: string): void {
-    if (!this._editor) return;
-    for (const id of this.audio_manager.get_audio_block_ids(block_arg)) {
-      const block = this._editor.get_block_svg_by_id(id);
-      if (block && !block.disabled) set_block_disabled(block, true);
-    }
-  },
-};
+function disable_error_audio_blocks(deps: RunningDeps, block_arg: string): void {
+  if (!deps.editor) return;
+  for (const id of deps.audio.get_audio_block_ids(block_arg)) {
+    const block = deps.editor.get_block_svg_by_id(id);
+    if (block && !block.disabled) set_block_disabled(block, true);
+  }
+}
