@@ -440,6 +440,7 @@ function pick_animations(deps: LoadDeps, project: ProjectData): string[] {
   return used;
 }
 
+/** Releases the pictures of an animation's frames. */
 export function unmount_animation_imgs(deps: LoadDeps, animation: { keyframes?: ImgResource[] }): void {
   for (const frame of animation.keyframes ?? []) deps.utils.unmount_img(frame.url);
 }

@@ -57,6 +57,7 @@ export interface RunState {
   press: { position: { x: number; y: number }; time: number } | undefined;
 }
 
+/** The state before any run: nothing compiled, nothing announced, no press. */
 export function new_run_state(): RunState {
   return { compiled_blocks: 0, debug_announced: false, press: undefined };
 }
@@ -99,10 +100,12 @@ export function make_stage_listeners(deps: () => RunningDeps): StageListeners {
 
 const viewers = (deps: RunningDeps) => deps.store.getState().viewers_data;
 
+/** Whether some sprite's program has a script that starts on an event. */
 export function is_using_hat_block(deps: RunningDeps): boolean {
   return deps.vm.compile().some((entity) => (entity.compiled_block_map?.size ?? 0) > 0);
 }
 
+/** Runs the whole project from the scene shown, as the store and the host hear. */
 export function start(deps: RunningDeps): void {
   runtime_log(RuntimeLogType.RUN_PROJECT);
   stop_running(deps);
@@ -113,6 +116,7 @@ export function start(deps: RunningDeps): void {
   event_bus.emit('project:status_change', ProjectStatus.RUNNING, deps.state.compiled_blocks, false);
 }
 
+/** Runs the given compiled scripts alone, as a debug run the host hears of. */
 export function start_debug(deps: RunningDeps, entities: CompiledEntityLike[]): void {
   runtime_log(RuntimeLogType.START_DEBUG);
   stop_running(deps);
@@ -128,6 +132,7 @@ function stop_running(deps: RunningDeps): void {
   if (deps.state.compiled_blocks === 0) handle_runtime_stop(deps);
 }
 
+/** Stops a running project; nothing when none runs. */
 export function stop(deps: RunningDeps): void {
   if (!viewers(deps).project_state.is_start) return;
   runtime_log(RuntimeLogType.STOP_PROJECT);
@@ -136,6 +141,7 @@ export function stop(deps: RunningDeps): void {
   event_bus.emit('project:status_change', ProjectStatus.STOPPED);
 }
 
+/** Ends a debug run in the VM and the workspace; a host told of its start hears that it ended. */
 export function stop_debug(deps: RunningDeps): void {
   if (viewers(deps).debug_state.is_debugging) runtime_log(RuntimeLogType.STOP_DEBUG);
   stop_running(deps);
@@ -148,6 +154,7 @@ export function stop_debug(deps: RunningDeps): void {
   }
 }
 
+/** The VM stopped: the stage shows the project as the store holds it and listens as the editor again. */
 export function handle_runtime_stop(deps: RunningDeps): void {
   deps.vm.clear_tick_handler();
   deps.stage.reset_touch_position();
@@ -160,6 +167,7 @@ export function handle_runtime_stop(deps: RunningDeps): void {
   deps.store.dispatch(create_action('SET_SPRITE_EDITOR', { is_displayed: true }));
 }
 
+/** Listens to the stage as the running project (presses and releases) or as the editor (choices and moves). */
 export function switch_stage_listener(deps: RunningDeps, running: boolean): void {
   const { events } = deps.stage.get_core();
   const { listeners } = deps;
@@ -259,6 +267,7 @@ export function handle_ui_event(deps: RunningDeps, vm: VmPort, event: WorkspaceE
   }
 }
 
+/** A block drag began: a debug run ends, a block from the toolbox clicks, the trash can shows it. */
 export function handle_drag_start(deps: RunningDeps, event: WorkspaceEventLike | undefined): void {
   if (viewers(deps).debug_state.is_debugging) {
     deps.editor?.stop_debug(event?._block_id ?? event?.block_id);
@@ -268,10 +277,12 @@ export function handle_drag_start(deps: RunningDeps, event: WorkspaceEventLike |
   mark_trash_can_dragging(true);
 }
 
+/** A block drag ended: the trash can shows it no more. */
 export function handle_drag_end(): void {
   mark_trash_can_dragging(false);
 }
 
+/** A sound block failed to play: its sound is marked, its blocks disabled and the failure reported. */
 export function handle_audio_block_error(
   deps: RunningDeps,
   { block_arg, block_type, error_msg }: { block_arg: string; block_type?: string; error_msg?: string },
