@@ -9,16 +9,20 @@ export type Constructor<T = object> = new (...args: any[]) => T;
 // What lazily injected properties resolved, by identifier: every binding yields one value per request,
 // so one lookup serves every instance. Hot paths (loading thousands of blocks) read these properties often.
 const resolved = new Map<interfaces.ServiceIdentifier, unknown>();
+// Counts the removals of bindings: each property keeps what it read until the next one.
+let generation = 0;
 
 /** The engine container; forgets resolved values whenever a binding is removed or replaced. */
 class EngineContainer extends Container {
   override unbind(id: interfaces.ServiceIdentifier): void {
     resolved.delete(id);
+    generation++;
     super.unbind(id);
   }
 
   override unbindAll(): void {
     resolved.clear();
+    generation++;
     super.unbindAll();
   }
 }
@@ -72,14 +76,17 @@ export function resolve<K extends BindingId>(id: K): Bound<K> {
  */
 export function lazy_inject<K extends BindingId>(id: K): InjectDecorator<K> {
   return (proto: object, key: string) => {
+    let kept: unknown;
+    let kept_in = -1;
     Object.defineProperty(proto, key, {
       configurable: true,
       enumerable: true,
       get(): unknown {
-        if (resolved.has(id)) return resolved.get(id);
-        const value = container.get(id);
-        resolved.set(id, value);
-        return value;
+        if (kept_in === generation) return kept;
+        if (!resolved.has(id)) resolved.set(id, container.get(id));
+        kept = resolved.get(id);
+        kept_in = generation;
+        return kept;
       },
       // An assigned value belongs to that instance alone.
       set(value: unknown): void {

@@ -41,6 +41,8 @@ interface BlockIcon {
 }
 
 const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
+// Darker shades by factor and colour: every block of a type asks for the same two.
+const shades = new Map<number, Map<string, string>>();
 
 /** A tooltip: a text, or an operation giving one (or another operation); what gives nothing shows no tooltip. */
 export type BlockTooltip = string | (() => BlockTooltip | undefined);
@@ -352,7 +354,14 @@ export class BlockSvg extends WorkspaceElement {
   }
 
   private darkened_(factor: number): string {
-    return KU.color.rgb_array_to_hex(KU.color.darken(KU.color.hex_to_rgb(this.colour_), factor));
+    let by_colour = shades.get(factor);
+    if (!by_colour) shades.set(factor, (by_colour = new Map()));
+    let shade = by_colour.get(this.colour_);
+    if (shade === undefined) {
+      shade = KU.color.rgb_array_to_hex(KU.color.darken(KU.color.hex_to_rgb(this.colour_), factor));
+      by_colour.set(this.colour_, shade);
+    }
+    return shade;
   }
 
   /** The value when it is "#" and six hexadecimal digits; otherwise logs it and gives black. */
