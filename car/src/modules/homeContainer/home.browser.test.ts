@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { close_browser, frames } from '../../../../test/browser/page';
+import { close_browser, frames, pause_page_clock } from '../../../../test/browser/page';
 import { open_car_page, type CarPage } from '../../../../test/browser/car';
 
 afterAll(close_browser);
@@ -78,7 +78,7 @@ describe.each([
 
 describe('home', () => {
   it('sends the store volume at each showing and no offer after a failed fetch or with equal versions', async () => {
-    const car = await open_car_page({ connected: true, hash: '/protocal' });
+    const car = await open_car_page({ connected: true, hash: '/protocal', clock: true });
     await car.page.evaluate(() => window.sim_host.backend.set({ only: 'zoffinversion', status: 500 }));
     await car.page.evaluate(() => (location.hash = '#/'));
     await car.page.locator('.home-tile').first().waitFor();
@@ -99,8 +99,10 @@ describe('home', () => {
     await car.page.evaluate(() => window.sim_host.backend.set({ only: '', status: null }));
     await car.page.evaluate(() => window.sim_host.set_firmware('2.4.1'));
     await car.page.evaluate(() => (location.hash = '#/protocal'));
-    // The car's replies wait until the test lets them go, so it knows when the screen has both versions.
+    // The car's replies wait until the test lets them go, so it knows when the screen has both versions. The
+    // page's clock stands still meanwhile: however long the back end takes, the car's answer is not yet late.
     await car.page.evaluate(() => window.sim_host.set_switches({ manual: true }));
+    await pause_page_clock(car.page);
     const latest = car.page.waitForResponse(/zoffinversion/);
     await car.page.evaluate(() => (location.hash = '#/'));
     await car.page.locator('.home-tile').first().waitFor();
@@ -112,6 +114,7 @@ describe('home', () => {
       window.sim_host.set_switches({ manual: false });
       window.sim_host.release();
     });
+    await car.page.clock.resume();
     await expect.poll(() => car.page.evaluate(() => window.CarBattery.trigger !== -1)).toBe(true);
     // Both versions and the battery are known: the screen has drawn its choice.
     await frames(car.page);
