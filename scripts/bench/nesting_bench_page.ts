@@ -6,6 +6,7 @@ import {
   drop_workspace,
   median,
   painted,
+  settled,
 } from './workspace_bench_page';
 
 /** Median milliseconds of each step for one kind of nesting at one depth. */
@@ -41,6 +42,7 @@ function statement_nest(depth: number): string {
 const KINDS: Record<string, (depth: number) => string> = { value: value_nest, statement: statement_nest };
 
 async function timed(run: () => void): Promise<number> {
+  await settled();
   const start = performance.now();
   run();
   await painted();

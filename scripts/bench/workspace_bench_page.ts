@@ -131,6 +131,15 @@ export async function painted(): Promise<void> {
   await next_frame();
 }
 
+/**
+ * The page painted and the frame over: a user's next action (a tap, a message from the app) begins in a task
+ * of its own, so a step timed from here waits for the frames it makes, not for the rest of the one it began in.
+ */
+export async function settled(): Promise<void> {
+  await painted();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 let host_count = 0;
 
 // A full-page editor, injected as the apps inject it.
@@ -157,7 +166,7 @@ interface Round {
 
 async function measure_round(blocks: number, text: string): Promise<Round> {
   const workspace = inject_workspace();
-  await painted();
+  await settled();
   const start = performance.now();
   Kestro.xml.dom_to_workspace(Kestro.xml.text_to_dom(text), workspace);
   await painted();
