@@ -2,7 +2,7 @@
 // waits survives it, and a late write never lands over a newer one.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { close_browser, type OpenedPage } from '../../../test/browser/page';
+import { close_browser, pause_page_clock, type OpenedPage } from '../../../test/browser/page';
 import { open_new, open_whole_app } from './test_support/whole_app';
 
 afterAll(close_browser);
@@ -15,18 +15,20 @@ describe('a save of the app build while storage is slow', () => {
   let opened: OpenedPage;
   let page: Page;
   beforeAll(async () => {
-    opened = await open_whole_app();
+    opened = await open_whole_app({ clock: true });
     page = opened.page;
   });
   afterAll(() => page.context().close());
 
   // Each case starts a save whose writes the host holds, changes the project meanwhile, then lets the writes go.
+  // The page's clock stands still while the write is held: however long the changes take, the write is not late.
   it.each([
     ['a drawing that was idle when the save began and is put on the sprite during it', 'drawing'],
     ['an animated sprite added during the save', 'animation'],
   ])('keeps %s, in the store and in the next saved file', async (_name, kind) => {
     const id = `keep_${kind}`;
     expect(await open_new(page, id)).toMatchObject({ is_success: true });
+    await pause_page_clock(page);
     await page.evaluate(
       async ([id, kind, dot]) => {
         const { app } = window as any;
@@ -41,23 +43,28 @@ describe('a save of the app build while storage is slow', () => {
     );
     // The save has worked out what to write and waits for the host.
     await page.waitForFunction(() => (window as any).app.host.held_count() === 1);
+    const changed = await page.evaluate(async (kind) => {
+      const { app } = window as any;
+      const state = () => app.store.getState();
+      let added = app.added;
+      if (kind === 'drawing') app.pm.set_sprite_style(added);
+      else {
+        added = await app.pm.add_animation({
+          keyframes: ['assets/materials/sprites/qiu.png', 'assets/materials/sprites/shu.png'],
+          preview_img_index: 0,
+        });
+        const picture = await app.pm.add_img('assets/materials/sprites/qiu.png');
+        app.pm.add_sprite(picture, state().viewers_data.cur_scene, [added]);
+      }
+      // Only the project file's write is held: the preview is written after its answer.
+      app.host.set_switch('write_file', undefined);
+      return { added, released: app.host.release_held() };
+    }, kind);
+    await page.clock.resume();
     const seen = await page.evaluate(
-      async ([id, kind]) => {
+      async ([id, kind, { added, released }]) => {
         const { app } = window as any;
         const state = () => app.store.getState();
-        let added = app.added;
-        if (kind === 'drawing') app.pm.set_sprite_style(added);
-        else {
-          added = await app.pm.add_animation({
-            keyframes: ['assets/materials/sprites/qiu.png', 'assets/materials/sprites/shu.png'],
-            preview_img_index: 0,
-          });
-          const picture = await app.pm.add_img('assets/materials/sprites/qiu.png');
-          app.pm.add_sprite(picture, state().viewers_data.cur_scene, [added]);
-        }
-        // Only the project file's write is held: the preview is written after its answer.
-        app.host.set_switch('write_file', undefined);
-        const released = app.host.release_held();
         const reply = await app.saved;
         const resources = state().project_data.resources;
         const kept =
@@ -80,7 +87,7 @@ describe('a save of the app build while storage is slow', () => {
           drawing_file: kind === 'drawing' ? drawing_file : true,
         };
       },
-      [id, kind] as const,
+      [id, kind, changed] as const,
     );
     expect(seen).toEqual({
       released: 1,

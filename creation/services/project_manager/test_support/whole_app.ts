@@ -11,9 +11,12 @@ export interface Reply {
   [key: string]: unknown;
 }
 
-/** Opens the app build with its own entry and waits until the host may call it. */
-export async function open_whole_app(): Promise<OpenedPage> {
-  const opened = await open_app('creation_app', { whole: true });
+/**
+ * Opens the app build with its own entry and waits until the host may call it; with `clock`, the page's clock is
+ * installed (time flows until the test pauses it).
+ */
+export async function open_whole_app({ clock = false }: { clock?: boolean } = {}): Promise<OpenedPage> {
+  const opened = await open_app('creation_app', { whole: true, clock });
   await opened.page.setViewportSize({ width: 1180, height: 820 });
   await install_loader(opened.page);
   await opened.page.evaluate(async () => {
