@@ -18,7 +18,7 @@ describe('the browser Audio service in chromium', () => {
   });
   afterAll(() => page.close());
 
-  it('a built-in effect sounds through the master gain and ends with "audio:end" about its length later', async () => {
+  it('a built-in effect sounds through the master gain and ends with "audio:end" about its length after it began', async () => {
     const seen = await page.evaluate(async (m) => {
       const { BrowserAudioManager, master_gain, audio_context } = await window.load_module(m.audio);
       const { event_bus } = await window.load_module(m.bus);
@@ -30,7 +30,9 @@ describe('the browser Audio service in chromium', () => {
       master_gain().connect(analyser);
       const samples = new Float32Array(analyser.fftSize);
       let loudest = 0;
-      const began = performance.now();
+      // From the sound's start: fetching and decoding the file come before it and take what the machine gives.
+      let began = 0;
+      event_bus.on('audio:begin', () => (began = performance.now()));
       const ended = new Promise<number>((resolve) => {
         const poll = setInterval(() => {
           analyser.getFloatTimeDomainData(samples);
@@ -38,7 +40,7 @@ describe('the browser Audio service in chromium', () => {
         }, 20);
         event_bus.on('audio:end', () => {
           clearInterval(poll);
-          resolve(performance.now() - began);
+          resolve(began === 0 ? -1 : performance.now() - began);
         });
       });
       audio.play_audio('assets/sound/sound_effect_whistle.wav', true);
@@ -46,7 +48,7 @@ describe('the browser Audio service in chromium', () => {
       audio.dispose();
       return { after, loudest };
     }, M);
-    // The whistle is 0.5 s long; decoding comes first.
+    // The whistle is 0.5 s long.
     expect(seen.after).toBeGreaterThan(450);
     expect(seen.after).toBeLessThan(2000);
     expect(seen.loudest).toBeGreaterThan(0.05);
