@@ -125,10 +125,9 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // The engine's shipped code names its types; its tests may still stand in with loose fakes. The files listed
-    // last are not typed through yet and are the only shipped ones left out.
+    // The engine's shipped code names its types; its tests may still stand in with loose fakes.
     files: ['engine/**'],
-    ignores: [...test_files, 'engine/views/workspace/workspace_svg.ts'],
+    ignores: test_files,
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

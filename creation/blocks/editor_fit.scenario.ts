@@ -46,9 +46,9 @@ export function recorded_signals() {
 /** Where the flyout's blocks begin and where the first toolbox row is, in page pixels. */
 export function flyout_and_first_row() {
   const flyout = Kestro.mainWorkspace!.get_flyout();
-  const origin = flyout.get_workspace().get_canvas().getScreenCTM();
+  const origin = flyout!.get_workspace().get_canvas()!.getScreenCTM();
   const row = document.getElementsByClassName('kestroTreeRow')[0];
-  return { content_top: origin.f, row_top: row.getBoundingClientRect().top, shown: flyout.is_visible() };
+  return { content_top: origin!.f, row_top: row.getBoundingClientRect().top, shown: flyout!.is_visible() };
 }
 
 /** Replaces the editor's program, as opening a sprite does. */

@@ -74,7 +74,7 @@ describe('position and moves', () => {
     { snaps: false, from: [13, 28], to: [13, 28] },
   ])('snaps to the grid only when the grid snaps ($snaps)', ({ snaps, from, to }) => {
     const workspace = headless_workspace();
-    workspace.get_grid = () => ({ should_snap: () => snaps, get_spacing: () => 20 });
+    workspace.get_grid = () => ({ should_snap: () => snaps, get_spacing: () => 20 }) as never;
     const element = element_on(workspace, canvas(), from as [number, number]);
     element.snap_to_grid();
     expect(element.get_relative_to_surface_xy()).toEqual(to);
@@ -187,7 +187,7 @@ describe('disposal and looks', () => {
       set_blocks_and_show: vi.fn(),
       clear_and_hide: vi.fn(),
     };
-    workspace.get_block_drag_surface = () => drag_surface;
+    workspace.get_block_drag_surface = () => drag_surface as never;
     workspace.get_canvas = () => surface;
     const element = element_on(workspace, surface, [10, 20]);
     element.move_to_drag_surface();
@@ -206,7 +206,7 @@ describe('press handling', () => {
   it('starts the gesture with itself as origin, once per press however often it was bound', () => {
     const workspace = headless_workspace();
     const gesture = { set_start_block: vi.fn(), set_start_workspace: vi.fn(), do_start: vi.fn() };
-    workspace.get_gesture = () => gesture;
+    workspace.get_gesture = () => gesture as never;
     const surface = canvas();
     const outer_press = vi.fn();
     surface.addEventListener('mousedown', outer_press);

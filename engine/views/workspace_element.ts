@@ -205,7 +205,7 @@ export class WorkspaceElement {
     }
     if (!this.use_drag_surface) return;
     this.translate(xy);
-    this.workspace.get_block_drag_surface().clear_and_hide(this.workspace.get_canvas());
+    this.workspace.get_block_drag_surface()?.clear_and_hide(this.workspace.get_canvas());
   }
 
   /** The base dragging look (blocks replace this). */
@@ -261,10 +261,10 @@ export class WorkspaceElement {
 
   /** Hands the group to the block drag surface for a drag. */
   move_to_drag_surface(): void {
-    if (!this.use_drag_surface || !this.svg_group) return;
+    const surface = this.workspace?.get_block_drag_surface?.();
+    if (!surface || !this.svg_group) return;
     const xy = this.get_relative_to_surface_xy();
     this.clear_transform_attributes();
-    const surface = this.workspace.get_block_drag_surface();
     surface.translate_surface(xy[0], xy[1]);
     surface.set_blocks_and_show(this.svg_group);
   }
@@ -350,7 +350,7 @@ export class WorkspaceElement {
     if (!gesture) return;
     // The groups of enclosing blocks and the workspace would start the same gesture again.
     event.stopPropagation();
-    gesture.set_start_block(this);
+    gesture.set_start_block(this as unknown as EngineElement);
     gesture.set_start_workspace(workspace);
     if (this.is_in_flyout) {
       const flyout = workspace.target_workspace?.get_flyout?.();

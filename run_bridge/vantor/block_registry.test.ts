@@ -62,7 +62,7 @@ describe('BlockRegistryImpl', () => {
     const say = workspace.new_block('bridge_say');
     expect(say.get_input('WHAT')).toBeTruthy();
     expect(say.previous_connection).toBeTruthy();
-    expect(workspace.new_block('bridge_custom').custom_init_ran).toBe(true);
+    expect((workspace.new_block('bridge_custom') as any).custom_init_ran).toBe(true);
     expect(registry.block_config.get('')?.get('bridge_say')?.kestro_seen).toBe(true);
     expect([...registry.get_all_block_xml().keys()]).toEqual(['bridge_say', 'bridge_custom']);
   });

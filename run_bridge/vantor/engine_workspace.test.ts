@@ -48,7 +48,7 @@ describe('workspace XML written by the engine', () => {
       ),
       workspace,
     );
-    workspace.get_block_by_id('say').set_disabled(true);
+    workspace.get_block_by_id('say')!.set_disabled(true);
 
     const root = Kestro.xml.workspace_to_dom(workspace);
     const text = Array.from(root.childNodes, (node: Node) => Kestro.xml.dom_to_text(node)).join('');

@@ -5,7 +5,7 @@ import { is_controls_if } from './init_kestro_blocks';
 const Kestro = bind_stand_in_fields();
 
 function if_block(elseif = 0, has_else = false): any {
-  const block = test_workspace().new_block('controls_if');
+  const block: any = test_workspace().new_block('controls_if');
   block.domToMutation(
     Kestro.xml.text_to_dom(`<mutation elseif="${elseif}" else="${has_else ? 1 : 0}"></mutation>`),
   );
@@ -73,10 +73,10 @@ describe('controls_if', () => {
 
   it('removes a middle else-if and renumbers the later branches with their blocks', () => {
     const workspace = test_workspace();
-    const block = workspace.new_block('controls_if');
+    const block: any = workspace.new_block('controls_if');
     block.domToMutation(Kestro.xml.text_to_dom('<mutation elseif="3" else="0"></mutation>'));
     const third = workspace.new_block('logic_negate');
-    block.get_input('IF3').connection.connect(third.output_connection);
+    block.get_input('IF3')!.connection!.connect(third.output_connection!);
     block.removeMutation('IF2');
     expect(if_shape(block)).toEqual(['IF0', 'DO0', 'IF1 -IF1', 'DO1', 'IF2 -IF2', 'DO2', 'MUTATE_BUTTON +']);
     expect(block.get_input_target_block('IF2')).toBe(third);

@@ -31,7 +31,7 @@ function change_events(workspace: any): any[] {
 describe('text block', () => {
   it('frames its text field between a left and a right quote, the field second of three', () => {
     const block = test_workspace().new_block('text');
-    const row = block.get_input('').fieldRow;
+    const row: any[] = block.get_input('')!.fieldRow;
     expect(row.map((field: any) => field.get_text())).toEqual(['quote_left', '', 'quote_right']);
     expect(row[1]).toBe(block.get_field('TEXT'));
     expect(row[0].args.slice(1)).toEqual([8, 8, 'quote_left', undefined, 'quote']);
@@ -46,20 +46,20 @@ describe('text block', () => {
     const parent = workspace.new_block('shadow_text');
     parent.set_inputs_inline(inline);
     parent.set_tooltip(parent_tip);
-    const text = workspace.new_block('text');
-    parent.get_input('VALUE').connection.connect(text.output_connection);
+    const text: any = workspace.new_block('text');
+    parent.get_input('VALUE')!.connection!.connect(text.output_connection!);
     expect(text.tooltip()).toBe(expected);
   });
 
   it('shows its own tooltip without a parent', () => {
-    expect(test_workspace().new_block('text').tooltip()).toBe('一个字、一个词或一句话。');
+    expect((test_workspace().new_block('text') as any).tooltip()).toBe('一个字、一个词或一句话。');
   });
 });
 
 describe('text_join mutator', () => {
   it('goes from 2 to 5 to 1 items, keeping the items that stay and their blocks', () => {
     const workspace = test_workspace();
-    const block = workspace.new_block('text_join');
+    const block: any = workspace.new_block('text_join');
     expect(block.inputList).toEqual([]);
 
     block.domToMutation(mutation(2));
@@ -69,7 +69,7 @@ describe('text_join mutator', () => {
       buttons: ['add'],
     });
     const kept = workspace.new_block('text');
-    block.get_input('ADD1').connection.connect(kept.output_connection);
+    block.get_input('ADD1')!.connection!.connect(kept.output_connection!);
 
     block.domToMutation(mutation(5));
     expect(join_shape(block)).toEqual({
@@ -94,7 +94,7 @@ describe('text_join mutator', () => {
 
   it('adds and removes the last item, reporting each step as one "mutation" change', () => {
     const workspace = test_workspace();
-    const block = workspace.new_block('text_join');
+    const block: any = workspace.new_block('text_join');
     block.domToMutation(mutation(2));
     const events = change_events(workspace);
 
@@ -115,7 +115,7 @@ describe('text_join mutator', () => {
   });
 
   it('does not repeat its title when the items come back after dropping to none', () => {
-    const block = test_workspace().new_block('text_join');
+    const block: any = test_workspace().new_block('text_join');
     block.domToMutation(mutation(2));
     block.domToMutation(mutation(0));
     block.domToMutation(mutation(1));
@@ -124,16 +124,16 @@ describe('text_join mutator', () => {
 
   it('notes on each block of a container stack the connection of its item', () => {
     const workspace = test_workspace();
-    const block = workspace.new_block('text_join');
+    const block: any = workspace.new_block('text_join');
     block.domToMutation(mutation(2));
     const filled = workspace.new_block('text');
-    block.get_input('ADD0').connection.connect(filled.output_connection);
+    block.get_input('ADD0')!.connection!.connect(filled.output_connection!);
     const items = [{ next_connection: undefined as any }, { next_connection: undefined as any }] as any[];
     items[0].next_connection = { targetBlock: () => items[1] };
     const container = { get_input_target_block: (name: string) => (name === 'STACK' ? items[0] : undefined) };
     block.saveConnections(container);
     expect(items[0].value_connection).toBe(filled.output_connection);
-    expect(items[1].value_connection).toBe(block.get_input('ADD1').connection.target_connection);
+    expect(items[1].value_connection).toBe(block.get_input('ADD1')!.connection!.target_connection);
   });
 });
 
@@ -164,8 +164,8 @@ describe('built-in registrations', () => {
   ])('makes "%s" with its one input and output check', (type, input, input_check, output_check, colour) => {
     const block = test_workspace().new_block(type);
     expect(block.inputList.map((each: any) => each.name)).toEqual([input]);
-    expect(block.get_input(input).connection?.check_).toEqual(input_check);
-    expect(block.output_connection.check_).toEqual(output_check);
+    expect(block.get_input(input)!.connection?.check_).toEqual(input_check);
+    expect(block.output_connection!.check_).toEqual(output_check);
     expect(block.colour_).toBe(colour);
   });
 });
@@ -192,12 +192,12 @@ describe('math and logic blocks', () => {
       if (input.name) seen.push(input.name);
     }
     expect(seen).toEqual(names);
-    expect(block.output_connection.check_).toEqual([output]);
+    expect(block.output_connection!.check_).toEqual([output]);
   });
 
   it('follows the chosen operator in the tooltip', () => {
-    const block = test_workspace().new_block('logic_compare');
-    block.get_field('OP').set_value('LT');
+    const block: any = test_workspace().new_block('logic_compare');
+    block.get_field('OP')!.set_value('LT');
     expect(block.tooltip()).toBe('第一个值小于第二个值时为真。');
   });
 
@@ -207,6 +207,6 @@ describe('math and logic blocks', () => {
       input.fieldRow.map((field: any) => field.get_text()),
     );
     expect(texts).toEqual(['÷', '的余数']);
-    expect(block.get_input('DIVISOR').fieldRow.map((field: any) => field.get_text())).toEqual(['÷']);
+    expect(block.get_input('DIVISOR')!.fieldRow.map((field: any) => field.get_text())).toEqual(['÷']);
   });
 });

@@ -39,35 +39,35 @@ describe('links between engine blocks', () => {
   it('a shadow comes back with its value when the block dropped over it is pulled out, and after undo', () => {
     const ws = headless_workspace();
     const holder = ws.new_block('link_holder');
-    const input = holder.get_input('VALUE').connection;
-    input.set_shadow_dom(
+    const input = holder.get_input('VALUE')!.connection;
+    input!.set_shadow_dom(
       xml_service().text_to_dom('<shadow type="link_number"><field name="NUM">5</field></shadow>'),
     );
-    input.respawn_shadow();
-    input.targetBlock().get_field('NUM').set_value('7');
+    input!.respawn_shadow();
+    input!.targetBlock()!.get_field('NUM')!.set_value('7');
 
     const number = ws.new_block('link_number');
     events_service().set_group(true);
-    input.connect(number.output_connection);
+    input!.connect(number.output_connection!);
     events_service().set_group(false);
     expect(ws.get_all_blocks().filter((b: any) => b.is_shadow())).toEqual([]);
 
     ws.undo(false);
-    const back = input.targetBlock();
-    expect([number.get_parent(), back.is_shadow(), back.get_field_value('NUM')]).toEqual([
+    const back = input!.targetBlock();
+    expect([number.get_parent(), back!.is_shadow(), back!.get_field_value('NUM')]).toEqual([
       undefined,
       true,
       '7',
     ]);
     ws.undo(true);
-    expect(input.targetBlock()).toBe(number);
+    expect(input!.targetBlock()).toBe(number);
   });
 
   it('a block dropped between two blocks of a stack takes the lower one below it', () => {
     const ws = headless_workspace();
     const [top, below, dropped] = ['link_stack', 'link_stack', 'link_stack'].map((t) => ws.new_block(t));
-    top.next_connection.connect(below.previous_connection);
-    top.next_connection.connect(dropped.previous_connection);
+    top.next_connection!.connect(below.previous_connection!);
+    top.next_connection!.connect(dropped.previous_connection!);
     expect([top.get_next_block(), dropped.get_next_block()]).toEqual([dropped, below]);
   });
 });

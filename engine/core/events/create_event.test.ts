@@ -48,9 +48,9 @@ describe('CreateEvent', () => {
     event.run(false);
     event.run(true);
     const again = ws.get_block_by_id(top.id);
-    expect([again.get_field_value('A'), again.get_relative_to_surface_xy()]).toEqual(['kept', [40, 60]]);
+    expect([again!.get_field_value('A'), again!.get_relative_to_surface_xy()]).toEqual(['kept', [40, 60]]);
     const ids = (blocks: any[]) => blocks.map((b) => b.id).sort();
-    expect(ids(again.get_descendants())).toEqual(ids([top, ...children]));
+    expect(ids(again!.get_descendants())).toEqual(ids([top, ...children]));
   });
 
   it('serializes the block and the connections of its children as workspace JSON', () => {
@@ -81,8 +81,8 @@ describe('DeleteEvent', () => {
     ws.undo(false);
     const back = ws.get_block_by_id(top.id);
     expect([
-      back.get_field_value('A'),
-      back.get_relative_to_surface_xy(),
+      back!.get_field_value('A'),
+      back!.get_relative_to_surface_xy(),
       ws.get_all_blocks().length,
     ]).toEqual(['kept', [40, 60], 3]);
     ws.undo(true);

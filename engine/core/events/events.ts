@@ -123,7 +123,8 @@ export class Events {
       if (parent && !parent.disabled) {
         for (const descendant of block.get_descendants(false)) descendant.set_disabled(false);
       } else if ((block.output_connection || block.previous_connection) && !workspace.is_dragging()) {
-        for (let next = block; next; next = next.get_next_block()) next.set_disabled(true);
+        for (let next: typeof block | undefined = block; next; next = next.get_next_block())
+          next.set_disabled(true);
       }
     } finally {
       this.enable();

@@ -19,8 +19,8 @@ function placed_block(): BlockSvg {
   const workspace = headless_workspace();
   const block = workspace.new_block('xml_statement', { id: 'b' });
   block
-    .get_input('VALUE')
-    .connection.connect(workspace.new_block('xml_value', { id: 'v' }).output_connection);
+    .get_input('VALUE')!
+    .connection!.connect(workspace.new_block('xml_value', { id: 'v' }).output_connection!);
   block.move_by([10.6, 20.2]);
   return block;
 }

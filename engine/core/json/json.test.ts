@@ -29,11 +29,11 @@ function sample_workspace(): WorkspaceSvg {
   const workspace = headless_workspace();
   const top = workspace.new_block('xml_statement', { id: 'top' });
   const below = workspace.new_block('xml_statement', { id: 'below' });
-  top.next_connection.connect(below.previous_connection);
+  top.next_connection!.connect(below.previous_connection!);
   const shadow = workspace.new_block('xml_value', { id: 'shadow' });
   shadow.set_shadow(true);
-  shadow.get_field('NUM').set_value('4');
-  below.get_input('VALUE').connection.connect(shadow.output_connection);
+  shadow.get_field('NUM')!.set_value('4');
+  below.get_input('VALUE')!.connection!.connect(shadow.output_connection!);
   top.set_comment_text('hi', 'c1');
   top.set_chunk_visibility(I.BlockVisibility.HIDDEN);
   top.move_by([10, 20]);
@@ -79,7 +79,7 @@ describe('workspace JSON', () => {
     const copy = headless_workspace();
     expect(json.json_to_workspace_headless(written, copy)).toEqual(['top', 'below', 'shadow', 'c1', 'c2']);
     expect(json.workspace_to_json(copy)).toEqual(written);
-    expect(copy.get_block_by_id('top').get_root_block().get_visibility()).toBe('hidden');
+    expect(copy.get_block_by_id('top')!.get_root_block().get_visibility()).toBe('hidden');
   });
 
   it('writes one map per input, holding only named editable fields', () => {
@@ -94,7 +94,7 @@ describe('workspace JSON', () => {
     const copy = headless_workspace();
     json.json_to_workspace_headless(written, copy);
     expect(warn).toHaveBeenCalledWith('Connected block not found. ', 'top', 'ghost');
-    expect(copy.get_block_by_id('top').get_next_block().id).toBe('below');
+    expect(copy.get_block_by_id('top')!.get_next_block()!.id).toBe('below');
   });
 
   it('links the blocks it made when their ids were already taken in the workspace', () => {
@@ -112,7 +112,7 @@ describe('workspace JSON', () => {
     const taken = target.new_block('xml_statement', { id: 'top' });
     const ids = json.json_to_workspace_headless(record, target);
     expect(ids[0]).not.toBe('top');
-    expect(target.get_block_by_id(ids[0]).get_next_block()?.id).toBe('below');
+    expect(target.get_block_by_id(ids[0])!.get_next_block()?.id).toBe('below');
     expect(taken.get_next_block()).toBeUndefined();
   });
 
@@ -192,8 +192,8 @@ describe('connection records', () => {
     const parent = workspace.new_block('xml_statement');
     const value = workspace.new_block('xml_value', { id: 'v' });
     const next = workspace.new_block('xml_statement', { id: 'n' });
-    parent.get_input('VALUE').connection.connect(value.output_connection);
-    parent.next_connection.connect(next.previous_connection);
+    parent.get_input('VALUE')!.connection!.connect(value.output_connection!);
+    parent.next_connection!.connect(next.previous_connection!);
     expect(json.extract_block_connections(parent)).toEqual({
       v: { type: 'input', input_name: 'VALUE' },
       n: { type: 'next' },
@@ -217,6 +217,6 @@ describe('json_to_workspace', () => {
       ['init_svg', 'shadow'],
       ['render', 'shadow'],
     ]);
-    expect(copy.get_comment_from_db('c2').get_relative_to_surface_xy()).toEqual([3, 4]);
+    expect(copy.get_comment_from_db('c2')!.get_relative_to_surface_xy()).toEqual([3, 4]);
   });
 });

@@ -7,7 +7,7 @@ class FakeBlock {
   disabled = false;
   surround: FakeBlock | null = null;
   children: FakeBlock[] = [];
-  onchange: ((event: unknown) => void) | null = null;
+  onchange: ((event: unknown) => void) | undefined = undefined;
   set_disabled = vi.fn((flag: boolean) => {
     this.disabled = flag;
   });

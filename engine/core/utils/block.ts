@@ -10,7 +10,9 @@ export interface DisableStatusBlock {
 
 /** What `fire_block_onchange` needs of a block. */
 export interface ChangeHandlerBlock {
-  onchange?: ((this: ChangeHandlerBlock, event: unknown) => void) | null;
+  // A method, so that a handler written for the engine's events fits: here it is handed a record without a type,
+  // which handlers tell from an event by the missing type.
+  onchange?(event: object): void;
   get_descendants(ordered?: boolean): ChangeHandlerBlock[];
 }
 

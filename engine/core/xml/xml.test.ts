@@ -56,7 +56,7 @@ function load(children: string, prepare?: (workspace: WorkspaceSvg) => void): Lo
 
 const block = (loaded: Loaded, id: string) => loaded.workspace.get_block_by_id(id);
 const target = (loaded: Loaded, id: string, input: string) =>
-  block(loaded, id).get_input(input).connection.targetBlock();
+  block(loaded, id)!.get_input(input)!.connection!.targetBlock();
 
 describe('reading workspace XML', () => {
   it.each([
@@ -65,7 +65,7 @@ describe('reading workspace XML', () => {
       xml: '<block type="xml_statement" id="a"><value name="NOPE"><block type="xml_value"/></value><field name="NAME">kept</field></block>',
       warning: 'Ignoring non-existent input NOPE in block xml_statement',
       check: (l: Loaded) => {
-        expect(block(l, 'a').get_field_value('NAME')).toBe('kept');
+        expect(block(l, 'a')!.get_field_value('NAME')).toBe('kept');
         expect(l.workspace.get_all_blocks()).toHaveLength(1);
       },
     },
@@ -73,7 +73,7 @@ describe('reading workspace XML', () => {
       case: 'skips an unknown tag inside a block',
       xml: '<block type="xml_statement" id="a"><foo/><field name="NAME">kept</field></block>',
       warning: 'Ignoring unknown tag: foo',
-      check: (l: Loaded) => expect(block(l, 'a').get_field_value('NAME')).toBe('kept'),
+      check: (l: Loaded) => expect(block(l, 'a')!.get_field_value('NAME')).toBe('kept'),
     },
     {
       case: 'skips a shadow of an unregistered type and loads the rest of the stack',
@@ -81,8 +81,8 @@ describe('reading workspace XML', () => {
       warning: 'Ignoring shadow of unknown type gone in block xml_statement',
       check: (l: Loaded) => {
         expect(target(l, 'a', 'VALUE')).toBeUndefined();
-        expect(block(l, 'a').get_input('VALUE').connection.get_shadow_dom()).toBeUndefined();
-        expect(block(l, 'a').get_next_block()).toBe(block(l, 'b'));
+        expect(block(l, 'a')!.get_input('VALUE')!.connection!.get_shadow_dom()).toBeUndefined();
+        expect(block(l, 'a')!.get_next_block()).toBe(block(l, 'b'));
       },
     },
     {
@@ -96,7 +96,7 @@ describe('reading workspace XML', () => {
       xml: '<block type="xml_number_only" id="n"><value name="NUMBER"><shadow type="xml_value" id="s"/><block type="xml_text" id="t"/></value></block>',
       errors: [[new Error('Connection checks failed.')]],
       check: (l: Loaded) => {
-        expect(target(l, 'n', 'NUMBER').is_shadow()).toBe(true);
+        expect(target(l, 'n', 'NUMBER')!.is_shadow()).toBe(true);
         expect(l.workspace.get_top_blocks().map((b) => b.id)).toEqual(['n', 't']);
       },
     },
@@ -126,7 +126,7 @@ describe('reading workspace XML', () => {
       xml: '<block type="xml_statement" id="a"><next><block type="xml_statement" id="b"/></next><next><block type="xml_statement" id="c"/></next></block>',
       error: 'Next statement is already connected.',
       check: (l: Loaded) => {
-        expect(block(l, 'a').get_next_block()).toBe(block(l, 'b'));
+        expect(block(l, 'a')!.get_next_block()).toBe(block(l, 'b'));
         expect(block(l, 'c')).toBeUndefined();
       },
     },
@@ -145,16 +145,16 @@ describe('reading workspace XML', () => {
       case: 'leaves the type default for an empty attribute',
       xml: '<block type="xml_value" id="v" editable="" movable="false"/>',
       check: (l: Loaded) => {
-        expect(block(l, 'v').is_editable()).toBe(true);
-        expect(block(l, 'v').is_movable()).toBe(false);
+        expect(block(l, 'v')!.is_editable()).toBe(true);
+        expect(block(l, 'v')!.is_movable()).toBe(false);
       },
     },
     {
       case: 'counts a missing coordinate as 0 and does not move by one that is no number',
       xml: '<block type="xml_value" id="v" y="20"/><block type="xml_value" id="w" x="abc" y="5"/>',
       check: (l: Loaded) => {
-        expect(block(l, 'v').get_relative_to_surface_xy()).toEqual([0, 20]);
-        expect(block(l, 'w').get_relative_to_surface_xy()).toEqual([0, 0]);
+        expect(block(l, 'v')!.get_relative_to_surface_xy()).toEqual([0, 20]);
+        expect(block(l, 'w')!.get_relative_to_surface_xy()).toEqual([0, 0]);
       },
     },
     {
@@ -166,8 +166,8 @@ describe('reading workspace XML', () => {
       check: (l: Loaded) => {
         expect(l.ids[0]).not.toBe('v');
         expect(l.ids[1]).not.toBe('c');
-        expect(block(l, l.ids[0]).comment.id).not.toBe('c');
-        expect(l.workspace.get_comment_from_db('c').get_text()).toBe('old');
+        expect(block(l, l.ids[0])!.comment!.id).not.toBe('c');
+        expect(l.workspace.get_comment_from_db('c')!.get_text()).toBe('old');
       },
     },
   ])('$case', ({ xml: text, warning, error, errors, prepare, check }) => {
@@ -183,8 +183,8 @@ describe('reading workspace XML', () => {
     try {
       const loaded = load('<shadow type="xml_value" id="s"/><empty type="xml_value" id="e"/>');
       expect(loaded.ids).toEqual(['s', 'e']);
-      expect(block(loaded, 'e').is_shadow()).toBe(true);
-      expect(block(loaded, 'e').is_editable()).toBe(false);
+      expect(block(loaded, 'e')!.is_shadow()).toBe(true);
+      expect(block(loaded, 'e')!.is_editable()).toBe(false);
     } finally {
       events.set_record_undo(true);
     }
@@ -197,14 +197,14 @@ describe('reading workspace XML', () => {
     ['shown', 'visible'],
   ])('reads visible="%s" as %s', (text, visibility) => {
     const loaded = load(`<block type="xml_value" id="v" visible="${text}"/>`);
-    expect(block(loaded, 'v').get_visibility()).toBe(visibility);
+    expect(block(loaded, 'v')!.get_visibility()).toBe(visibility);
   });
 
   it('reads a field written as TEXT of a number that allows text into its NUM field', () => {
     const loaded = load(
       '<block type="xml_value" id="v"><field name="TEXT" allow_text="true">abc</field></block>',
     );
-    expect(block(loaded, 'v').get_field_value('NUM')).toBe('abc');
+    expect(block(loaded, 'v')!.get_field_value('NUM')).toBe('abc');
   });
 
   it('announces each top block once, and every event of a load shares one group', () => {

@@ -73,24 +73,27 @@ export function build_sample_workspace(): WorkspaceSvg {
   const workspace = headless_workspace();
   const xml = Kestro.xml;
   const s1 = workspace.new_block('xml_statement', { id: 's1' });
-  const s2 = workspace.new_block('xml_list', { id: 's2' });
+  // Its block type reads its items from a mutation.
+  const s2 = workspace.new_block('xml_list', { id: 's2' }) as ReturnType<WorkspaceSvg['new_block']> & {
+    domToMutation(element: Element): void;
+  };
   const s3 = workspace.new_block('xml_statement', { id: 's3' });
-  s1.next_connection.connect(s2.previous_connection);
-  s2.next_connection.connect(s3.previous_connection);
+  s1.next_connection!.connect(s2.previous_connection!);
+  s2.next_connection!.connect(s3.previous_connection!);
 
-  s1.get_field('NAME').set_value('go & <stop>');
+  s1.get_field('NAME')!.set_value('go & <stop>');
   const v1 = workspace.new_block('xml_value', { id: 'v1', custom_messages: { message0_custom: 'say %1' } });
-  v1.get_field('NUM').set_value('5');
-  const value = s1.get_input('VALUE').connection;
-  value.set_shadow_dom(
+  v1.get_field('NUM')!.set_value('5');
+  const value = s1.get_input('VALUE')!.connection;
+  value!.set_shadow_dom(
     xml.text_to_dom('<shadow type="xml_value" id="sh1"><field name="NUM">1</field></shadow>'),
   );
-  value.connect(v1.output_connection);
+  value!.connect(v1.output_connection!);
   s1.set_comment_text('note', 'c1');
-  s1.comment.set_expanded(true);
-  s1.comment.set_bubble_size(150, 80);
-  s1.comment.set_relative_position([12.5, -3]);
-  s1.comment.set_color_theme('GREEN');
+  s1.comment!.set_expanded(true);
+  s1.comment!.set_bubble_size(150, 80);
+  s1.comment!.set_relative_position([12.5, -3]);
+  s1.comment!.set_color_theme('GREEN');
   s1.data = 'payload';
   s1.set_inputs_inline(false);
   s1.last_choice_ = 'B';
@@ -100,15 +103,17 @@ export function build_sample_workspace(): WorkspaceSvg {
   s2.domToMutation(xml.text_to_dom('<mutation items="2"/>'));
   const sh2 = workspace.new_block('xml_value', { id: 'sh2' });
   sh2.set_shadow(true);
-  s2.get_input('ITEM0').connection.connect(sh2.output_connection);
-  s2.get_input('ITEM1').connection.connect(workspace.new_block('xml_value', { id: 'v2' }).output_connection);
-  s2.next_connection.set_shadow_dom(xml.text_to_dom('<shadow type="xml_statement" id="sh4"/>'));
+  s2.get_input('ITEM0')!.connection!.connect(sh2.output_connection!);
+  s2.get_input('ITEM1')!.connection!.connect(
+    workspace.new_block('xml_value', { id: 'v2' }).output_connection!,
+  );
+  s2.next_connection!.set_shadow_dom(xml.text_to_dom('<shadow type="xml_statement" id="sh4"/>'));
   s2.set_deletable(false);
 
   const sh3 = workspace.new_block('xml_value', { id: 'sh3' });
   sh3.set_shadow(true);
   sh3.set_editable(false);
-  s3.get_input('VALUE').connection.connect(sh3.output_connection);
+  s3.get_input('VALUE')!.connection!.connect(sh3.output_connection!);
   s3.set_disabled(true);
   s3.set_collapsed(true);
 

@@ -41,7 +41,7 @@ Kestro.define_blocks_with_json_array([
 function outer_with_value(workspace = test_workspace()) {
   const outer = workspace.new_block('collapse_outer');
   const value = workspace.new_block('collapse_value');
-  outer.get_input('V').connection.connect(value.output_connection);
+  outer.get_input('V')!.connection!.connect(value.output_connection!);
   return { workspace, outer, value };
 }
 
@@ -63,13 +63,13 @@ describe('to_string', () => {
     expect(
       test_workspace()
         .new_block(type)
-        .to_string(...args),
+        .to_string(...(args as [number?, string?])),
     ).toBe(expected);
   });
 
   it('includes attached blocks and shows a dropdown without value as the empty text', () => {
     const { outer } = outer_with_value();
-    outer.get_field('OP').set_value('');
+    outer.get_field('OP')!.set_value('');
     expect(outer.to_string()).toBe('fast go ... num 7 then b');
     expect(outer.to_string(undefined, '_')).toBe('fast go _ num 7 then b');
   });
@@ -83,7 +83,7 @@ describe('set_collapsed', () => {
     expect(input_names(outer)).toEqual(['V', '', KESTRO.COLLAPSED_INPUT_NAME]);
     expect(outer.inputList.map((input: any) => input.is_visible())).toEqual([false, false, true]);
     expect(outer.to_string()).toBe('fast go left num 7 then b...');
-    expect(value.output_connection.hidden_).toBe(true);
+    expect(value.output_connection!.hidden_).toBe(true);
 
     outer.set_collapsed(true);
     expect(input_names(outer)).toEqual(['V', '', KESTRO.COLLAPSED_INPUT_NAME]);
@@ -98,7 +98,7 @@ describe('set_collapsed', () => {
 
   it('cuts the collapsed text to the longest a collapsed block shows', () => {
     const block = test_workspace().new_block('collapse_outer');
-    block.get_field('A').set_value('x'.repeat(40));
+    block.get_field('A')!.set_value('x'.repeat(40));
     block.set_collapsed(true);
     const text = block.to_string();
     expect(text).toHaveLength(KESTRO.COLLAPSE_CHARS);
@@ -121,17 +121,17 @@ describe('set_connections_hidden', () => {
     outer.set_connections_hidden(true);
     outer.set_collapsed(true);
     outer.set_connections_hidden(false);
-    expect(outer.previous_connection.hidden_).toBe(false);
-    expect(outer.next_connection.hidden_).toBe(false);
-    expect(outer.get_input('V').connection.hidden_).toBe(true);
+    expect(outer.previous_connection!.hidden_).toBe(false);
+    expect(outer.next_connection!.hidden_).toBe(false);
+    expect(outer.get_input('V')!.connection!.hidden_).toBe(true);
   });
 
   it('hides the connections of the blocks below', () => {
     const { outer, value } = outer_with_value();
     outer.set_connections_hidden(true);
-    expect(value.output_connection.hidden_).toBe(true);
+    expect(value.output_connection!.hidden_).toBe(true);
     outer.set_connections_hidden(false);
-    expect(value.output_connection.hidden_).toBe(false);
+    expect(value.output_connection!.hidden_).toBe(false);
   });
 });
 
@@ -157,10 +157,10 @@ describe('stack visibility', () => {
     expect(value.get_visibility()).toBe(BlockVisibility.TRANSLUCENT);
 
     outer.update_chunk_visibility();
-    expect(outer.svg_group.classList.contains('kestroBlockHidden')).toBe(true);
+    expect(outer.svg_group!.classList.contains('kestroBlockHidden')).toBe(true);
     expect(outer.is_connectable()).toBe(false);
     expect(value.get_visibility()).toBe(BlockVisibility.VISIBLE);
-    expect(value.svg_group.classList.contains('kestroBlockTranslucent')).toBe(false);
+    expect(value.svg_group!.classList.contains('kestroBlockTranslucent')).toBe(false);
     expect(Kestro.events.is_enabled()).toBe(true);
   });
 });
@@ -171,7 +171,7 @@ describe('set_warning_text', () => {
     block.set_warning_text('first', 'a');
     block.set_warning_text('second', 'b');
     block.set_warning_text(null, 'a');
-    expect(block.warning.get_text()).toBe('second');
+    expect(block.warning!.get_text()).toBe('second');
     block.set_warning_text(null, 'b');
     expect(block.warning).toBeUndefined();
   });
@@ -187,7 +187,7 @@ describe('set_warning_text', () => {
     const { outer, value } = outer_with_value();
     outer.set_collapsed(true);
     value.set_warning_text('bad', 'w');
-    expect([...outer.warning.texts.entries()]).toEqual([[`collapsed ${value.id} w`, 'bad']]);
+    expect([...(outer.warning as any).texts.entries()]).toEqual([[`collapsed ${value.id} w`, 'bad']]);
   });
 
   it('waits while the workspace drags and applies the text at the first retry after the drag', () => {
@@ -195,14 +195,14 @@ describe('set_warning_text', () => {
     const workspace = test_workspace();
     const block = workspace.new_block('collapse_words');
     let dragging = true;
-    workspace.current_gesture_ = { is_dragging: () => dragging, cancel() {} };
+    workspace.current_gesture_ = { is_dragging: () => dragging, cancel() {} } as never;
     block.set_warning_text('later', 'k');
     expect(block.warning).toBeUndefined();
     vi.advanceTimersByTime(100);
     expect(block.warning).toBeUndefined();
     dragging = false;
     vi.advanceTimersByTime(100);
-    expect(block.warning.get_text()).toBe('later');
+    expect(block.warning!.get_text()).toBe('later');
   });
 
   it('cancels a pending retry of the same id', () => {
@@ -210,7 +210,7 @@ describe('set_warning_text', () => {
     const workspace = test_workspace();
     const block = workspace.new_block('collapse_words');
     let dragging = true;
-    workspace.current_gesture_ = { is_dragging: () => dragging, cancel() {} };
+    workspace.current_gesture_ = { is_dragging: () => dragging, cancel() {} } as never;
     block.set_warning_text('stale', 'k');
     dragging = false;
     block.set_warning_text(null, 'k');
@@ -258,14 +258,14 @@ describe('tab', () => {
     const { outer, value } = outer_with_value();
     TestTextInput.opened = [];
     outer.tab(null, true);
-    outer.tab(outer.get_field('A'), true);
-    value.tab(value.get_field('C'), true);
-    outer.tab(outer.get_field('B'), true);
+    outer.tab(outer.get_field('A')!, true);
+    value.tab(value.get_field('C')!, true);
+    outer.tab(outer.get_field('B')!, true);
     expect(TestTextInput.opened.map((field) => field.name)).toEqual(['A', 'C', 'B']);
 
     TestTextInput.opened = [];
-    outer.tab(outer.get_field('B'), false);
-    value.tab(value.get_field('C'), false);
+    outer.tab(outer.get_field('B')!, false);
+    value.tab(value.get_field('C')!, false);
     expect(TestTextInput.opened.map((field) => field.name)).toEqual(['C', 'A']);
   });
 
@@ -273,10 +273,10 @@ describe('tab', () => {
     const workspace = test_workspace();
     const first = workspace.new_block('collapse_outer');
     const second = workspace.new_block('collapse_outer');
-    first.next_connection.connect(second.previous_connection);
+    first.next_connection!.connect(second.previous_connection!);
     TestTextInput.opened = [];
-    first.tab(first.get_field('B'), true);
-    second.tab(second.get_field('A'), false);
+    first.tab(first.get_field('B')!, true);
+    second.tab(second.get_field('A')!, false);
     expect(TestTextInput.opened).toEqual([second.get_field('A'), first.get_field('B')]);
   });
 });

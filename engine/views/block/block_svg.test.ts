@@ -126,7 +126,7 @@ describe('constructing a block', () => {
         },
       },
     );
-    const block = workspace.new_block('test_members', { id: 'm1' });
+    const block: any = workspace.new_block('test_members', { id: 'm1' });
     expect(block.answer).toBe(42);
     expect(block.get_input('ROW')).toBeDefined();
     block.set_disabled(true);
@@ -139,7 +139,7 @@ describe('constructing a block', () => {
 
   it('copies custom messages up to the first missing number', () => {
     const workspace = headless_workspace();
-    const block = workspace.new_block('test_statement', {
+    const block: any = workspace.new_block('test_statement', {
       custom_messages: { message0_custom: 'a', message2_custom: 'c' },
     });
     expect(block.message0_custom).toBe('a');
@@ -159,8 +159,8 @@ describe('constructing a block', () => {
     expect(block.disabled).toBe(false);
     expect(block.get_visibility()).toBe(I.BlockVisibility.VISIBLE);
     expect(block.get_colour()).toBe('#CCCCCC');
-    expect(block.svg_path.getAttribute('class')).toBe('kestroPath');
-    expect(block.svg_group.classList.contains('test_statement')).toBe(true);
+    expect(block.svg_path!.getAttribute('class')).toBe('kestroPath');
+    expect(block.svg_group!.classList.contains('test_statement')).toBe(true);
   });
 });
 
@@ -413,7 +413,7 @@ describe('colours', () => {
     plug(outer, 'A', middle);
     plug(middle, 'A', inner);
     expect([outer, middle, inner].map((b) => b.get_colour())).toEqual([SENSING, SENSING_LAYER, SENSING]);
-    expect(middle.svg_path.getAttribute('fill')).toBe(SENSING_LAYER);
+    expect(middle.svg_path!.getAttribute('fill')).toBe(SENSING_LAYER);
   });
 
   it('greys blocks inside a disabled block unless they keep their own look', () => {
@@ -487,7 +487,7 @@ describe('flags and change handler', () => {
   });
 
   it('copies the members of a mixin onto the block', () => {
-    const block = headless_workspace().new_block('test_statement');
+    const block: any = headless_workspace().new_block('test_statement');
     const mutationToDom = () => null;
     block.mixin({ mutationToDom, count_: 2 });
     expect(block.mutationToDom).toBe(mutationToDom);

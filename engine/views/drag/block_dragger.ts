@@ -50,7 +50,7 @@ export class BlockDragger extends ElementDragger<EngineBlock> {
     this.insertion_marker_manager.start_drag(block, workspace);
     if (block.use_drag_surface) {
       const [x, y] = workspace.get_origin_offset_in_pixels();
-      workspace.get_block_drag_surface().translate_and_scale_group(x, y, workspace.scale);
+      workspace.get_block_drag_surface()?.translate_and_scale_group(x, y, workspace.scale);
       block.move_to_drag_surface();
     }
   }
@@ -61,7 +61,7 @@ export class BlockDragger extends ElementDragger<EngineBlock> {
     const block = this.block;
     const location = this.location_for(delta);
     if (block.use_drag_surface)
-      this._workspace.get_block_drag_surface().translate_surface(location[0], location[1]);
+      this._workspace.get_block_drag_surface()?.translate_surface(location[0], location[1]);
     else block.translate(location);
     this.track_areas_(event, () => {
       this.insertion_marker_manager.update(this.pixels_to_workspace_units(delta), this._delete_area);

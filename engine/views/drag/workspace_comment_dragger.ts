@@ -19,7 +19,7 @@ export class WorkspaceCommentDragger extends ElementDragger<EngineComment> {
     comment.bring_to_front?.();
     if (comment.use_drag_surface) {
       const [x, y] = this._workspace.get_origin_offset_in_pixels();
-      this._workspace.get_block_drag_surface().translate_and_scale_group(x, y, this._workspace.scale);
+      this._workspace.get_block_drag_surface()?.translate_and_scale_group(x, y, this._workspace.scale);
       comment.move_to_drag_surface();
     }
   }
@@ -30,7 +30,7 @@ export class WorkspaceCommentDragger extends ElementDragger<EngineComment> {
     const comment = this._dragging_block;
     const location = this.location_for(delta);
     if (comment.use_drag_surface)
-      this._workspace.get_block_drag_surface().translate_surface(location[0], location[1]);
+      this._workspace.get_block_drag_surface()?.translate_surface(location[0], location[1]);
     else comment.translate(location);
     this.track_areas_(event, () => Boolean(this._delete_area) && comment.is_deletable());
   }

@@ -86,7 +86,7 @@ export class WorkspaceDragger {
     if (!this.on_surface_ || !workspace) return;
     this.on_surface_ = false;
     workspace.is_drag_surface_active_ = false;
-    workspace.get_workspace_drag_surface().clear_and_hide(workspace.svg_group);
+    workspace.get_workspace_drag_surface()?.clear_and_hide(workspace.svg_group);
     workspace.translate(workspace.scroll_xy[0], workspace.scroll_xy[1]);
   }
 }

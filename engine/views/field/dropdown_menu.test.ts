@@ -17,7 +17,7 @@ afterEach(() => widget_div().hide());
 
 function open(options: DropdownEntry[]): { field: FieldDropdown; menu: HTMLElement } {
   const field = new FieldDropdown(options);
-  headless_workspace().new_block('menu_row').get_input('ROW').append_field(field, 'CHOICE');
+  headless_workspace().new_block('menu_row').get_input('ROW')!.append_field(field, 'CHOICE');
   field.init();
   field.register_dropdown(build_dropdown_menu);
   field.show_editor();

@@ -40,7 +40,7 @@ function field_on_block(value: string, name = 'F'): { field: Field; block: any; 
   const workspace = headless_workspace();
   const block = workspace.new_block('test_field_row');
   const field = new Field(value);
-  block.get_input('ROW').append_field(field, name);
+  block.get_input('ROW')!.append_field(field, name);
   return { field, block, workspace };
 }
 

@@ -13,7 +13,7 @@ define_block('button_row', function () {
 });
 
 function on_block(field: FieldButton): FieldButton {
-  headless_workspace().new_block('button_row').get_input('ROW').append_field(field);
+  headless_workspace().new_block('button_row').get_input('ROW')!.append_field(field);
   field.init();
   return field;
 }

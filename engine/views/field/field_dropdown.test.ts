@@ -36,8 +36,8 @@ afterEach(() => {
 /** A dropdown named CHOICE on a new block of a headless workspace, drawn into the block's group. */
 function dropdown_on_block(field = new FieldDropdown(COLOURS)) {
   const workspace = headless_workspace();
-  const block = workspace.new_block('dropdown_row');
-  block.get_input('ROW').append_field(field, 'CHOICE');
+  const block: any = workspace.new_block('dropdown_row');
+  block.get_input('ROW')!.append_field(field, 'CHOICE');
   field.init();
   const events = record_events(workspace);
   return { field, block, workspace, events };
@@ -200,7 +200,7 @@ describe('dropdown drawing', () => {
     const block = workspace.new_block('dropdown_row');
     block.set_shadow(shadow);
     const field = new FieldDropdown(COLOURS);
-    block.get_input('ROW').append_field(field, 'CHOICE');
+    block.get_input('ROW')!.append_field(field, 'CHOICE');
     field.init();
     expect(field.field_group!.classList.contains('kestroFieldDropdownNonShadow')).toBe(marked);
   });
@@ -411,7 +411,7 @@ describe('dropdown menu', () => {
     const factory = vi.fn();
     field.register_dropdown(factory);
     const gesture = { set_start_field: vi.fn() };
-    workspace.get_gesture = () => gesture;
+    workspace.get_gesture = () => gesture as never;
     field.on_mouse_down(new MouseEvent('mouseup'));
     expect(gesture.set_start_field).toHaveBeenCalledWith(field);
     expect(factory).not.toHaveBeenCalled();

@@ -21,11 +21,11 @@ describe('icon fields', () => {
       { type: 'field_icon', name: 'ICON', src: 'head.svg', alt: 'car', is_head: true },
       { type: 'field_label', name: 'L', text: 'go' },
     ]);
-    const field = block.get_field('ICON');
+    const field: any = block.get_field('ICON');
     expect(field).toBeInstanceOf(FieldIcon);
-    expect([field.field_type, field.opt_is_head_, field.get_text()]).toEqual(['FieldIcon', true, 'car']);
+    expect([field!.field_type, field!.opt_is_head_, field!.get_text()]).toEqual(['FieldIcon', true, 'car']);
     block.inputList[0].set_visible(false);
-    expect([field.visible_, block.get_field('L').visible_]).toEqual([true, false]);
+    expect([field!.visible_, block.get_field('L')!.visible_]).toEqual([true, false]);
   });
 
   it('draws its image from the source', () => {
@@ -39,7 +39,7 @@ describe('colour fields', () => {
   it('a "field_colour" argument makes a colour field of type "FieldColour", which opens on its own press', () => {
     const field = block_of([{ type: 'field_colour', name: 'C', colour: '#00AA00' }]).get_field('C');
     expect(field).toBeInstanceOf(Kestro.core.FieldColour);
-    expect([field.field_type, field.get_value(), field.is_clickable_field()]).toEqual([
+    expect([field!.field_type, field!.get_value(), field!.is_clickable_field()]).toEqual([
       'FieldColour',
       '#00aa00',
       true,

@@ -29,7 +29,7 @@ function on_block<T extends FieldImage | FieldImageBase>(
   type = 'image_plain',
 ): { field: T; block: any } {
   const block = headless_workspace().new_block(type);
-  block.get_input('ROW').append_field(field);
+  block.get_input('ROW')!.append_field(field);
   field.init();
   return { field, block };
 }

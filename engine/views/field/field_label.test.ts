@@ -77,7 +77,7 @@ describe('fields from JSON arguments', () => {
       FieldNumber,
       FieldLabel,
     ]);
-    const [say, tag, text, number] = fields;
+    const [say, tag, text, number]: any[] = fields;
     expect([say.get_value(), tag.get_value(), tag.class_]).toEqual(['say', 'tag', 'kestroTag']);
     expect([text.get_value(), text.spellcheck_]).toEqual(['hello', false]);
     expect([number.get_value(), number.min_, number.max_, number.precision_]).toEqual(['12', 0, 10, 1]);

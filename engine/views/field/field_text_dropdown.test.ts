@@ -369,7 +369,7 @@ describe('made from a block definition', () => {
     const block = headless_workspace().new_block(type);
     const field = block.get_field('N');
     expect(field).toBeInstanceOf(FieldTextDropdown);
-    expect([field.field_type, field.get_value(), field.is_clickable_field()]).toEqual([
+    expect([field!.field_type, field!.get_value(), field!.is_clickable_field()]).toEqual([
       'FieldTextDropdown',
       '10',
       true,

@@ -15,7 +15,7 @@ const release = (init: MouseEventInit = {}) => new MouseEvent('mouseup', init);
 
 function if_block(elseif = 0, has_else = false): any {
   const workspace = headless_workspace();
-  const block = workspace.new_block('controls_if');
+  const block: any = workspace.new_block('controls_if');
   block.domToMutation(
     Kestro.xml.text_to_dom(`<mutation elseif="${elseif}" else="${has_else ? 1 : 0}"></mutation>`),
   );
@@ -144,7 +144,7 @@ describe('mutation buttons on an if-block', () => {
 describe('mutation buttons on the text-join block', () => {
   function join_block(items: number) {
     const workspace = headless_workspace();
-    const block = workspace.new_block('text_join');
+    const block: any = workspace.new_block('text_join');
     block.domToMutation(Kestro.xml.text_to_dom(`<mutation items="${items}"></mutation>`));
     workspace.clear_undo();
     return { block, workspace, events: record_events(workspace) };

@@ -22,11 +22,11 @@ export function fields_on_block<F extends Field>(...fields: F[]): FieldOnBlock<F
   const workspace = headless_workspace();
   const block = workspace.new_block(ROW_BLOCK);
   const input = block.get_input('ROW');
-  fields.forEach((field, i) => input.append_field(field, i === 0 ? 'F' : `F${i + 1}`));
+  fields.forEach((field, i) => input!.append_field(field, i === 0 ? 'F' : `F${i + 1}`));
   const svg = KU.dom.create_svg_element('svg', {}, document.body);
   const root = KU.dom.create_svg_element('g', {}, svg);
   // The block stays undrawn; the fields only need a drawing root to hang their groups on.
-  block.get_svg_root = () => root;
+  block.get_svg_root = () => root as never;
   return { field: fields[0], fields, block, workspace };
 }
 

@@ -350,11 +350,11 @@ export abstract class Flyout implements FlyoutLayout {
     if (block.disabled) this.permanently_disabled_.push(block);
     contents.push({ type: 'block', block, inline: element.getAttribute('layout_inline') === 'true' });
 
-    const blocks_options = this.targetWorkspace_?.options?.flyout?.blocks ?? {};
-    const default_gap = blocks_options.default_gap;
+    const blocks_options = this.targetWorkspace_?.options?.flyout?.blocks;
+    const default_gap = blocks_options?.default_gap ?? 0;
     // A hat block gets extra room above it.
     if (block.is_starting_block() && gaps.length && gaps[gaps.length - 1] === default_gap) {
-      gaps[gaps.length - 1] += blocks_options.head_block_offset?.[1] ?? 0;
+      gaps[gaps.length - 1] += blocks_options?.head_block_offset?.[1] ?? 0;
     }
     const gap = parseInt(element.getAttribute('gap') ?? '', 10);
     gaps.push(Number.isNaN(gap) || gap <= 10 ? default_gap : gap);
@@ -366,7 +366,8 @@ export abstract class Flyout implements FlyoutLayout {
    */
   is_held(): boolean {
     const gesture = this.targetWorkspace_?.current_gesture_;
-    return !!gesture && gesture.flyout_ === this && !gesture.is_ending;
+    const pressed: Flyout | undefined = gesture?.flyout_;
+    return !!gesture && pressed === this && !gesture.is_ending;
   }
 
   /** Shows the content: a list of elements, or the name of a category callback; during a gesture in it, at its end. */

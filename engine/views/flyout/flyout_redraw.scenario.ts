@@ -3,6 +3,7 @@
 import type { WorkspaceSvg } from '../workspace/workspace_svg';
 import type { BlockSvg } from '../block';
 import type { BlockFace } from '../../core/face';
+import type { TreeNode } from '../toolbox/tree_node';
 
 let opened: WorkspaceSvg | undefined;
 
@@ -39,11 +40,11 @@ export function open() {
   document.body.appendChild(host);
   opened = Kestro.inject('#redraw_host', { toolbox: TOOLBOX, sounds: false }) as WorkspaceSvg;
   const toolbox = opened.get_toolbox();
-  toolbox.set_selected_item(toolbox.find_node_by_name('first'));
+  toolbox!.set_selected_item(toolbox!.find_node_by_name('first') as TreeNode);
   const flyout = opened.get_flyout();
-  const probe = (flyout.get_workspace().get_top_blocks(true) as BlockSvg[])[0];
+  const probe = (flyout!.get_workspace().get_top_blocks(true) as BlockSvg[])[0];
   const rect = probe.svg_path!.getBoundingClientRect();
-  const view = flyout.get_svg_root()!.getBoundingClientRect();
+  const view = flyout!.get_svg_root()!.getBoundingClientRect();
   // The background, below the two blocks.
   return {
     block: { x: rect.left + 10, y: rect.top + rect.height / 2 },
@@ -58,11 +59,11 @@ export type Redraw = 'shown again' | 'refreshed' | 'toolbox rebuilt' | 'other ca
 export function redraw(way: Redraw): void {
   const ws = workspace();
   const toolbox = ws.get_toolbox();
-  if (way === 'shown again') ws.get_flyout().show(toolbox.get_last_selected()!.get_blocks(true));
+  if (way === 'shown again') ws.get_flyout()!.show(toolbox!.get_last_selected()!.get_blocks(true));
   if (way === 'refreshed') ws.refresh_toolbox_selection();
   if (way === 'toolbox rebuilt') ws.update_toolbox(TOOLBOX);
-  if (way === 'other category') toolbox.set_selected_item(toolbox.find_node_by_name('second'));
-  if (way === 'closed') toolbox.clear_selection();
+  if (way === 'other category') toolbox!.set_selected_item(toolbox!.find_node_by_name('second') as TreeNode);
+  if (way === 'closed') toolbox!.clear_selection();
 }
 
 /** The workspace's blocks with their top left corners on the page, and what the flyout shows. */
@@ -73,8 +74,8 @@ export function state() {
       const rect = block.svg_path!.getBoundingClientRect();
       return { type: block.type, x: Math.round(rect.left), y: Math.round(rect.top) };
     }),
-    flyout: flyout.is_visible()
-      ? (flyout.get_workspace().get_top_blocks(true) as BlockSvg[]).map((block) => block.type)
+    flyout: flyout!.is_visible()
+      ? (flyout!.get_workspace().get_top_blocks(true) as BlockSvg[]).map((block) => block.type)
       : 'hidden',
   };
 }

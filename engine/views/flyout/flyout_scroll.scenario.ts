@@ -3,6 +3,7 @@
 import type { WorkspaceSvg } from '../workspace/workspace_svg';
 import type { BlockSvg } from '../block';
 import type { BlockFace } from '../../core/face';
+import type { TreeNode } from '../toolbox/tree_node';
 
 let opened: WorkspaceSvg | undefined;
 
@@ -42,14 +43,14 @@ export function open_flyout(count: number, scrollbar_shown: boolean) {
     show_scrollbars: { workspace: false, flyout: scrollbar_shown },
   }) as WorkspaceSvg;
   const toolbox_view = opened.get_toolbox();
-  toolbox_view.set_selected_item(toolbox_view.find_node_by_name('probes'));
+  toolbox_view!.set_selected_item(toolbox_view!.find_node_by_name('probes') as TreeNode);
   const flyout = opened.get_flyout();
-  const rects = flyout
+  const rects = flyout!
     .get_workspace()
     .get_top_blocks(false)
     .map((block: BlockSvg) => block.svg_path!.getBoundingClientRect());
   const rect = rects.reduce((top: DOMRect, next: DOMRect) => (next.top < top.top ? next : top));
-  const metrics = flyout.get_metrics();
+  const metrics = flyout!.get_metrics();
   return {
     x: rect.left + 10,
     y: rect.top + rect.height / 2,
@@ -60,5 +61,5 @@ export function open_flyout(count: number, scrollbar_shown: boolean) {
 /** How far the flyout is scrolled and how many blocks the workspace holds. */
 export function flyout_state() {
   const flyout = workspace().get_flyout();
-  return { scrolled: flyout.get_metrics().viewTop, blocks: workspace().get_top_blocks(false).length };
+  return { scrolled: flyout!.get_metrics().viewTop, blocks: workspace().get_top_blocks(false).length };
 }

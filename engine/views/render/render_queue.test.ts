@@ -61,8 +61,8 @@ function change_all(workspace: WorkspaceSvg, grouped: boolean): void {
   try {
     for (let i = 0; i < DEPTH; i++)
       workspace
-        .get_block_by_id(`v${i}`)
-        .get_field('N')
+        .get_block_by_id(`v${i}`)!
+        .get_field('N')!
         .set_value(`${i + 1}${'0'.repeat(i)}`);
   } finally {
     if (grouped) Kestro.events.set_group(false);
@@ -94,7 +94,7 @@ describe('renders held for an event group or an undo batch', () => {
     const blocks = workspace.get_all_blocks();
     for (let i = blocks.length - 1; i >= 0; i--) blocks[i].render(false);
     expect(drawing(workspace)).toEqual(batched);
-    expect(workspace.get_block_by_id('s1').svg_group.getAttribute('transform')).toBe('translate(0,54)');
+    expect(workspace.get_block_by_id('s1')!.svg_group!.getAttribute('transform')).toBe('translate(0,54)');
   });
 
   it('undo and redo of the group put every outline and connection back where it was', () => {
@@ -111,11 +111,11 @@ describe('renders held for an event group or an undo batch', () => {
   it('draws at the end of the task a group that is never closed', async () => {
     const workspace = loaded();
     Kestro.events.set_group(true);
-    workspace.get_block_by_id('v5').get_field('N').set_value('123456');
-    const width_before = workspace.get_block_by_id('v5').get_height_width().width;
+    workspace.get_block_by_id('v5')!.get_field('N')!.set_value('123456');
+    const width_before = workspace.get_block_by_id('v5')!.get_height_width().width;
     await Promise.resolve();
     Kestro.events.set_group(false);
-    expect(workspace.get_block_by_id('v5').get_height_width().width).toBeGreaterThan(width_before);
+    expect(workspace.get_block_by_id('v5')!.get_height_width().width).toBeGreaterThan(width_before);
   });
 });
 
@@ -131,7 +131,7 @@ describe('a deep nest of value blocks', () => {
     Kestro.xml.dom_to_workspace(Kestro.xml.text_to_dom(`<xml>${inner}</xml>`), workspace);
     const fill_writes = fills.mock.calls.filter(([name]) => name === 'fill').length;
     const colours = Array.from({ length: depth }, (_, i) =>
-      workspace.get_block_by_id(`a${i}`).svg_path.getAttribute('fill'),
+      workspace.get_block_by_id(`a${i}`)!.svg_path!.getAttribute('fill'),
     );
     // The outermost block keeps its colour; each one inside a same-coloured block takes the layer colour.
     expect(new Set(colours.filter((_, i) => i % 2 === (depth - 1) % 2)).size).toBe(1);

@@ -25,7 +25,7 @@ function started(xml = XML, raw = {}): { workspace: any; toolbox: Toolbox; flyou
   const made = workspace_with_toolbox(xml, raw);
   open.push(made.workspace);
   made.toolbox.init();
-  const flyout = made.toolbox.get_flyout() as FakeFlyout;
+  const flyout = made.toolbox.get_flyout() as unknown as FakeFlyout;
   flyout.take_calls();
   return { ...made, flyout };
 }

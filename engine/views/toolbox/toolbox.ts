@@ -32,14 +32,12 @@ export class Toolbox extends BaseNode {
   @lazy_inject(BINDING.touch_manager) touch_manager!: Bound<'touch_manager'>;
   @lazy_inject(BINDING.block_animations) block_animations!: Bound<'block_animations'>;
   @lazy_inject(BINDING.KestroTheme) KestroTheme!: Bound<'KestroTheme'>;
-  @lazy_inject(BINDING.VerticalFlyout) VerticalFlyout!: new (
-    options: InstanceType<Bound<'Options'>>,
-  ) => ToolboxFlyout;
+  @lazy_inject(BINDING.VerticalFlyout) VerticalFlyout!: Bound<'VerticalFlyout'>;
   @lazy_inject(BINDING.UIEvent) UIEvent!: Bound<'UIEvent'>;
 
   workspace_: EngineWorkspace;
   toolbox_position: number;
-  flyout: ToolboxFlyout;
+  flyout: InstanceType<Bound<'VerticalFlyout'>>;
   html_div: HTMLDivElement | undefined;
   children_container_: HTMLDivElement | undefined;
   selected_node: TreeNode | undefined;
@@ -69,7 +67,7 @@ export class Toolbox extends BaseNode {
     this.flyout = new this.VerticalFlyout(flyout_options);
   }
 
-  get_flyout(): ToolboxFlyout {
+  get_flyout(): InstanceType<Bound<'VerticalFlyout'>> {
     return this.flyout;
   }
 

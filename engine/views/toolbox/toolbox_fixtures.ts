@@ -104,7 +104,7 @@ export function workspace_with_toolbox(
   const root = document.createElementNS(KESTRO.SVG_NS, 'svg');
   div.append(root, surface.get_svg());
   document.body.appendChild(div);
-  const workspace: any = new WorkspaceSvg(new Options({ toolbox: xml, ...raw }), undefined, surface);
+  const workspace: any = new WorkspaceSvg(new Options({ toolbox: xml, ...raw }), undefined, surface as never);
   root.appendChild(workspace.create_dom('kestroMainBackground'));
   return { workspace, toolbox: workspace.get_toolbox() };
 }

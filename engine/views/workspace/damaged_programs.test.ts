@@ -121,15 +121,15 @@ describe('a damaged stored program', () => {
   it('a covered item, uncovered after a reload, shows the text typed before', () => {
     const workspace = workspace_in_page();
     load(workspace, join_over('<shadow type="text" id="S"><field name="TEXT">hello</field></shadow>'));
-    workspace.get_block_by_id('T').unplug();
-    const item = workspace.get_block_by_id('J').get_input_target_block('ADD1');
-    expect([item.id, item.get_field_value('TEXT')]).toEqual(['S', 'hello']);
+    workspace.get_block_by_id('T')!.unplug();
+    const item = workspace.get_block_by_id('J')!.get_input_target_block('ADD1');
+    expect([item!.id, item!.get_field_value('TEXT')]).toEqual(['S', 'hello']);
   });
 
   it('a position far beyond any drag is held at the limit and reads back to the same place', () => {
     const workspace = workspace_in_page();
     load(workspace, '<block type="text" id="far" x="1e+21" y="-5e+30"/>');
-    expect(Array.from(workspace.get_block_by_id('far').get_relative_to_surface_xy())).toEqual([
+    expect(Array.from(workspace.get_block_by_id('far')!.get_relative_to_surface_xy())).toEqual([
       MAX_COORDINATE,
       -MAX_COORDINATE,
     ]);
@@ -152,10 +152,10 @@ describe('a damaged stored program', () => {
       const heard: string[] = [];
       workspace.add_change_listener((event: any) => heard.push(event.type));
       const block = workspace.get_block_by_id('B');
-      const plus = block
-        .get_input(row)
-        .fieldRow.find((field: any) => field.field_type === 'FieldMutation' && field.is_add);
-      plus.on_click(new MouseEvent('mouseup'));
+      const plus = block!
+        .get_input(row)!
+        .fieldRow.find((field: any) => field.field_type === 'FieldMutation' && field.is_add) as any;
+      plus!.on_click(new MouseEvent('mouseup'));
       expect(written(workspace)).toBe(before);
       expect(heard.filter((kind) => kind === 'change')).toEqual([]);
     },

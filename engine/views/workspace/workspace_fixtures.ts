@@ -43,11 +43,12 @@ export class FakeElement {
     this.snaps_at = options.snaps_at ?? [];
     this.selected = false;
     this.disposed_with = undefined;
-    if (this.element_type === 'block') workspace.set_block_to_db(this.id, this);
-    else workspace.set_comment_to_db(this.id, this);
+    const self = this as never;
+    if (this.element_type === 'block') workspace.set_block_to_db(this.id, self);
+    else workspace.set_comment_to_db(this.id, self);
     if (options.parent) options.parent.children.push(this);
-    else if (this.element_type === 'block') workspace.add_top_block(this);
-    else workspace.add_top_comment(this);
+    else if (this.element_type === 'block') workspace.add_top_block(self);
+    else workspace.add_top_comment(self);
   }
 
   get_relative_to_surface_xy(): [number, number] {

@@ -233,7 +233,7 @@ describe('top lists', () => {
     ['comment', 'remove_top_comment', "Comment not present in workspace's list of top-most comments."],
   ] as const)('refuses to remove a %s that is not on top', (_kind, operation, message) => {
     const workspace = new_workspace();
-    expect(() => workspace[operation]({})).toThrow(message);
+    expect(() => workspace[operation]({} as never)).toThrow(message);
   });
 
   it('orders top blocks by position and lists every descendant', () => {
@@ -706,7 +706,7 @@ describe('disposal', () => {
   it('keeps a button callback that is not a function, with a complaint', () => {
     const workspace = new_workspace();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    workspace.register_button_callback('k', 'not a function');
+    workspace.register_button_callback('k', 'not a function' as never);
     expect(error).toHaveBeenCalledWith('Button callbacks must be functions.');
     expect(workspace.get_button_callback('k')).toBe('not a function');
   });

@@ -1,6 +1,7 @@
+import type { vec2 } from 'gl-matrix';
 import { BINDING, type Bound } from '../../core/di/binding';
 import { lazy_inject } from '../../core/di/container';
-import { I } from '../../core/constants';
+import { I, type DeleteAreaValue } from '../../core/constants';
 import { KU } from '../../core/utils';
 import { Options } from './options';
 import { place_pasted, xml_point } from './paste_placement';
@@ -11,6 +12,10 @@ import { UndoHistory } from './undo_history';
 import { render_queue } from '../render/render_queue';
 import { draw_stack_near_view, park_blocks_off_view, show_blocks_near_view } from './off_view';
 import type { BlockSvg as DrawnBlockSvg } from '../block/block_svg';
+import type { EngineBlock, EngineComment, EngineElement } from '../../core/view_classes';
+import type { EventBinding } from '../../core/events/event_binding';
+import type { FlyoutRect } from '../flyout/flyout';
+import type { CustomButtonDrawing, FlyoutButton } from '../flyout/flyout_button';
 import type {
   BoundingBox,
   ChangeListener,
@@ -40,12 +45,28 @@ const PASTE_OFFSET_LEFT = 40;
 const PASTE_OFFSET_TOP = 30;
 const WHEEL_SCROLL_STEP = 8;
 
-function rect_contains(rect: ScreenRect | any, x: number, y: number): boolean {
+/** A page rectangle as the toolbox (corner x, y) or a flyout and the root SVG (left, top) give it. */
+type AreaRect = ScreenRect | FlyoutRect | { x: number; y: number; width: number; height: number };
+
+function rect_contains(rect: AreaRect | undefined, x: number, y: number): boolean {
   if (!rect) return false;
-  const left = rect.left ?? rect.x;
-  const top = rect.top ?? rect.y;
+  const left = 'left' in rect ? rect.left : rect.x;
+  const top = 'top' in rect ? rect.top : rect.y;
   return x >= left && x <= left + rect.width && y >= top && y <= top + rect.height;
 }
+
+/** What a release on a flyout button runs: the callback registered for its key. */
+export type FlyoutButtonCallback = (button: FlyoutButton) => void;
+
+/** Draws a custom flyout button of a registered type, given the flyout's width. */
+export type CustomFlyoutButton = (flyout_width?: number) => CustomButtonDrawing | undefined;
+
+type Toolbox = ReturnType<Bound<'Toolbox'>>;
+type Flyout = InstanceType<Bound<'VerticalFlyout'>>;
+type WorkspaceGesture = InstanceType<Bound<'Gesture'>>;
+type WorkspaceOptions = InstanceType<Bound<'Options'>>;
+type BlockDragSurface = InstanceType<Bound<'BlockDragSurfaceSvg'>>;
+type WorkspaceDragSurface = InstanceType<Bound<'WorkspaceDragSurfaceSvg'>>;
 
 /** The rendered, interactive editing surface: its elements, undo history, listeners, scroll and zoom. */
 export class WorkspaceSvg {
@@ -65,7 +86,7 @@ export class WorkspaceSvg {
   @lazy_inject(BINDING.CreateEvent) CreateEvent!: Bound<'CreateEvent'>;
   @lazy_inject(BINDING.UIEvent) UIEvent!: Bound<'UIEvent'>;
   @lazy_inject(BINDING.Gesture) Gesture!: Bound<'Gesture'>;
-  @lazy_inject(BINDING.Toolbox) ToolboxFactory!: (workspace: WorkspaceSvg) => any;
+  @lazy_inject(BINDING.Toolbox) ToolboxFactory!: Bound<'Toolbox'>;
   @lazy_inject(BINDING.VerticalFlyout) VerticalFlyout!: Bound<'VerticalFlyout'>;
   @lazy_inject(BINDING.WorkspaceAudio) WorkspaceAudio!: Bound<'WorkspaceAudio'>;
   @lazy_inject(BINDING.Grid) GridClass!: Bound<'Grid'>;
@@ -86,15 +107,16 @@ export class WorkspaceSvg {
   }
 
   id: string;
-  options: any;
+  options: WorkspaceOptions;
   RTL: boolean;
   horizontal_layout: boolean;
   toolbox_position: number;
-  connectionDBList: any[];
-  blockDB_: Map<string, any>;
-  workspace_comment_db: Map<string, any>;
-  top_blocks_: any[];
-  top_comments: any[];
+  /** One connection database per connection type, indexed by the type. */
+  connectionDBList: InstanceType<Bound<'ConnectionDB'>>[];
+  blockDB_: Map<string, EngineBlock>;
+  workspace_comment_db: Map<string, EngineComment>;
+  top_blocks_: EngineBlock[];
+  top_comments: EngineComment[];
   /** The undo and redo stacks; nothing else changes them. */
   history_: UndoHistory;
   listeners_: ChangeListener[];
@@ -112,34 +134,36 @@ export class WorkspaceSvg {
   drag_delta_xy_: [number, number];
   /** The canvases' current translation, in SVG pixels. */
   offset: [number, number];
-  degrade_translate: any;
-  current_gesture_: any;
-  block_drag_surface_: any;
-  workspace_drag_surface_: any;
+  /** Whether the canvases move by whole pixels only. */
+  degrade_translate: boolean | undefined;
+  current_gesture_: WorkspaceGesture | undefined;
+  block_drag_surface_: BlockDragSurface | undefined;
+  workspace_drag_surface_: WorkspaceDragSurface | undefined;
   injection_div_: HTMLElement | undefined;
   svg_group: SVGGElement | undefined;
   svg_background_: SVGElement | undefined;
   svg_block_canvas_: SVGGElement | undefined;
   svg_bubble_canvas_: SVGGElement | undefined;
-  flyout_: any;
-  toolbox_: any;
-  _scrollbar: any;
-  grid_: any;
-  audio_manager_: any;
+  /** The bare flyout of a workspace whose toolbox has no categories. */
+  flyout_: Flyout | undefined;
+  toolbox_: Toolbox | undefined;
+  _scrollbar: InstanceType<Bound<'ScrollbarPair'>> | undefined;
+  grid_: InstanceType<Bound<'Grid'>> | undefined;
+  audio_manager_: InstanceType<Bound<'WorkspaceAudio'>>;
   inverse_screen_CTM_: DOMMatrix | null | undefined;
   inverse_screen_CTM_dirty_: boolean;
   blocks_area_: ScreenRect | undefined;
   workspace_area_: ScreenRect | undefined;
   workspace_area_dirty_: boolean;
-  delete_area_toolbox_: any;
-  delete_area_flyout: any;
+  delete_area_toolbox_: AreaRect | undefined;
+  delete_area_flyout: FlyoutRect | undefined;
   is_flyout_rect_dirty_: boolean;
   last_recorded_page_scroll_: [number, number] | undefined;
-  resize_handler_wrapper_: any;
+  resize_handler_wrapper_: EventBinding[] | undefined;
   toolbox_category_callbacks_: CallbackRegistry<ToolboxCategoryCallback>;
-  flyout_button_callbacks_: CallbackRegistry<any>;
-  custom_flyout_buttons: Map<string, (...args: any[]) => any>;
-  highlighted_blocks_: any[];
+  flyout_button_callbacks_: CallbackRegistry<FlyoutButtonCallback>;
+  custom_flyout_buttons: Map<string, CustomFlyoutButton>;
+  highlighted_blocks_: EngineBlock[];
   target_workspace: WorkspaceSvg | undefined;
   is_drag_surface_active_: boolean;
   cached_parent_svg_: SVGSVGElement | undefined;
@@ -149,9 +173,9 @@ export class WorkspaceSvg {
   start_drag_metrics: WorkspaceMetrics | undefined;
 
   constructor(
-    options?: any,
-    block_drag_surface?: any,
-    workspace_drag_surface?: any,
+    options?: WorkspaceOptions,
+    block_drag_surface?: BlockDragSurface,
+    workspace_drag_surface?: WorkspaceDragSurface,
     injection_div?: HTMLElement,
   ) {
     this.options = options ?? new Options();
@@ -225,11 +249,11 @@ export class WorkspaceSvg {
 
   // ---- element databases -------------------------------------------------------------------
 
-  set_block_to_db(id: string, block: any): void {
+  set_block_to_db(id: string, block: EngineBlock): void {
     this.blockDB_.set(id, block);
   }
 
-  get_block_from_db(id: string): any {
+  get_block_from_db(id: string): EngineBlock | undefined {
     return this.blockDB_.get(id);
   }
 
@@ -238,15 +262,15 @@ export class WorkspaceSvg {
   }
 
   /** The block of that id, else the comment of that id, else nothing. */
-  get_element_from_db(id: string): any {
+  get_element_from_db(id: string): EngineElement | undefined {
     return this.blockDB_.get(id) ?? this.workspace_comment_db.get(id);
   }
 
-  set_comment_to_db(id: string, comment: any): void {
+  set_comment_to_db(id: string, comment: EngineComment): void {
     this.workspace_comment_db.set(id, comment);
   }
 
-  get_comment_from_db(id: string): any {
+  get_comment_from_db(id: string): EngineComment | undefined {
     return this.workspace_comment_db.get(id);
   }
 
@@ -254,7 +278,7 @@ export class WorkspaceSvg {
     return this.workspace_comment_db.delete(id);
   }
 
-  get_options(): any {
+  get_options(): WorkspaceOptions {
     return this.options;
   }
 
@@ -284,12 +308,12 @@ export class WorkspaceSvg {
     this.history_.redo_stack = stack;
   }
 
-  get_toolbox(): any {
+  get_toolbox(): Toolbox | undefined {
     return this.toolbox_;
   }
 
   /** The visible flyout's screen rectangle, cached until the delete areas are recorded again. */
-  get_delete_area_flyout(): any {
+  get_delete_area_flyout(): FlyoutRect | undefined {
     if (!this.is_flyout_rect_dirty_) return this.delete_area_flyout;
     const flyout = this.flyout_ ?? this.toolbox_?.get_flyout();
     this.delete_area_flyout = flyout && flyout.is_visible() ? flyout.get_client_rect() : undefined;
@@ -297,15 +321,15 @@ export class WorkspaceSvg {
     return this.delete_area_flyout;
   }
 
-  get_block_drag_surface(): any {
+  get_block_drag_surface(): BlockDragSurface | undefined {
     return this.block_drag_surface_;
   }
 
-  get_drag_surface(): any {
+  get_drag_surface(): BlockDragSurface | undefined {
     return this.get_block_drag_surface();
   }
 
-  get_workspace_drag_surface(): any {
+  get_workspace_drag_surface(): WorkspaceDragSurface | undefined {
     return this.workspace_drag_surface_;
   }
 
@@ -326,15 +350,15 @@ export class WorkspaceSvg {
     this.scale = scale;
   }
 
-  get_delete_area_toolbox(): any {
+  get_delete_area_toolbox(): AreaRect | undefined {
     return this.delete_area_toolbox_;
   }
 
-  get_scrollbar(): any {
+  get_scrollbar(): InstanceType<Bound<'ScrollbarPair'>> | undefined {
     return this._scrollbar;
   }
 
-  set_scrollbar(scrollbar: any): void {
+  set_scrollbar(scrollbar: InstanceType<Bound<'ScrollbarPair'>> | undefined): void {
     this._scrollbar = scrollbar;
   }
 
@@ -394,16 +418,16 @@ export class WorkspaceSvg {
     this.FieldTextDropdown.last_input_value = '';
   }
 
-  add_top_block(block: any): void {
+  add_top_block(block: EngineBlock): void {
     this.top_blocks_.push(block);
   }
 
-  add_top_comment(comment: any): void {
+  add_top_comment(comment: EngineComment): void {
     this.top_comments.push(comment);
   }
 
   /** The last block of the stack that sorts last, or nothing. */
-  get_last_block(): any {
+  get_last_block(): EngineBlock | undefined {
     const tops = this.get_top_blocks(true);
     let block = tops[tops.length - 1];
     if (!block) return undefined;
@@ -411,14 +435,14 @@ export class WorkspaceSvg {
     return block;
   }
 
-  remove_top_block(block: any): void {
+  remove_top_block(block: EngineBlock): void {
     // From the end: a block being loaded is joined to its parent right after it was added.
     const index = this.top_blocks_.lastIndexOf(block);
     if (index < 0) throw new Error("Block not present in workspace's list of top-most blocks.");
     this.top_blocks_.splice(index, 1);
   }
 
-  remove_top_comment(comment: any): void {
+  remove_top_comment(comment: EngineComment): void {
     if (!KU.array.remove(this.top_comments, comment)) {
       throw new Error("Comment not present in workspace's list of top-most comments.");
     }
@@ -510,12 +534,12 @@ export class WorkspaceSvg {
 
     this.cancel_current_gesture();
     const was_resizing = this.resizes_enabled_;
-    let element: any;
+    let element: EngineElement | undefined;
     let result: XY | undefined;
     this.events.disable();
     try {
       if (was_resizing) this.set_resizes_enabled(false);
-      element = this.xml.dom_to_workspace_element(xml, this);
+      element = this.own_element_(this.xml.dom_to_workspace_element(xml, this));
       if (!element) return undefined;
       try {
         result = place_pasted(this, element, xml, position, is_move_to_default);
@@ -529,14 +553,20 @@ export class WorkspaceSvg {
       if (was_resizing) this.set_resizes_enabled(true);
     }
 
-    element.select();
-    const is_block = KU.base.is_block_svg(element);
-    if (this.events.is_enabled() && !(is_block && element.is_shadow())) {
-      this.events.fire(new this.CreateEvent(element));
+    const pasted = element;
+    pasted.select();
+    const block = KU.base.is_block_svg(pasted) ? pasted : undefined;
+    if (this.events.is_enabled() && !block?.is_shadow()) {
+      this.events.fire(new this.CreateEvent(pasted));
     }
-    if (is_block) KU.block.fire_block_onchange(element);
-    element.bring_to_front();
+    if (block) KU.block.fire_block_onchange(block);
+    pasted.bring_to_front();
     return result;
+  }
+
+  // What XML reads into this workspace is one of its own blocks or comments.
+  private own_element_(element: unknown): EngineElement | undefined {
+    return KU.base.is_block_svg(element) || KU.base.is_workspace_comment(element) ? element : undefined;
   }
 
   set_pre_paste(hook: PasteHook | undefined): void {
@@ -683,12 +713,14 @@ export class WorkspaceSvg {
   }
 
   /** A new free-standing workspace comment. */
-  new_workspace_comment(position?: XY, id?: string): any {
-    return this.WorkspaceCommentFactory(this, this.options.comment_type, undefined, position, id);
+  new_workspace_comment(position?: XY, id?: string): EngineComment {
+    const comment = this.WorkspaceCommentFactory(this, this.options.comment_type, undefined, position, id);
+    if (!comment) throw new Error('A workspace comment was not made.');
+    return comment;
   }
 
   /** A new block of that type on this workspace; every block is made here. */
-  new_block(type: string, options: Record<string, unknown> = {}): any {
+  new_block(type: string, options: Record<string, unknown> = {}): EngineBlock {
     return new this.BlockSvg(this, type, options);
   }
 
@@ -735,16 +767,16 @@ export class WorkspaceSvg {
     this.current_gesture_?.cancel();
   }
 
-  get_audio_manager(): any {
+  get_audio_manager(): InstanceType<Bound<'WorkspaceAudio'>> {
     return this.audio_manager_;
   }
 
-  get_grid(): any {
+  get_grid(): InstanceType<Bound<'Grid'>> | undefined {
     return this.grid_;
   }
 
   /** The gesture for a pointer event: a press starts one, later events reach the current one. */
-  get_gesture(event: Event): any {
+  get_gesture(event: Event): WorkspaceGesture | undefined {
     const is_start = event.type === 'mousedown' || event.type === 'touchstart';
     const gesture = this.current_gesture_;
     if (gesture) {
@@ -798,7 +830,7 @@ export class WorkspaceSvg {
     this.toolbox_category_callbacks_.remove(key);
   }
 
-  set_resize_handler_wrapper(handle: any): void {
+  set_resize_handler_wrapper(handle: EventBinding[] | undefined): void {
     this.resize_handler_wrapper_ = handle;
   }
 
@@ -954,12 +986,12 @@ export class WorkspaceSvg {
     if (flag && was_off) this.refresh_toolbox_selection();
   }
 
-  register_button_callback(key: string, callback: any): void {
+  register_button_callback(key: string, callback: FlyoutButtonCallback): void {
     if (typeof callback !== 'function') console.error('Button callbacks must be functions.');
     this.flyout_button_callbacks_.register(key, callback);
   }
 
-  get_button_callback(key: string): any {
+  get_button_callback(key: string): FlyoutButtonCallback | undefined {
     return this.flyout_button_callbacks_.get(key);
   }
 
@@ -974,11 +1006,11 @@ export class WorkspaceSvg {
     if (this.toolbox_refresh_waiting_) this.refresh_toolbox_selection();
   }
 
-  register_flyout_button(type: string, draw: (...args: any[]) => any): void {
+  register_flyout_button(type: string, draw: CustomFlyoutButton): void {
     this.custom_flyout_buttons.set(type, draw);
   }
 
-  get_custom_flyout_button(type: string): ((...args: any[]) => any) | undefined {
+  get_custom_flyout_button(type: string): CustomFlyoutButton | undefined {
     return this.custom_flyout_buttons.get(type);
   }
 
@@ -1001,24 +1033,24 @@ export class WorkspaceSvg {
   // ---- listings --------------------------------------------------------------------------------
 
   /** The top blocks; ordered, top to bottom and then by the reading direction. */
-  get_top_blocks(ordered = false): any[] {
+  get_top_blocks(ordered = false): EngineBlock[] {
     const blocks = this.top_blocks_.slice();
     return ordered ? this.sort_by_position_(blocks) : blocks;
   }
 
   /** The top comments; ordered as the top blocks. */
-  get_top_comments(ordered = false): any[] {
+  get_top_comments(ordered = false): EngineComment[] {
     const comments = this.top_comments.slice();
     return ordered ? this.sort_by_position_(comments) : comments;
   }
 
   /** Top blocks, then top comments when `include` is set. */
-  get_top_elements(ordered = false, include = true): any[] {
-    const blocks = this.get_top_blocks(ordered);
+  get_top_elements(ordered = false, include = true): EngineElement[] {
+    const blocks: EngineElement[] = this.get_top_blocks(ordered);
     return include ? blocks.concat(this.get_top_comments(ordered)) : blocks;
   }
 
-  private sort_by_position_(elements: any[]): any[] {
+  private sort_by_position_<T extends EngineElement>(elements: T[]): T[] {
     const sign = this.RTL ? -1 : 1;
     const keyed = elements.map((element) => ({ element, xy: element.get_relative_to_surface_xy() }));
     keyed.sort((a, b) => a.xy[1] - b.xy[1] || sign * (a.xy[0] - b.xy[0]));
@@ -1026,11 +1058,11 @@ export class WorkspaceSvg {
   }
 
   /** Every block: the top blocks with all their descendants. */
-  get_all_blocks(): any[] {
+  get_all_blocks(): EngineBlock[] {
     return this.top_blocks_.flatMap((block) => block.get_descendants(false));
   }
 
-  get_block_by_id(id: string): any {
+  get_block_by_id(id: string): EngineBlock | undefined {
     return this.blockDB_.get(id);
   }
 
@@ -1043,7 +1075,7 @@ export class WorkspaceSvg {
     try {
       if (was_resizing) this.set_resizes_enabled(false);
       for (const block of this.top_blocks_.slice()) block.dispose(false);
-      for (const comment of this.top_comments.slice()) comment.dispose(false);
+      for (const comment of this.top_comments.slice()) comment.dispose();
     } finally {
       if (opened_group) this.events.set_group(false);
       this.is_clearing = false;
@@ -1059,7 +1091,7 @@ export class WorkspaceSvg {
   }
 
   /** The delete area under the pointer (toolbox or flyout), or the false "none" value. */
-  is_delete_area(event: MouseEvent): any {
+  is_delete_area(event: MouseEvent): DeleteAreaValue {
     const { clientX: x, clientY: y } = event;
     if (rect_contains(this.delete_area_toolbox_, x, y)) return I.DeleteArea.DELETE_AREA_TOOLBOX;
     if (rect_contains(this.get_delete_area_flyout(), x, y)) return I.DeleteArea.DELETE_AREA_FLYOUT;
@@ -1188,7 +1220,7 @@ export class WorkspaceSvg {
     }
     const active = document.activeElement as HTMLElement | null;
     if (active && active !== document.body) active.blur?.();
-    (this.get_parent_svg() as any)?.focus?.({ preventScroll: true });
+    this.get_parent_svg()?.focus?.({ preventScroll: true });
   }
 
   /** The inverse of the root SVG's screen matrix, cached until the layout changes. */
@@ -1258,14 +1290,21 @@ export class WorkspaceSvg {
     // Measured from the outline where scrolling reads it, so a block's left edge can be scrolled into view;
     // a fixed workspace keeps its blocks in view by their origins, as its stored programs were laid out.
     const overhang = this.options.ws_scrollable ? this.outline_overhang_() : 0;
-    const boxes = [...this.top_blocks_, ...this.top_comments].map((element) => {
-      const xy = element.get_relative_to_surface_xy();
-      // A block's whole stack, its part not drawn yet estimated, so the content reaches its last block.
-      const { width, height } =
-        element.element_type === 'block' ? element.get_stack_height_width(true) : element.get_height_width();
-      const shift = element.element_type === 'block' ? overhang : 0;
-      return { x: xy[0] - shift, y: xy[1], width, height };
+    const box = (xy: vec2, size: { width: number; height: number }, shift: number) => ({
+      x: xy[0] - shift,
+      y: xy[1],
+      width: size.width,
+      height: size.height,
     });
+    const boxes = [
+      // A block's whole stack, its part not drawn yet estimated, so the content reaches its last block.
+      ...this.top_blocks_.map((block) =>
+        box(block.get_relative_to_surface_xy(), block.get_stack_height_width(true), overhang),
+      ),
+      ...this.top_comments.map((comment) =>
+        box(comment.get_relative_to_surface_xy(), comment.get_height_width(), 0),
+      ),
+    ];
     return bounding_box(boxes, this.RTL);
   }
 
@@ -1275,7 +1314,7 @@ export class WorkspaceSvg {
   }
 
   /** The bare flyout, else the toolbox's flyout. */
-  get_flyout(): any {
+  get_flyout(): Flyout | undefined {
     return this.flyout_ ?? this.toolbox_?.get_flyout();
   }
 

@@ -42,11 +42,11 @@ async function flyout_block(page: Page, type: string): Promise<Point> {
     );
   }, type);
   return page.evaluate((t) => {
-    const block = window.flyout
-      .get_workspace()
+    const block = window
+      .flyout!.get_workspace()
       .get_top_blocks(false)
       .find((b: any) => b.type === t);
-    const box = block.get_svg_root().getBoundingClientRect();
+    const box = block!.get_svg_root()!.getBoundingClientRect();
     return { x: box.x + 12, y: box.y + Math.min(box.height / 2, 20) };
   }, type);
 }

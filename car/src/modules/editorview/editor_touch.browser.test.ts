@@ -38,11 +38,11 @@ async function flyout_boxes(page: Page, type: string): Promise<{ view: Box; bloc
   return page.evaluate((t) => {
     const plain = (r: DOMRect) => ({ x: r.x, y: r.y, width: r.width, height: r.height });
     const view = document.querySelector('.kestroFlyout')!.getBoundingClientRect();
-    const block = window.flyout
-      .get_workspace()
+    const block = window
+      .flyout!.get_workspace()
       .get_top_blocks(false)
       .find((b: any) => b.type === t);
-    return { view: plain(view), block: plain(block.get_svg_root().getBoundingClientRect()) };
+    return { view: plain(view), block: plain(block!.get_svg_root()!.getBoundingClientRect()) };
   }, type);
 }
 
@@ -134,8 +134,8 @@ describe.each(SIZES)('the car editor by touch on a %s', (viewport, flavour) => {
       await flyout_boxes(page, category.blocks[category.blocks.length - 1]);
       await page.screenshot({ path: `screenshots/car_flyout_${viewport}_${category.name}.png` });
       const types = await page.evaluate(() =>
-        window.flyout
-          .get_workspace()
+        window
+          .flyout!.get_workspace()
           .get_top_blocks(false)
           .map((b: any) => b.type as string),
       );
@@ -143,8 +143,8 @@ describe.each(SIZES)('the car editor by touch on a %s', (viewport, flavour) => {
       // Each block leads with its picture; the number and dropdown fields come after it.
       const leads = await page.evaluate(() =>
         Promise.all(
-          window.flyout
-            .get_workspace()
+          window
+            .flyout!.get_workspace()
             .get_top_blocks(false)
             .map((b: any) =>
               fetch(b.get_svg_root().querySelector('image').href.baseVal).then((r) => r.text()),

@@ -38,14 +38,15 @@ function render(element: React.ReactElement, store: CarStore = create_car_store(
 describe('WorkspacePanel', () => {
   it('hides within 200 ms of the flyout showing, and at once when a program starts', () => {
     vi.useFakeTimers();
-    window.flyout = { is_visible_: false };
+    const flyout = { is_visible_: false };
+    window.flyout = flyout as never;
     const { host, store } = render(<WorkspacePanel set_is_confirm_modal_show={() => {}} />);
     const panel = () => host.querySelector('.workspace-panel')!;
     expect(panel().classList.contains('hidden')).toBe(false);
-    window.flyout.is_visible_ = true;
+    flyout.is_visible_ = true;
     act(() => vi.advanceTimersByTime(200));
     expect(panel().classList.contains('hidden')).toBe(true);
-    window.flyout.is_visible_ = false;
+    flyout.is_visible_ = false;
     act(() => vi.advanceTimersByTime(200));
     expect(panel().classList.contains('hidden')).toBe(false);
     act(() => void store.dispatch(set_project_running({ is_start: true })));
