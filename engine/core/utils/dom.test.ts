@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BlockVisibility, KESTRO } from '../constants';
 import {
   add_class,
+  cloned_drawing,
   create_dom,
   create_svg_element,
   get_size_attr,
@@ -55,6 +56,26 @@ describe('create_svg_element', () => {
     expect(path.namespaceURI).toBe(KESTRO.SVG_NS);
     expect(path.getAttribute('stroke-width')).toBe('1');
     expect(path.parentNode).toBe(parent);
+  });
+});
+
+describe('cloned_drawing', () => {
+  it('builds a drawing once per key and hands out copies that changing one leaves the others as built', () => {
+    let builds = 0;
+    const build = (width: number) => () => {
+      builds++;
+      return create_svg_element('rect', { width });
+    };
+    const first = cloned_drawing('test_rect,10', build(10));
+    first.setAttribute('width', '99');
+    const second = cloned_drawing('test_rect,10', build(10));
+    const other = cloned_drawing('test_rect,20', build(20));
+    expect([builds, second.getAttribute('width'), other.getAttribute('width'), second === first]).toEqual([
+      2,
+      '10',
+      '20',
+      false,
+    ]);
   });
 });
 

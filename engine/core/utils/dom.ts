@@ -74,6 +74,21 @@ export function create_svg_element(
   return element;
 }
 
+const drawings = new Map<string, Element>();
+
+/**
+ * A copy of the drawing `build` makes, built once for `key` (which names everything the drawing depends on)
+ * and cloned afterwards: the browser copies a subtree far faster than it creates and sets each element.
+ */
+export function cloned_drawing<T extends Element>(key: string, build: () => T): T {
+  let drawing = drawings.get(key);
+  if (!drawing) {
+    drawing = build();
+    drawings.set(key, drawing);
+  }
+  return drawing.cloneNode(true) as T;
+}
+
 /** A copy of the node, with its subtree when `deep`. */
 export function clone_node<T extends Node>(node: T, deep = false): T {
   return node.cloneNode(deep) as T;

@@ -189,24 +189,15 @@ export class FieldDropdown extends Field {
     return flatten_options(this.get_options()).find((option) => option[1] === value);
   }
 
-  /** Builds the button: a hit rect, the display rect and the glyph text. */
-  init(): void {
-    if (this.field_group) return;
-    const block = this.source_block;
-    if (!block) throw new ReferenceError('Field should have source block when init.');
-    const root = block.get_svg_root();
-    if (!root) throw new ReferenceError('Field should have svg root when init.');
+  // The button's group: a hit rect, the display rect and the glyph text.
+  private draw_box(baseline_by_em: boolean): SVGGElement {
     const group = KU.dom.create_svg_element('g', {}) as SVGGElement;
-    if (!this.visible_) group.style.display = 'none';
-    // Outside shadow blocks the button shows the pointer and greys with a disabled block.
-    if (!block.is_shadow?.()) KU.dom.add_class(group, 'kestroFieldDropdownNonShadow');
-    this.field_group = group;
-    this.hit_rect = KU.dom.create_svg_element(
+    KU.dom.create_svg_element(
       'rect',
       { width: '36', height: '28', fill: 'transparent', stroke: 'transparent' },
       group,
-    ) as SVGRectElement;
-    this.display_rect = KU.dom.create_svg_element(
+    );
+    KU.dom.create_svg_element(
       'rect',
       {
         rx: 7,
@@ -218,16 +209,46 @@ export class FieldDropdown extends Field {
         style: 'fill-opacity: 1; stroke: #ADADAD; stroke-width: 1;',
       },
       group,
-    ) as SVGRectElement;
-    // Menus are placed by the drawn box: its page position and scaled size.
-    this.border_rect = this.display_rect;
+    );
     const text_attributes: Record<string, string> = { class: 'kestroText', 'text-anchor': 'middle', x: '12' };
-    if (KU.is.safari() || KU.is.mobile()) {
+    if (baseline_by_em) {
       Object.assign(text_attributes, { dy: '.5em', 'font-size': '10pt', y: '13' });
     } else {
       Object.assign(text_attributes, { 'dominant-baseline': 'middle', 'font-size': '9pt', y: '16' });
     }
-    this.text_element = KU.dom.create_svg_element('text', text_attributes, group) as SVGTextElement;
+    KU.dom.create_svg_element('text', text_attributes, group);
+    return group;
+  }
+
+  /** Builds the button: a hit rect, the display rect and the glyph text. */
+  init(): void {
+    if (this.field_group) return;
+    const block = this.source_block;
+    if (!block) throw new ReferenceError('Field should have source block when init.');
+    const root = block.get_svg_root();
+    if (!root) throw new ReferenceError('Field should have svg root when init.');
+    const baseline_by_em = KU.is.safari() || KU.is.mobile();
+    const key = [
+      'dropdown',
+      this.display_triangle_width,
+      this.display_triangle_height,
+      baseline_by_em,
+    ].join();
+    const group = KU.dom.cloned_drawing(key, () => this.draw_box(baseline_by_em));
+    if (!this.visible_) group.style.display = 'none';
+    // Outside shadow blocks the button shows the pointer and greys with a disabled block.
+    if (!block.is_shadow?.()) KU.dom.add_class(group, 'kestroFieldDropdownNonShadow');
+    this.field_group = group;
+    const [hit_rect, display_rect, text_element] = Array.from(group.children) as [
+      SVGRectElement,
+      SVGRectElement,
+      SVGTextElement,
+    ];
+    this.hit_rect = hit_rect;
+    this.display_rect = display_rect;
+    // Menus are placed by the drawn box: its page position and scaled size.
+    this.border_rect = this.display_rect;
+    this.text_element = text_element;
     this.update_editable();
     root.appendChild(group);
     this.mouse_down_wrapper = this.events.bind_event_with_checks(group, 'mouseup', this, this.on_mouse_down);

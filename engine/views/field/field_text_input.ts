@@ -172,20 +172,15 @@ export class FieldTextInput extends Field {
     return input;
   }
 
-  /** Builds the transparent editing box, the visible rounded box and the text in the block's drawing. */
-  init(): void {
-    if (this.field_group) return;
-    this.size_ = new KU.math.Size(0, 16);
-    const block = this.source_block;
-    if (!block) throw new ReferenceError('Field should have source block when init.');
+  // The field's group: the transparent editing box, the visible rounded box and the text.
+  private draw_box(baseline_by_em: boolean): SVGGElement {
     const group = KU.dom.create_svg_element('g', {});
-    if (!this.visible_) group.style.display = 'none';
-    const border_rect = KU.dom.create_svg_element(
+    KU.dom.create_svg_element(
       'rect',
       { width: this.editing_width, height: this.editing_height, fill: 'transparent', stroke: 'transparent' },
       group,
     );
-    const display_rect = KU.dom.create_svg_element(
+    KU.dom.create_svg_element(
       'rect',
       {
         rx: 7,
@@ -206,14 +201,41 @@ export class FieldTextInput extends Field {
       'text-anchor': 'middle',
       x: this.text_element_x,
     };
-    if (KU.is.safari() || KU.is.mobile()) {
+    if (baseline_by_em) {
       text_attributes.dy = '.4em';
       text_attributes.y = '13';
     } else {
       text_attributes['dominant-baseline'] = 'middle';
       text_attributes.y = '15.5';
     }
-    const text_element = KU.dom.create_svg_element('text', text_attributes, group);
+    KU.dom.create_svg_element('text', text_attributes, group);
+    return group;
+  }
+
+  /** Builds the transparent editing box, the visible rounded box and the text in the block's drawing. */
+  init(): void {
+    if (this.field_group) return;
+    this.size_ = new KU.math.Size(0, 16);
+    const block = this.source_block;
+    if (!block) throw new ReferenceError('Field should have source block when init.');
+    const baseline_by_em = KU.is.safari() || KU.is.mobile();
+    const key = [
+      'text_input',
+      this.editing_width,
+      this.editing_height,
+      this.display_width,
+      this.display_height,
+      this.font_size,
+      this.text_element_x,
+      baseline_by_em,
+    ].join();
+    const group = KU.dom.cloned_drawing(key, () => this.draw_box(baseline_by_em));
+    if (!this.visible_) group.style.display = 'none';
+    const [border_rect, display_rect, text_element] = Array.from(group.children) as [
+      SVGRectElement,
+      SVGRectElement,
+      SVGTextElement,
+    ];
     this.field_group = group;
     this.border_rect = border_rect;
     this.display_rect = display_rect;
