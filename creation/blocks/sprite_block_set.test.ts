@@ -68,6 +68,27 @@ describe('sprite motions on the runtime', () => {
     expect(slow.n - 1).toBeLessThanOrEqual(2 * (normal.n - 1) + 1);
   });
 
+  it("moves end exactly on their distance whatever the frame times; two scripts' moves add up", () => {
+    // Uneven frames, as a busy device draws them (page clocks tick in microseconds): a sum of each frame's share
+    // drifts off by rounding.
+    let seed = 27;
+    const uneven = () => 8 + ((seed = (seed * 16807) % 2147483647) / 2147483647) * 40;
+    const steps: [string, string][] = [['self_x_back', number('x', 'number:4', 'b')]];
+    for (let i = 0; i < 7; i++) steps.push(['self_x_forward', number('x', 'number:1', `n${i}`)]);
+    const both = script(steps) + script([['self_y_up', number('y', 'number:3', 'u')]], 'start_on_click', 300);
+    start({ s1: [sprite('a', 's1', both)] });
+    const actor = stage.actors.get('a')!;
+    for (let i = 0; i < 300; i++) vm.tick(1, uneven());
+    expect(actor.x).toBe((3 * W) / 20);
+    expect(actor.y).toBe((3 * app_settings.STAGE_SIZE.height) / 20);
+
+    const together = script([['self_x_forward', number('x', 'number:2', 'p')]], 'start_on_click', 600);
+    start({ s1: [sprite('b', 's1', script(steps) + together)] });
+    const other = stage.actors.get('b')!;
+    for (let i = 0; i < 300; i++) vm.tick(1, uneven());
+    expect(other.x).toBeCloseTo((5 * W) / 20, 9);
+  });
+
   it.each([
     ['self_x_back', 'x', -W / 20, -1],
     ['self_x_forward', 'x', -W / 20, 1],

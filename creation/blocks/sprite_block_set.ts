@@ -372,13 +372,19 @@ export function sprite_domain_functions(stage: SpriteStage): Record<string, Doma
     const total = Math.abs(distance);
     const sign = distance < 0 ? -1 : 1;
     let applied = 0;
+    let start: number | undefined;
     run_timed(r.sprite_id, r.interpreter_id, r.context, (total / 250) * 1000, (step_time, progress) => {
-      // The last step covers what is left, so the steps add up to the whole distance.
-      const increment = progress === 1 ? total - applied : (250 * step_time) / 1000;
-      applied += increment;
-      const position = a.get_position();
-      if (axis === 'x') a.set_position_x(position.x + increment * sign);
-      else a.set_position_y(position.y + increment * sign);
+      const now = axis === 'x' ? a.get_position().x : a.get_position().y;
+      start ??= now;
+      // The last step covers what is left, so the move ends exactly the whole distance on.
+      const before = applied;
+      applied = progress === 1 ? total : Math.min(total, applied + (250 * step_time) / 1000);
+      // Our part is worked out from the start, not summed step by step, so the frame times' rounding never builds
+      // up; what another script moved meanwhile is kept.
+      const others = now - (start + before * sign);
+      const next = start + applied * sign + others;
+      if (axis === 'x') a.set_position_x(next);
+      else a.set_position_y(next);
     });
   }
 

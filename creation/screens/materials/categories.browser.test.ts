@@ -47,12 +47,13 @@ describe('category bar', () => {
   it('reports a tap once the highlight has slid there, ignores a second tap within 200 ms, and keeps the icon in view', async () => {
     const { page, touch } = tablet;
     await mount(page, 10, { item: 50, view: 300 });
-    // No time passes for the page between the two taps, so the second falls within the first's 200 ms.
+    // No time passes for the page between the two taps, so the second falls within the first's 200 ms; nothing is
+    // reported while the page's time stands still, the highlight not having slid yet.
     await touch.gesture(async () => {
       await touch.tap(item(page, 5));
       await touch.tap(item(page, 4));
+      expect(await reports(page)).toEqual([]);
     });
-    expect(await reports(page)).toEqual([]);
     await expect.poll(() => reports(page)).toEqual([5]);
     await animations_done(page);
     expect(await reports(page)).toEqual([5]);
