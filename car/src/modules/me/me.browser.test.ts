@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { close_browser } from '../../../../test/browser/page';
 import { open_car_page, type CarPage, type CarPageOptions } from '../../../../test/browser/car';
 import { calls_since, LAYOUT_VIEWPORTS, log_length, pause_clock, tap_target_faults } from '../test_car_page';
+import { FLASH_DROP_MS } from '../../../sim_host/robot_host';
 
 let shared: Promise<CarPage> | undefined;
 afterAll(async () => {
@@ -143,17 +144,21 @@ describe('the speed calibration', () => {
 });
 
 describe('the firmware update', () => {
+  // How long the simulated car takes to flash and come back.
+  const FLASH_MS = 1500;
+
+  /** A page of its own on its own clock, showing the firmware screen of a car on `car_version`. */
   async function open_firmware(
     car_version: string,
     switches: Record<string, unknown> = {},
   ): Promise<CarPage> {
-    const car = await me_page('/me');
+    const car = await open_me('/me', { clock: true });
     await car.page.evaluate(
       ([version, changes]) => {
         window.sim_host.robot!.firmware = version;
-        window.sim_host.set_switches({ flash_ms: 1500, ...changes });
+        window.sim_host.set_switches(changes);
       },
-      [car_version, switches] as const,
+      [car_version, { flash_ms: FLASH_MS, ...switches }] as const,
     );
     await car.page.locator('.me-tool', { hasText: '固件更新' }).click();
     await car.page.getByText(`版本号: Ver${car_version}`).waitFor();
@@ -167,9 +172,26 @@ describe('the firmware update', () => {
       .filter(({ method }) => method === 'downloadFile')
       .map(({ args }) => args);
 
+  /**
+   * Runs a flash handed over while the page's clock is paused, so the placeholder stays until the test lets the car
+   * come back: the link drops and the placeholder shows, the car is back and asked its version, the answer comes.
+   */
+  async function run_flash(car: CarPage, from: number): Promise<void> {
+    const latency = await car.page.evaluate(() => window.sim_host.switches!.latency_ms);
+    const version_asks = async () =>
+      (await car.robot_log()).slice(from).filter(({ method }) => method === 'getSystemVersion').length;
+    await car.page.clock.runFor(FLASH_DROP_MS + latency);
+    await car.page.getByText('版本号: 获取中...').waitFor();
+    const asked = await version_asks();
+    await car.page.clock.runFor(FLASH_MS);
+    await expect.poll(version_asks).toBe(asked + 1);
+    await car.page.clock.runFor(latency);
+  }
+
   it('hands 2.4.1 to the host once, even after two taps; the flash shows the placeholder and then Ver2.4.1', async () => {
     const car = await open_firmware('2.3.9');
     const from = await log_length(car);
+    await pause_clock(car);
     // A second tap while the first check still fetches the latest version, and one after the hand-over.
     await car.page.locator('.me-firmware-button .btn').evaluate((node: HTMLElement) => {
       node.click();
@@ -177,27 +199,33 @@ describe('the firmware update', () => {
     });
     await expect.poll(async () => (await downloads(car, from)).length).toBe(1);
     await button(car, '更新固件').click({ force: true });
-    await car.page.getByText('版本号: 获取中...').waitFor();
+    await run_flash(car, from);
     expect(await downloads(car, from)).toEqual([
       [expect.stringMatching(/\/sim-backend\/static\/zoffinBriskoV2\.4\.1\.bin$/), '2.4.1'],
     ]);
     await car.page.getByText('版本号: Ver2.4.1').waitFor();
+    await car.page.clock.resume();
     await button(car, '更新固件').click();
     await car.page.getByText('当前已是最新版本').waitFor();
     expect(await downloads(car, from)).toHaveLength(1);
     expect(await car.page.locator('body').textContent()).not.toMatch(/成功|已完成|更新完成/);
     expect(car.page_errors).toEqual([]);
+    await car.close();
   });
 
   it('a failed flash comes back on Ver2.3.9 and "更新固件" works again', async () => {
     const car = await open_firmware('2.3.9', { flash_fails: true });
     const from = await log_length(car);
+    await pause_clock(car);
     await button(car, '更新固件').click();
-    await car.page.getByText('版本号: 获取中...').waitFor();
+    await expect.poll(async () => (await downloads(car, from)).length).toBe(1);
+    await run_flash(car, from);
     await car.page.getByText('版本号: Ver2.3.9').waitFor();
+    await car.page.clock.resume();
     await button(car, '更新固件').click();
     await expect.poll(async () => (await downloads(car, from)).length).toBe(2);
     expect(await car.page.locator('body').textContent()).not.toMatch(/成功|已完成|更新完成/);
+    await car.close();
   });
 
   it('asked by the home screen\'s offer, with a car that never answers, gives "获取固件版本失败" at 5000 ms and no download', async () => {
