@@ -231,12 +231,15 @@ describe('the firmware update', () => {
   it('asked by the home screen\'s offer, with a car that never answers, gives "获取固件版本失败" at 5000 ms and no download', async () => {
     const car = await open_me('/me', { clock: true });
     await car.page.evaluate(() => window.sim_host.set_switches({ manual: true }));
-    // The version text comes over the network, which the page clock does not hold up.
-    const fetched = car.page.waitForResponse((response) => response.url().endsWith('zoffinversion.txt'));
+    const from = await log_length(car);
+    // The page's time stands still from before the car is asked, so its 5000 ms count from the ask however long
+    // the version text takes over the network (which the page clock does not hold up).
+    await pause_clock(car);
     await car.page.evaluate(() => (location.hash = '#/me/version?isfirmwareupdate=true'));
     await car.page.waitForSelector('.me-firmware');
-    await fetched;
-    await pause_clock(car);
+    const asked = async () =>
+      (await calls_since(car, from)).some((call) => call.startsWith('getSystemVersion('));
+    await expect.poll(asked).toBe(true);
     await car.page.clock.runFor(4500);
     expect(await car.page.getByText('获取固件版本失败').count()).toBe(0);
     await car.page.clock.runFor(600);
