@@ -17,6 +17,8 @@ describe('message references', () => {
   it.each([
     ['%{KST_TEXTS_HUE}', '#FEAE8A'],
     ['a %{KST_HEAD} b %{KST_HEAD}', 'a 把 b 把'],
+    ['%{KST_HEAD}%{KST_HEAD}', '把把'],
+    ['%{KST_MISSING}', '%{KST_MISSING}'],
     ['%{KST_MISSING} stays', '%{KST_MISSING} stays'],
     ['%{KST_TEXTS_HUE', '%{KST_TEXTS_HUE'],
     ['%{KST_toString}', '%{KST_toString}'],

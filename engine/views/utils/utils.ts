@@ -18,6 +18,14 @@ export interface AffineMatrix {
 
 const REFERENCE_PREFIX = '%{KST_';
 const REFERENCE_PATTERN = /%\{KST_([A-Za-z0-9_]+)\}/g;
+const KEY_CHARACTERS = /^[A-Za-z0-9_]+$/;
+
+// The key of a text that is nothing but one message reference, as `REFERENCE_PATTERN` reads it.
+function whole_reference_key(text: string): string | undefined {
+  if (!text.startsWith(REFERENCE_PREFIX) || !text.endsWith('}')) return undefined;
+  const key = text.slice(REFERENCE_PREFIX.length, -1);
+  return KEY_CHARACTERS.test(key) ? key : undefined;
+}
 // A translate in an SVG attribute ("translate(1, 2)", "translate(1 2)", "translate(1)") or a CSS transform
 // ("translate(1px, 2px)", "translate3d(1px, 2px, 0px)").
 const ATTRIBUTE_TRANSLATE = /translate\(\s*([-+\d.eE]+)(?:[\s,]+([-+\d.eE]+))?\s*\)/;
@@ -136,6 +144,9 @@ export class Utils {
   /** The text with each message reference ("%{KST_" key "}") replaced by `Msg`'s text; unknown keys stay. */
   replace_message_references(text: string): string {
     if (typeof text !== 'string' || !text.includes(REFERENCE_PREFIX)) return text;
+    // A text that is one reference (a block type's colour, given for every block built) is looked up directly.
+    const key = whole_reference_key(text);
+    if (key !== undefined) return Object.hasOwn(this.Msg, key) ? this.Msg[key] : text;
     return text.replace(REFERENCE_PATTERN, (reference, key: string) =>
       Object.hasOwn(this.Msg, key) ? this.Msg[key] : reference,
     );
