@@ -1,6 +1,6 @@
 import 'reflect-metadata';
 import { Container } from 'inversify';
-import { typed_lookup } from '../../engine/core/di/typed_lookup';
+import { typed_binder, typed_lookup } from '../../engine/core/di/typed_lookup';
 import { Kestro } from '../../engine/start';
 import { bind_keyboard_port } from '../../engine/views/field/keyboard_port';
 import { FieldRandomOrNumber } from '../../engine/views/field/field_random_or_number';
@@ -33,6 +33,7 @@ export interface CarServices {
 
 /** The one instance bound to an identifier, typed by `CarServices`; throws while nothing is bound to it. */
 export const get_car_service = typed_lookup<CarServices>(car_container);
+const bind = typed_binder<CarServices>(car_container);
 
 /** The car block set over a Vantor core's basic blocks, with the container's `Utils`. */
 export function create_car_block_set(kestro: EngineEntry, core: CarSetCore): BlockSet {
@@ -56,16 +57,16 @@ function editor_ports(): CarEditorPorts {
   };
 }
 
-car_container.bind(CarServiceId.Utils).to(CarUtils);
-car_container.bind(CarServiceId.VM).toDynamicValue(() => new CarVmService(Kestro, store_port));
-car_container.bind(CarServiceId.Editor).toDynamicValue(() =>
+bind(CarServiceId.Utils).to(CarUtils);
+bind(CarServiceId.VM).toDynamicValue(() => new CarVmService(Kestro, store_port));
+bind(CarServiceId.Editor).toDynamicValue(() =>
   Object.assign(new CarEditorService(), {
     _core: Kestro,
     _vm: get_car_service(CarServiceId.VM),
     ports: editor_ports(),
   }),
 );
-car_container.bind(CarServiceId.ProjectManager).to(CarProjectManager);
+bind(CarServiceId.ProjectManager).to(CarProjectManager);
 lifecycle_bridge.provide_services(get_car_service);
 
 // Once per page, never per mount: the engine refuses a second registration of an extension.

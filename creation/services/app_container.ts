@@ -11,7 +11,7 @@ import { WebviewAudioManager } from '../blocks/audio/webview_audio_manager';
 import { creation_editor_block_ports, creation_vm_block_ports } from '../blocks/creation_ports';
 import { app_settings } from '../stage/app_settings';
 import { StageService } from '../stage/stage_service';
-import { app_container, get_service } from './container';
+import { app_container, bind_service, get_service } from './container';
 import { MaterialManager } from './materials/material_manager';
 import { Migration } from './migration/migration';
 import { NativeBridge } from './native/native_bridge';
@@ -27,24 +27,22 @@ import { WebviewBridge } from './webview_bridge';
 // Reports carry what the app knows from here on, before any service runs.
 import './report_context';
 
-app_container.bind(SERVICE_IDS.Painter).to(PainterService).inSingletonScope();
-app_container.bind(SERVICE_IDS.Stage).to(StageService).inSingletonScope();
-app_container.bind(SERVICE_IDS.ProjectManager).to(ProjectManager).inSingletonScope();
+bind_service(SERVICE_IDS.Painter).to(PainterService).inSingletonScope();
+bind_service(SERVICE_IDS.Stage).to(StageService).inSingletonScope();
+bind_service(SERVICE_IDS.ProjectManager).to(ProjectManager).inSingletonScope();
 // The host variants inside the host app, the browser variants otherwise; fixed for the page's life.
 const in_host = NativeBridge.judge_platform({ is_webview: true });
-app_container
-  .bind(SERVICE_IDS.Storage)
+bind_service(SERVICE_IDS.Storage)
   .to(in_host ? AppStorage : BrowserStorage)
   .inSingletonScope();
-app_container
-  .bind(SERVICE_IDS.Audio)
+bind_service(SERVICE_IDS.Audio)
   .to(in_host ? WebviewAudioManager : BrowserAudioManager)
   .inSingletonScope();
-app_container.bind(SERVICE_IDS.Migration).to(Migration).inSingletonScope();
-app_container.bind(SERVICE_IDS.TimedAutoSave).to(TimedAutoSave).inSingletonScope();
-app_container.bind(SERVICE_IDS.WebviewBridge).to(WebviewBridge).inSingletonScope();
-app_container.bind(SERVICE_IDS.Utils).to(Utils).inSingletonScope();
-app_container.bind(SERVICE_IDS.MaterialManager).to(MaterialManager).inSingletonScope();
+bind_service(SERVICE_IDS.Migration).to(Migration).inSingletonScope();
+bind_service(SERVICE_IDS.TimedAutoSave).to(TimedAutoSave).inSingletonScope();
+bind_service(SERVICE_IDS.WebviewBridge).to(WebviewBridge).inSingletonScope();
+bind_service(SERVICE_IDS.Utils).to(Utils).inSingletonScope();
+bind_service(SERVICE_IDS.MaterialManager).to(MaterialManager).inSingletonScope();
 
 // The run bridge reads and changes the store only through this port.
 const store_port: StorePort<CreationBridgeState> = {
@@ -52,8 +50,7 @@ const store_port: StorePort<CreationBridgeState> = {
   dispatch: (action) => app_store.dispatch(checked_action(action)),
 };
 
-app_container
-  .bind(SERVICE_IDS.VM)
+bind_service(SERVICE_IDS.VM)
   .toDynamicValue(() => new CreationVmService(Kestro, { store: store_port, ...creation_vm_block_ports }))
   .inSingletonScope();
 
@@ -72,8 +69,7 @@ function editor_ports(): CreationEditorPorts {
   };
 }
 
-app_container
-  .bind(SERVICE_IDS.Editor)
+bind_service(SERVICE_IDS.Editor)
   .toDynamicValue(() =>
     Object.assign(new CreationEditorService(), {
       _core: Kestro,

@@ -2,7 +2,7 @@
 // modules import this one so that looking a collaborator up never makes an import cycle.
 import 'reflect-metadata';
 import { Container } from 'inversify';
-import { typed_lookup } from '../../engine/core/di/typed_lookup';
+import { typed_binder, typed_lookup } from '../../engine/core/di/typed_lookup';
 import type { PainterService } from '../../painter/service/painter_service';
 import type { CreationEditorService } from '../../run_bridge/editor/creation_editor';
 import type { CreationVmService } from '../../run_bridge/vm/creation_vm';
@@ -40,3 +40,6 @@ export interface CreationServices {
  * use; unbound ids throw.
  */
 export const get_service = typed_lookup<CreationServices>(app_container);
+
+/** Binds an identifier, typed by `CreationServices`: what it is bound to must give that type. */
+export const bind_service = typed_binder<CreationServices>(app_container);

@@ -1,6 +1,6 @@
 import { Container } from 'inversify';
 import { describe, expect, it } from 'vitest';
-import { typed_lookup, type KeyedId } from './typed_lookup';
+import { typed_binder, typed_lookup, type KeyedId } from './typed_lookup';
 
 class Clock {
   now(): number {
@@ -37,5 +37,19 @@ describe('typed_lookup', () => {
     // @ts-expect-error: the keyed symbol is the Store's
     const wrong: Clock = get(store_id);
     expect(wrong).toBeInstanceOf(Store);
+  });
+
+  it('refuses at typecheck a binding whose class or factory does not give the mapped type', () => {
+    const other = new Container({ defaultScope: 'Singleton' });
+    const bind = typed_binder<Services>(other);
+    bind(store_id).toDynamicValue(() => new Store());
+    expect(typed_lookup<Services>(other)(store_id)).toBeInstanceOf(Store);
+    // The wrong bindings below are made only to be refused by the typecheck.
+    // @ts-expect-error: a Store is no Clock
+    bind('Clock').to(Store);
+    // @ts-expect-error: the keyed symbol is the Store's
+    bind(store_id).toDynamicValue(() => new Clock());
+    // @ts-expect-error: no such service
+    bind('Clok');
   });
 });

@@ -11,3 +11,13 @@ export function typed_lookup<Types>(
 ): <K extends keyof Types & string>(id: K | KeyedId<K>) => Types[K] {
   return (id) => container.get(id);
 }
+
+/**
+ * A binder over `container` that types each binding by the same map, so a class or factory that does not give the
+ * identifier's type fails typecheck where it is bound, not where it is looked up.
+ */
+export function typed_binder<Types>(
+  container: interfaces.Container,
+): <K extends keyof Types & string>(id: K | KeyedId<K>) => interfaces.BindingToSyntax<Types[K]> {
+  return (id) => container.bind(id);
+}
