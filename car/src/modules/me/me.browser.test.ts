@@ -231,15 +231,24 @@ describe('the firmware update', () => {
   it('asked by the home screen\'s offer, with a car that never answers, gives "获取固件版本失败" at 5000 ms and no download', async () => {
     const car = await open_me('/me', { clock: true });
     await car.page.evaluate(() => window.sim_host.set_switches({ manual: true }));
-    const from = await log_length(car);
-    // The page's time stands still from before the car is asked, so its 5000 ms count from the ask however long
-    // the version text takes over the network (which the page clock does not hold up).
+    // The page's 5000 ms start once the latest version's text is in. The page's time stands still from before the
+    // screen opens, so they count from there however long the text takes over the network (which the page clock
+    // does not hold up); what is left is to let the page take in the arrived text, in tasks the clock does not hold.
     await pause_clock(car);
+    const fetched = car.page.waitForResponse((response) => response.url().endsWith('zoffinversion.txt'));
     await car.page.evaluate(() => (location.hash = '#/me/version?isfirmwareupdate=true'));
     await car.page.waitForSelector('.me-firmware');
-    const asked = async () =>
-      (await calls_since(car, from)).some((call) => call.startsWith('getSystemVersion('));
-    await expect.poll(asked).toBe(true);
+    await (await fetched).finished();
+    for (let turn = 0; turn < 3; turn++) {
+      await car.page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve();
+            channel.port2.postMessage(0);
+          }),
+      );
+    }
     await car.page.clock.runFor(4500);
     expect(await car.page.getByText('获取固件版本失败').count()).toBe(0);
     await car.page.clock.runFor(600);
