@@ -25,6 +25,9 @@ export interface BlockOptions {
   is_insertion_marker?: boolean;
 }
 
+/** A block's outline, which may show the block's tooltip. */
+type BlockPath = SVGPathElement & { tooltip?: BlockSvg };
+
 /** A context-menu entry. */
 export interface BlockMenuOption {
   text: string;
@@ -157,7 +160,11 @@ export class BlockSvg extends WorkspaceElement {
   output_shape: unknown;
   enable_context_menu: boolean;
   inputs_inline_default: boolean | undefined;
-  svg_path: (SVGPathElement & { tooltip?: BlockSvg }) | undefined;
+  private path_: BlockPath | undefined;
+  /** The path was built (or taken away): it is not built again. */
+  private path_made_: boolean;
+  /** Whether the path shows the block's tooltip, as the page's options were when the block was made. */
+  private path_tooltip_: boolean;
 
   // Set later, or copied in from the type's entry.
   parent_block: BlockSvg | undefined;
@@ -210,7 +217,9 @@ export class BlockSvg extends WorkspaceElement {
     this.data = undefined;
     this.category_ = undefined;
     this.output_shape = undefined;
-    this.svg_path = undefined;
+    this.path_ = undefined;
+    this.path_made_ = false;
+    this.path_tooltip_ = !!this.Kestro.mainWorkspace?.options?.tooltip;
     this.disposing_ = false;
     this.draw_deferred_ = false;
     this.deferred_root_ = false;
@@ -244,14 +253,35 @@ export class BlockSvg extends WorkspaceElement {
     workspace.add_top_block(this);
     const event = this.events.is_enabled() ? new this.CreateEvent(this) : undefined;
 
-    this.svg_path = KU.dom.create_svg_element('path', { class: 'kestroPath' }, this.svg_group);
     this.rendered = false;
     this._is_insertion_marker = !!options.is_insertion_marker;
-    // Its pointer listeners are bound when the block is drawn (`init_events`).
-    if (this.Kestro.mainWorkspace?.options?.tooltip) this.svg_path.tooltip = this;
     if (typeof this.init === 'function') this.init();
     if (typeof this.onchange === 'function') this.set_on_change(this.onchange);
     this.events.fire(event);
+  }
+
+  /**
+   * The block's outline, the first node of its group. Built when first asked for: a loaded block far
+   * outside the view is not drawn, so it needs none until it is. Its pointer listeners are bound when the
+   * block is drawn (`init_events`).
+   */
+  get svg_path(): BlockPath | undefined {
+    if (!this.path_made_) {
+      this.path_made_ = true;
+      const group = this.svg_group;
+      if (group) {
+        const path: BlockPath = KU.dom.create_svg_element('path', { class: 'kestroPath' });
+        group.insertBefore(path, group.firstChild);
+        if (this.path_tooltip_) path.tooltip = this;
+        this.path_ = path;
+      }
+    }
+    return this.path_;
+  }
+
+  set svg_path(path: BlockPath | undefined) {
+    this.path_made_ = true;
+    this.path_ = path;
   }
 
   /** The block's SVG group, put back into the page first when it was taken out for lying far outside the view. */

@@ -48,13 +48,19 @@ describe('blocks outside the view of a loaded program in chromium', () => {
     expect(await run.bring_far_in()).toEqual({ before: false, in_page: true, same_place: true });
   });
 
-  it('glows while not drawn and shows the glow where the whole view has the block once scrolled to', async () => {
-    await run.load_pair();
-    const seen = await run.glow_far_then_scroll();
-    expect(seen.before.glowing).toBe(true);
-    expect(seen.after).toEqual({ in_page: true, glowing: true });
-    expect(seen.place[0]).toEqual(seen.place[1]);
-  });
+  it.each(['glow', 'disabled', 'collapsed', 'warning', 'comment'] as const)(
+    'is given a %s while not drawn, builds no outline for it, and shows it as the whole view does once scrolled to',
+    async (look) => {
+      await run.load_pair();
+      const seen = await run.look_far_then_scroll(look);
+      expect(seen.outline_built).toBe(false);
+      expect(seen.before.glowing).toBe(look === 'glow');
+      expect(seen.after).toEqual({ in_page: true, glowing: look === 'glow' });
+      expect(seen.place[0]).toEqual(seen.place[1]);
+      expect(seen.looks[0]).toEqual(seen.looks[1]);
+      expect(seen.same_text).toBe(true);
+    },
+  );
 
   it('keeps the first waiting step waiting where the step above it ends when the step before it is taken out', async () => {
     await run.load_pair();

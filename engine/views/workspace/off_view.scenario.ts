@@ -75,6 +75,8 @@ const write = (workspace: WorkspaceSvg) =>
   window.Kestro.xml.dom_to_text(window.Kestro.xml.workspace_to_dom(workspace));
 const block = (workspace: WorkspaceSvg, id: string): BlockSvg => workspace.get_block_by_id(id) as BlockSvg;
 const in_page = (b: BlockSvg) => Boolean(b.svg_path?.isConnected);
+// The block's outline if built, without building it.
+const built_outline = (b: BlockSvg) => b.svg_group?.querySelector(':scope > path.kestroPath');
 
 // Where a block's outline shows on the screen, relative to its editor's SVG.
 function on_screen(workspace: WorkspaceSvg, b: BlockSvg): number[] {
@@ -208,7 +210,7 @@ export async function load_pair() {
   pair = { small, whole };
   await new Promise((resolve) => setTimeout(resolve, 20));
   return {
-    far_drawn: Boolean(block(small, FAR).svg_path?.getAttribute('d')),
+    far_drawn: Boolean(built_outline(block(small, FAR))?.getAttribute('d')),
     bounds: [small, whole].map((w) => w.get_blocks_bounding_box()),
   };
 }
@@ -238,19 +240,50 @@ export function out_of_step(): string[] {
   return found;
 }
 
-/** Glows the far step, then scrolls both views until it is in them; answers how the small view shows it. */
-export function glow_far_then_scroll() {
+// How a block looks: its group's classes, its outline's shape and fill (a workspace's own pattern named
+// alike), the drawings its group holds, and its icons.
+function look_of(workspace: WorkspaceSvg, b: BlockSvg): unknown {
+  const group = b.svg_group!;
+  const fill = b.svg_path?.getAttribute('fill') ?? '';
+  return {
+    classes: group.getAttribute('class'),
+    d: b.svg_path?.getAttribute('d'),
+    fill: fill.replace(workspace.options.disabledPatternId ?? '', 'pattern'),
+    parts: Array.from(group.children, (node) => node.tagName + (node.getAttribute('class') ?? '')),
+    icons: b.get_icons().length,
+  };
+}
+
+/** What a far step is given while it is not drawn. */
+export const LOOKS = {
+  glow: (b: BlockSvg) => b.set_glow_stack(true),
+  disabled: (b: BlockSvg) => b.set_disabled(true),
+  collapsed: (b: BlockSvg) => b.set_collapsed(true),
+  warning: (b: BlockSvg) => b.set_warning_text('!'),
+  comment: (b: BlockSvg) => b.set_comment_text('note'),
+};
+
+/** Gives the far step a look in both views, then scrolls both until it is in them; answers how the small view shows it. */
+export function look_far_then_scroll(look: keyof typeof LOOKS) {
   const { small, whole } = loaded_pair();
-  in_both((w) => block(w, FAR).set_glow_stack(true));
+  // Its outline is not built before anything asks for it.
+  const outline_built = Boolean(built_outline(block(small, FAR)));
+  in_both((w) => LOOKS[look](block(w, FAR)));
   const glowing = (b: BlockSvg) => Boolean(b.svg_group?.classList.contains('kestroStackGlow'));
   const before = { in_page: in_page(block(small, FAR)), glowing: glowing(block(small, FAR)) };
   // Scrolled a view's height at a time, as a finger would, until the step shows near the top.
   while (on_screen(whole, block(whole, FAR))[1] > 100)
     in_both((w) => w.scroll(w.scroll_xy[0], w.scroll_xy[1] - 300));
   return {
+    outline_built,
     before,
     after: { in_page: in_page(block(small, FAR)), glowing: glowing(block(small, FAR)) },
     place: [on_screen(small, block(small, FAR)), on_screen(whole, block(whole, FAR))],
+    looks: [look_of(small, block(small, FAR)), look_of(whole, block(whole, FAR))],
+    // A comment's id is new in each view.
+    same_text: [small, whole]
+      .map((w) => write(w).replace(/(<comment[^>]*) id="[^"]*"/g, '$1'))
+      .every((text, _, [first]) => text === first),
   };
 }
 
