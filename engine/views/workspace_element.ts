@@ -73,7 +73,9 @@ export class WorkspaceElement {
   location_: vec2;
   visibility_: string;
   event_initialized: boolean;
-  svg_group: ElementGroup | undefined;
+  private group_: ElementGroup | undefined;
+  /** The group was built (or taken away): it is not built again. */
+  protected group_made_: boolean;
   workspace: EngineWorkspace;
   is_in_flyout: boolean;
   RTL: boolean;
@@ -92,16 +94,43 @@ export class WorkspaceElement {
     this.location_ = [0, 0];
     this.visibility_ = I.BlockVisibility.VISIBLE;
     this.event_initialized = false;
-    const group = KU.dom.create_svg_element('g', {}) as ElementGroup;
-    group.translate_ = '';
-    group.skew_ = '';
-    this.svg_group = group;
+    this.group_ = undefined;
+    this.group_made_ = false;
     this.workspace = workspace;
     this.is_in_flyout = !!workspace?.is_flyout;
     this.RTL = !!workspace?.RTL;
     this.disabled = false;
     this.mouse_down_binding_ = undefined;
   }
+
+  /**
+   * The element's SVG group, built when first asked for: a loaded block far outside the view is not drawn,
+   * so it needs none until it is.
+   */
+  get svg_group(): ElementGroup | undefined {
+    if (!this.group_made_) {
+      this.group_made_ = true;
+      const group = KU.dom.create_svg_element('g', {}) as ElementGroup;
+      group.translate_ = '';
+      group.skew_ = '';
+      this.group_ = group;
+      this.group_built_(group);
+    }
+    return this.group_;
+  }
+
+  set svg_group(group: ElementGroup | undefined) {
+    this.group_made_ = true;
+    this.group_ = group;
+  }
+
+  /** The group if it was built, without building it. */
+  built_svg_group(): ElementGroup | undefined {
+    return this.group_;
+  }
+
+  /** Sets up a group just built (blocks name their type on it). */
+  protected group_built_(_group: ElementGroup): void {}
 
   /** The element's SVG group. */
   get_svg_root(): ElementGroup | undefined {

@@ -224,8 +224,6 @@ export class BlockSvg extends WorkspaceElement {
     this.draw_deferred_ = false;
     this.deferred_root_ = false;
 
-    // The group is new and has no class yet.
-    if (type) this.svg_group!.setAttribute('class', type);
     this.id = options.id && !workspace.get_block_by_id(options.id) ? options.id : KU.math.gen_uid();
     this.container_name = options.container_name ?? '';
     this.enable_context_menu = true;
@@ -282,6 +280,11 @@ export class BlockSvg extends WorkspaceElement {
   set svg_path(path: BlockPath | undefined) {
     this.path_made_ = true;
     this.path_ = path;
+  }
+
+  /** A group just built is named by the block's type. */
+  protected group_built_(group: ElementGroup): void {
+    if (this.type) group.setAttribute('class', this.type);
   }
 
   /** The block's SVG group, put back into the page first when it was taken out for lying far outside the view. */
@@ -565,17 +568,19 @@ export class BlockSvg extends WorkspaceElement {
     } finally {
       this.Field.stop_cache();
     }
-    const group = this.svg_group;
+    // On a drawn workspace a block builds its group when it is drawn, and joins its parent's then.
+    const unbuilt = !this.group_made_ && workspace.get_rendered();
+    const group = unbuilt ? undefined : this.svg_group;
     // A block leaving a parent that is being disposed goes with it: its drawing left the page already.
-    if (workspace.is_clearing || !group || old_parent?.disposing_) return;
+    if (workspace.is_clearing || (!group && !unbuilt) || old_parent?.disposing_) return;
     // Moved from where it was taken out, it takes its own place in its new parent.
-    restore_block(this);
+    if (group) restore_block(this);
     if (parent) {
       // Only a drawn block has placed connections to carry along; each place is a climb to the surface.
       const p0 = this.rendered ? this.get_relative_to_surface_xy() : undefined;
       // A drawing on no page yet joins its parent's when it is set up (`init_svg`): moved in now, it would
       // take along every drawing joined below it, so a tree built leaves first would cost its depth per block.
-      if (group.parentNode || this.rendered || !workspace.get_rendered())
+      if (group && (group.parentNode || this.rendered || !workspace.get_rendered()))
         parent.svg_group?.appendChild(group);
       const p1 = p0 && this.get_relative_to_surface_xy();
       if (p0 && p1 && (p1[0] !== p0[0] || p1[1] !== p0[1]))
@@ -587,7 +592,8 @@ export class BlockSvg extends WorkspaceElement {
       const canvas = workspace.get_canvas?.();
       if (canvas) {
         const p0 = this.get_relative_to_surface_xy();
-        canvas.appendChild(group);
+        const own = this.svg_group;
+        if (own) canvas.appendChild(own);
         this.translate(p0);
       }
     }
@@ -1097,8 +1103,9 @@ export class BlockSvg extends WorkspaceElement {
       this.remove_change_listener_();
       this.unplug(heal_stack);
       // The drawing leaves the page first, so taking the blocks inside apart changes no drawn page: there
-      // every removal costs time in the depth of the nesting.
-      if (this.svg_group?.isConnected) KU.dom.remove_node(this.svg_group);
+      // every removal costs time in the depth of the nesting. A group never built is not built for it.
+      const group = this.built_svg_group();
+      if (group?.isConnected) KU.dom.remove_node(group);
       if (this.events.is_enabled()) event = new this.DeleteEvent(this);
       this.events.disable();
       try {
@@ -1123,8 +1130,11 @@ export class BlockSvg extends WorkspaceElement {
       } finally {
         this.events.enable();
       }
-      forget_block(this, workspace);
-      if (this.svg_group) KU.dom.remove_node(this.svg_group);
+      const built = this.built_svg_group();
+      if (built) {
+        forget_block(this, workspace);
+        KU.dom.remove_node(built);
+      }
       const tooltip = this.Kestro.core.tooltip;
       if (tooltip.get_current_block() === this) tooltip.hide();
       workspace.resize_contents();

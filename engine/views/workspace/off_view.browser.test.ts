@@ -49,11 +49,11 @@ describe('blocks outside the view of a loaded program in chromium', () => {
   });
 
   it.each(['glow', 'disabled', 'collapsed', 'warning', 'comment'] as const)(
-    'is given a %s while not drawn, builds no outline for it, and shows it as the whole view does once scrolled to',
+    'is given a %s while not drawn, builds no drawing for it, and shows it as the whole view does once scrolled to',
     async (look) => {
       await run.load_pair();
       const seen = await run.look_far_then_scroll(look);
-      expect(seen.outline_built).toBe(false);
+      expect(seen.drawing_built).toBe(false);
       expect(seen.before.glowing).toBe(look === 'glow');
       expect(seen.after).toEqual({ in_page: true, glowing: look === 'glow' });
       expect(seen.place[0]).toEqual(seen.place[1]);

@@ -76,7 +76,7 @@ const write = (workspace: WorkspaceSvg) =>
 const block = (workspace: WorkspaceSvg, id: string): BlockSvg => workspace.get_block_by_id(id) as BlockSvg;
 const in_page = (b: BlockSvg) => Boolean(b.svg_path?.isConnected);
 // The block's outline if built, without building it.
-const built_outline = (b: BlockSvg) => b.svg_group?.querySelector(':scope > path.kestroPath');
+const built_outline = (b: BlockSvg) => b.built_svg_group()?.querySelector(':scope > path.kestroPath');
 
 // Where a block's outline shows on the screen, relative to its editor's SVG.
 function on_screen(workspace: WorkspaceSvg, b: BlockSvg): number[] {
@@ -266,8 +266,8 @@ export const LOOKS = {
 /** Gives the far step a look in both views, then scrolls both until it is in them; answers how the small view shows it. */
 export function look_far_then_scroll(look: keyof typeof LOOKS) {
   const { small, whole } = loaded_pair();
-  // Its outline is not built before anything asks for it.
-  const outline_built = Boolean(built_outline(block(small, FAR)));
+  // Its drawing is not built before anything asks for it.
+  const drawing_built = Boolean(block(small, FAR).built_svg_group());
   in_both((w) => LOOKS[look](block(w, FAR)));
   const glowing = (b: BlockSvg) => Boolean(b.svg_group?.classList.contains('kestroStackGlow'));
   const before = { in_page: in_page(block(small, FAR)), glowing: glowing(block(small, FAR)) };
@@ -275,7 +275,7 @@ export function look_far_then_scroll(look: keyof typeof LOOKS) {
   while (on_screen(whole, block(whole, FAR))[1] > 100)
     in_both((w) => w.scroll(w.scroll_xy[0], w.scroll_xy[1] - 300));
   return {
-    outline_built,
+    drawing_built,
     before,
     after: { in_page: in_page(block(small, FAR)), glowing: glowing(block(small, FAR)) },
     place: [on_screen(small, block(small, FAR)), on_screen(whole, block(whole, FAR))],
