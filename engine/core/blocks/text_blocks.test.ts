@@ -35,7 +35,7 @@ describe('text block', () => {
     expect(row.map((field: any) => field.get_text())).toEqual(['quote_left', '', 'quote_right']);
     expect(row[1]).toBe(block.get_field('TEXT'));
     expect(row[0].args.slice(1)).toEqual([8, 8, 'quote_left', undefined, 'quote']);
-    expect(row[0].args[0].querySelector('path').getAttribute('fill-rule')).toBe('nonzero');
+    expect(row[0].args[0]().querySelector('path').getAttribute('fill-rule')).toBe('nonzero');
   });
 
   it.each([

@@ -33,15 +33,16 @@ export function quote_mixin(kestro: Kestro) {
 
     /** A quote image field drawn from the engine's quote path. */
     newQuote_(this: QuotedBlock, is_left: boolean): EngineField {
-      // Copied from one drawing of each side: every text block has two.
-      const group = KU.dom.cloned_drawing(`quote,${is_left}`, () => {
-        const drawing = document.createElementNS(KESTRO.SVG_NS, 'g');
-        const path = document.createElementNS(KESTRO.SVG_NS, 'path');
-        path.setAttribute('d', is_left ? ICON.LEFT_QUOTA : ICON.RIGHT_QUOTA);
-        path.setAttribute('fill-rule', 'nonzero');
-        drawing.appendChild(path);
-        return drawing;
-      });
+      // Copied from one drawing of each side when the block is drawn: every text block has two.
+      const group = () =>
+        KU.dom.cloned_drawing(`quote,${is_left}`, () => {
+          const drawing = document.createElementNS(KESTRO.SVG_NS, 'g');
+          const path = document.createElementNS(KESTRO.SVG_NS, 'path');
+          path.setAttribute('d', is_left ? ICON.LEFT_QUOTA : ICON.RIGHT_QUOTA);
+          path.setAttribute('fill-rule', 'nonzero');
+          drawing.appendChild(path);
+          return drawing;
+        });
       const FieldImage = kestro.core.FieldImage;
       return new FieldImage(
         group,

@@ -46,7 +46,7 @@ export class FieldButton extends FieldImageBase {
       this.set_value(this.src_!);
     } else {
       const holder = KU.dom.create_svg_element('g', attributes, group);
-      const src = this.src_;
+      const src = this.drawn_source_();
       if (typeof src === 'string') {
         if (src) holder.appendChild(KU.dom.parse_to_SVG(src));
       } else if (src) {

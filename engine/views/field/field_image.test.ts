@@ -3,6 +3,7 @@ import { Kestro } from '../../start';
 import { I } from '../../core/constants';
 import { KU } from '../../core/utils';
 import { FieldImage, FieldImageBase } from './field_image';
+import { FieldButton } from './field_button';
 import { define_block } from '../../test_support/blocks';
 import { headless_workspace } from '../../test_support/workspace';
 
@@ -73,6 +74,21 @@ describe('image drawing', () => {
     expect(field.image_element).toBe(node);
     expect(node.parentNode).toBe(field.field_group);
     expect(field.field_group!.parentNode).toBe(block.get_svg_root());
+  });
+
+  it.each([
+    ['FieldImage', (src: () => Node) => new FieldImage(src, 8, 8)],
+    ['FieldButton', (src: () => Node) => new FieldButton(src, 8, 8)],
+  ])('%s builds a node given by what builds it only when drawn, and draws that node', (_class, make) => {
+    const node = KU.dom.create_svg_element('g', {});
+    const build = vi.fn(() => node);
+    const field = make(build);
+    const block = headless_workspace().new_block('image_plain');
+    block.get_input('ROW')!.append_field(field);
+    expect(build).not.toHaveBeenCalled();
+    field.init();
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(field.field_group!.contains(node)).toBe(true);
   });
 
   it('ignores an absent source', () => {

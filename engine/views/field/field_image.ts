@@ -3,8 +3,8 @@ import { Field } from './field';
 
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
 
-/** An image source: an address (text) or an SVG node. */
-export type ImageSource = string | Node;
+/** An image source: an address (text), an SVG node, or what builds the node when the field is drawn. */
+export type ImageSource = string | Node | (() => Node);
 
 /** Size of an image field whose width is not a number. */
 export const DEFAULT_IMAGE_WIDTH = 20;
@@ -43,6 +43,11 @@ abstract class ImageParts extends Field {
     }
   }
 
+  /** The source as drawn: a node given by what builds it is built now, so a block never drawn builds none. */
+  protected drawn_source_(): string | Node | undefined {
+    return typeof this.src_ === 'function' ? this.src_() : this.src_;
+  }
+
   /** Builds the group and the image element: an SVG image for an address, the node itself otherwise. */
   init(): void {
     if (this.field_group) return;
@@ -53,7 +58,7 @@ abstract class ImageParts extends Field {
     const group = KU.dom.create_svg_element('g', {}) as SVGGElement;
     if (!this.visible_) group.style.display = 'none';
     this.field_group = group;
-    const src = this.src_;
+    const src = this.drawn_source_();
     if (src !== undefined && typeof src !== 'string') {
       this.image_element = group.appendChild(src) as SVGElement;
     } else {
