@@ -97,6 +97,22 @@ export function follow_requests(page: Page, match: RegExp): { settled(): Promise
 }
 
 /**
+ * Runs `during` with the page's CSS transitions and animations standing still (their ends come from the browser's
+ * own time, which the page clock does not hold), then lets them go on.
+ */
+export async function with_animations_held<T>(page: Page, during: () => Promise<T>): Promise<T> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Animation.enable');
+  await session.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  try {
+    return await during();
+  } finally {
+    await session.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await session.detach();
+  }
+}
+
+/**
  * Waits until the page's transitions and animations have run to their end (endless ones, e.g. a spinner or a
  * shake, aside): what a test looks at or taps next stands where it will stay.
  */

@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { creation_module, install_loader } from '../../../test/browser/creation_page';
-import { animations_done, close_browser, page_url, shared_browser } from '../../../test/browser/page';
+import {
+  animations_done,
+  close_browser,
+  page_url,
+  shared_browser,
+  with_animations_held,
+} from '../../../test/browser/page';
 import { TouchScreen } from '../../../test/browser/touch';
 
 const HARNESS = creation_module('screens/test_support/categories_harness.tsx');
@@ -48,12 +54,14 @@ describe('category bar', () => {
     const { page, touch } = tablet;
     await mount(page, 10, { item: 50, view: 300 });
     // No time passes for the page between the two taps, so the second falls within the first's 200 ms; nothing is
-    // reported while the page's time stands still, the highlight not having slid yet.
-    await touch.gesture(async () => {
-      await touch.tap(item(page, 5));
-      await touch.tap(item(page, 4));
-      expect(await reports(page)).toEqual([]);
-    });
+    // reported while the highlight's slide (a transition, on the browser's own time) stands still.
+    await with_animations_held(page, () =>
+      touch.gesture(async () => {
+        await touch.tap(item(page, 5));
+        await touch.tap(item(page, 4));
+        expect(await reports(page)).toEqual([]);
+      }),
+    );
     await expect.poll(() => reports(page)).toEqual([5]);
     await animations_done(page);
     expect(await reports(page)).toEqual([5]);
